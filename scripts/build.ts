@@ -1,0 +1,58 @@
+// Builds the products into one folder laid out as the server serves it:
+// <out>/game/, <out>/consent/, <out>/consent/docs/.
+import { rm, mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export interface BuildOptions {
+  /** Folder that receives the build. Emptied first. */
+  outDir: string;
+  /** Products to build. Defaults to all of them. */
+  products?: readonly ProductName[];
+  /**
+   * A local demonstration without a network: the consent tool's vendor list
+   * address points at the sample list served beside the workbench.
+   * Defaults to false (the published global vendor list).
+   */
+  localDemo?: boolean;
+}
+
+export interface ProductBuildContext {
+  /** Root of the served tree; a product writes below its own folder in it. */
+  outRoot: string;
+  localDemo: boolean;
+}
+
+export const PRODUCTS = {
+  // Order matters: the workbench builds into the consent page's folder.
+  consent: 'consent/build.ts',
+  docs: 'consent/docs/build.ts',
+  game: 'game/build.ts',
+} as const;
+
+export type ProductName = keyof typeof PRODUCTS;
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+
+export async function buildAll(options: BuildOptions): Promise<void> {
+  const outRoot = path.resolve(options.outDir);
+  const wanted = options.products ?? (Object.keys(PRODUCTS) as ProductName[]);
+  await rm(outRoot, { recursive: true, force: true });
+  await mkdir(outRoot, { recursive: true });
+  for (const name of Object.keys(PRODUCTS) as ProductName[]) {
+    if (!wanted.includes(name)) continue;
+    const mod = (await import(pathToFileURL(path.join(repoRoot, PRODUCTS[name])).href)) as {
+      buildProduct: (ctx: ProductBuildContext) => Promise<void>;
+    };
+    await mod.buildProduct({ outRoot, localDemo: options.localDemo ?? false });
+  }
+}
+
+export function parseProducts(list: string | undefined): ProductName[] | undefined {
+  if (!list) return undefined;
+  const names = list.split(',').map((s) => s.trim()).filter(Boolean);
+  for (const n of names) {
+    if (!(n in PRODUCTS)) throw new Error(`unknown product "${n}"; expected ${Object.keys(PRODUCTS).join(', ')}`);
+  }
+  return names as ProductName[];
+}
