@@ -1,0 +1,2 @@
+// The consent page's engine script. Start-up wires it up.
+export {};
