@@ -1,0 +1,273 @@
+// Conversions between the engine's consent data (sets of selected IDs) and the
+// fields of the vendor and publisher layouts, including the choice between a
+// vendor bit field and a list of vendor ranges.
+import {
+  decodePublisherCookieValue,
+  decodeVendorCookieValue,
+  encodePublisherCookieValue,
+  encodeVendorCookieValue,
+} from './codec';
+import type { DataRecord } from './field-definition';
+
+export interface Purpose {
+  id: number;
+  name: string;
+  description?: string;
+}
+
+export type Feature = Purpose;
+
+export interface Vendor {
+  id: number;
+  name: string;
+  policyUrl?: string;
+  purposeIds?: number[];
+  legIntPurposeIds?: number[];
+  featureIds?: number[];
+}
+
+/** The vendor list document. */
+export interface VendorList {
+  vendorListVersion: number;
+  lastUpdated?: string;
+  purposes: Purpose[];
+  features?: Feature[];
+  vendors: Vendor[];
+}
+
+/** The publisher's custom purpose list document. */
+export interface CustomPurposeList {
+  version: number;
+  purposes: Purpose[];
+}
+
+export interface VendorConsentData {
+  cookieVersion: number;
+  created: Date;
+  lastUpdated: Date;
+  cmpId: number;
+  cmpVersion: number;
+  consentScreen?: number;
+  consentLanguage: string;
+  vendorListVersion: number;
+  maxVendorId: number;
+  selectedPurposeIds: Set<number>;
+  selectedVendorIds: Set<number>;
+}
+
+export interface PublisherConsentData {
+  cookieVersion: number;
+  created: Date;
+  lastUpdated: Date;
+  cmpId: number;
+  vendorListVersion: number;
+  publisherPurposeVersion: number;
+  selectedPurposeIds: Set<number>;
+  selectedCustomPurposeIds: Set<number>;
+}
+
+export interface VendorRange {
+  isRange: boolean;
+  startVendorId: number;
+  endVendorId?: number;
+}
+
+type IdSet = ReadonlySet<number> | Iterable<number> | undefined;
+
+function toSet(ids: IdSet): ReadonlySet<number> {
+  if (ids instanceof Set) return ids;
+  return new Set(ids ?? []);
+}
+
+/**
+ * "1" for each selected ID from 1 to the largest listed or selected ID.
+ * `limit` stops early where the field will cut the text anyway, so a stray
+ * huge ID cannot blow the text up.
+ */
+function purposeBits(purposes: readonly { id: number }[], selected: IdSet, limit: number): string {
+  const ids = toSet(selected);
+  let n = 0;
+  for (const { id } of purposes) if (id > n) n = id;
+  for (const id of ids) if (id > n) n = id;
+  n = Math.min(n, limit);
+  let bits = '';
+  for (let id = 1; id <= n; id++) bits += ids.has(id) ? '1' : '0';
+  return bits;
+}
+
+function vendorBits(maxVendorId: number, selected: IdSet): string {
+  const ids = toSet(selected);
+  let bits = '';
+  for (let id = 1; id <= maxVendorId; id++) bits += ids.has(id) ? '1' : '0';
+  return bits;
+}
+
+/** Positions (from 1) of the "1" characters of an ID bit string. */
+function idsOf(bits: unknown): Set<number> {
+  const ids = new Set<number>();
+  if (typeof bits !== 'string') return ids;
+  for (let i = 0; i < bits.length; i++) if (bits[i] === '1') ids.add(i + 1);
+  return ids;
+}
+
+/**
+ * Runs of selected vendors as range entries. Sorts `vendors` in place by ID, on
+ * purpose: the vendors screen then lists the vendors in ID order.
+ */
+export function convertVendorsToRanges(vendors: Vendor[], selectedVendorIds: IdSet): VendorRange[] {
+  const selected = toSet(selectedVendorIds);
+  vendors.sort((a, b) => a.id - b.id);
+  const ranges: VendorRange[] = [];
+  let group: number[] = [];
+  vendors.forEach(({ id }, index) => {
+    const isSelected = selected.has(id);
+    if (isSelected) group.push(id);
+    if ((!isSelected || index === vendors.length - 1) && group.length) {
+      const first = group[0]!;
+      const last = group[group.length - 1]!;
+      ranges.push(
+        group.length > 1
+          ? { isRange: true, startVendorId: first, endVendorId: last }
+          : { isRange: false, startVendorId: first },
+      );
+      group = [];
+    }
+  });
+  return ranges;
+}
+
+type VendorInput = Partial<Omit<VendorConsentData, 'selectedPurposeIds' | 'selectedVendorIds'>> & {
+  selectedPurposeIds?: IdSet;
+  selectedVendorIds?: IdSet;
+};
+
+/** The vendor consent string: the bit field if strictly shorter, else the ranges. */
+export function encodeVendorConsentData(
+  data: VendorInput,
+  vendorList?: Pick<VendorList, 'vendors' | 'purposes'> | null,
+): string | undefined {
+  const vendors = vendorList?.vendors ?? [];
+  const purposes = vendorList?.purposes ?? [];
+  const base: DataRecord = {
+    ...data,
+    purposeIdBitString: purposeBits(purposes, data.selectedPurposeIds, 24),
+  };
+  const bitField = encodeVendorCookieValue({
+    ...base,
+    isRange: false,
+    vendorIdBitString: vendorBits(data.maxVendorId ?? 0, data.selectedVendorIds),
+  });
+  const vendorRangeList = convertVendorsToRanges(vendors, data.selectedVendorIds);
+  const ranges = encodeVendorCookieValue({
+    ...base,
+    isRange: true,
+    defaultConsent: false,
+    vendorRangeList,
+    numEntries: vendorRangeList.length,
+  });
+  if (bitField === undefined || ranges === undefined) return undefined;
+  return bitField.length < ranges.length ? bitField : ranges;
+}
+
+/** Vendor consent data from a vendor consent string. Throws when it holds no known layout. */
+export function decodeVendorConsentData(text: string): VendorConsentData {
+  const record = decodeVendorCookieValue(text);
+  if (record.cookieVersion === undefined) {
+    throw new Error(`Vendor consent string has no known layout: ${text.slice(0, 64)}`);
+  }
+  const maxVendorId = record.maxVendorId as number;
+  const data: VendorConsentData = {
+    cookieVersion: record.cookieVersion as number,
+    cmpId: record.cmpId as number,
+    cmpVersion: record.cmpVersion as number,
+    consentScreen: record.consentScreen as number,
+    consentLanguage: record.consentLanguage as string,
+    vendorListVersion: record.vendorListVersion as number,
+    maxVendorId,
+    created: record.created as Date,
+    lastUpdated: record.lastUpdated as Date,
+    selectedPurposeIds: idsOf(record.purposeIdBitString),
+    selectedVendorIds: record.isRange
+      ? vendorsFromRanges(
+          (record.vendorRangeList as VendorRange[] | undefined) ?? [],
+          maxVendorId,
+          record.defaultConsent === true,
+        )
+      : idsOf(record.vendorIdBitString),
+  };
+  return data;
+}
+
+/** Selected IDs 1..maxVendorId: covered ones, or uncovered ones under default consent. */
+function vendorsFromRanges(
+  ranges: readonly VendorRange[],
+  maxVendorId: number,
+  defaultConsent: boolean,
+): Set<number> {
+  const max = Number.isFinite(maxVendorId) ? maxVendorId : 0;
+  // Coverage counts via a difference array: linear in entries plus IDs, so a
+  // hostile string of many wide ranges stays cheap.
+  const diff = new Int32Array(max + 2);
+  for (const { isRange, startVendorId, endVendorId } of ranges) {
+    const start = Math.max(1, startVendorId);
+    const end = Math.min(max, isRange ? (endVendorId ?? NaN) : startVendorId);
+    if (!(start <= end)) continue;
+    diff[start]! += 1;
+    diff[end + 1]! -= 1;
+  }
+  const selected = new Set<number>();
+  let covered = 0;
+  for (let id = 1; id <= max; id++) {
+    covered += diff[id]!;
+    if (covered > 0 !== defaultConsent) selected.add(id);
+  }
+  return selected;
+}
+
+type PublisherInput = Partial<
+  Omit<PublisherConsentData, 'selectedPurposeIds' | 'selectedCustomPurposeIds'>
+> & {
+  selectedPurposeIds?: IdSet;
+  selectedCustomPurposeIds?: IdSet;
+  vendorList?: Pick<VendorList, 'purposes'> | null;
+  customPurposeList?: Pick<CustomPurposeList, 'purposes'> | null;
+};
+
+/**
+ * The publisher consent string. The input is the vendor and publisher consent
+ * data merged (publisher values winning) with the two lists.
+ */
+export function encodePublisherConsentData(input: PublisherInput): string | undefined {
+  const { vendorList, customPurposeList, ...data } = input;
+  const customPurposes = customPurposeList?.purposes ?? [];
+  const numCustomPurposes = customPurposes.length;
+  const customBits = purposeBits(customPurposes, data.selectedCustomPurposeIds, numCustomPurposes);
+  return encodePublisherCookieValue({
+    ...data,
+    numCustomPurposes,
+    standardPurposeIdBitString: purposeBits(
+      vendorList?.purposes ?? [],
+      data.selectedPurposeIds,
+      24,
+    ),
+    customPurposeIdBitString: customBits.padEnd(numCustomPurposes, '0'),
+  });
+}
+
+/** Publisher consent data from a publisher consent string. Throws when it holds no known layout. */
+export function decodePublisherConsentData(text: string): PublisherConsentData {
+  const record = decodePublisherCookieValue(text);
+  if (record.cookieVersion === undefined) {
+    throw new Error(`Publisher consent string has no known layout: ${text.slice(0, 64)}`);
+  }
+  return {
+    cookieVersion: record.cookieVersion as number,
+    cmpId: record.cmpId as number,
+    vendorListVersion: record.vendorListVersion as number,
+    publisherPurposeVersion: record.publisherPurposeVersion as number,
+    created: record.created as Date,
+    lastUpdated: record.lastUpdated as Date,
+    selectedPurposeIds: idsOf(record.standardPurposeIdBitString),
+    selectedCustomPurposeIds: idsOf(record.customPurposeIdBitString),
+  };
+}
