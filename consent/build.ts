@@ -16,6 +16,8 @@ export const SAMPLE_VENDOR_LIST = '/consent/docs/vendorlist.json';
 /** Scripts built as one self-contained file each, loaded from the consent folder. */
 const SCRIPTS: { entry: string; file: string }[] = [
   { entry: 'engine.ts', file: 'cmp.js' },
+  // The global consent portal page's script, beside portal.html in the workbench folder.
+  { entry: 'docs/assets/portal.ts', file: 'docs/portal.js' },
   // The single-script variant joins here once it exists: { entry: 'single.ts', file: 'cmp-single.js' }
 ];
 
@@ -60,5 +62,9 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
     });
   }
 
-  await cp(path.join(here, 'docs', 'assets'), path.join(outDir, 'docs'), { recursive: true });
+  // The assets' script sources are built above; only the documents themselves are copied.
+  await cp(path.join(here, 'docs', 'assets'), path.join(outDir, 'docs'), {
+    recursive: true,
+    filter: (source) => !source.endsWith('.ts'),
+  });
 }

@@ -1,0 +1,95 @@
+// Texts of the consent screens by dotted key for the user's locale: the
+// built-in table overlaid locale by locale with the page's `localization`.
+import { Config } from './config';
+import { translations, type TranslationTable } from './translations';
+
+export type FlatTexts = Record<string, unknown>;
+
+/** The language settings that `findLocale` consults, in this order. */
+export interface LanguageSettings {
+  language?: string;
+  browserLanguage?: string;
+  userLanguage?: string;
+  languages?: readonly string[];
+}
+
+const DEFAULT_LOCALE = 'en-us';
+
+function isGroup(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function languageOf(locale: string): string {
+  return locale.split('-')[0]!.toLowerCase();
+}
+
+/** The chosen locale code, lower case: `forceLocale`, else the browser's languages. */
+export function findLocale(
+  settings: LanguageSettings | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+): string {
+  const forced = Config.forceLocale;
+  const locale =
+    (forced ? String(forced) : undefined) ||
+    settings?.language ||
+    settings?.browserLanguage ||
+    settings?.userLanguage ||
+    settings?.languages?.[0] ||
+    DEFAULT_LOCALE;
+  return locale.toLowerCase();
+}
+
+/** One tree of texts as a flat map from dotted key to text. */
+export function flattenObject(tree: unknown, prefix = ''): FlatTexts {
+  // No prototype: a key such as "constructor" must not find Object's members.
+  const flat: FlatTexts = Object.create(null);
+  if (!isGroup(tree)) return flat;
+  for (const [name, value] of Object.entries(tree)) {
+    const key = prefix + name;
+    if (isGroup(value)) Object.assign(flat, flattenObject(value, `${key}.`));
+    else flat[key] = value;
+  }
+  return flat;
+}
+
+/** Flat texts per locale code; a regional code inherits what its language sets. */
+export function processLocalized(table: unknown): Record<string, FlatTexts> {
+  const result: Record<string, FlatTexts> = Object.create(null);
+  if (!isGroup(table)) return result;
+  for (const code of Object.keys(table)) {
+    result[code] = Object.assign(
+      Object.create(null),
+      flattenObject(table[languageOf(code)]),
+      flattenObject(table[code]),
+    );
+  }
+  return result;
+}
+
+function mergedTable(): Record<string, unknown> {
+  const overrides = isGroup(Config.localization) ? Config.localization : {};
+  return { ...translations, ...overrides };
+}
+
+export class Localize {
+  readonly localizedValues: FlatTexts;
+
+  constructor(
+    localizedData: TranslationTable | Record<string, unknown> = mergedTable(),
+    locale = findLocale(),
+  ) {
+    const processed = processLocalized(localizedData);
+    // Codes are compared as written: a table entry "de-AT" is never chosen.
+    const has = (code: string) => Object.prototype.hasOwnProperty.call(processed, code);
+    this.localizedValues = Object.assign(
+      Object.create(null),
+      has(languageOf(locale)) ? processed[languageOf(locale)] : undefined,
+      has(locale) ? processed[locale] : undefined,
+    );
+  }
+
+  /** The text under a dotted key, or nothing. */
+  lookup = (key: string): string | undefined => {
+    const value = this.localizedValues[key];
+    return typeof value === 'string' ? value : undefined;
+  };
+}
