@@ -1,0 +1,213 @@
+// The command processor behind `__cmp`: runs commands from the table, keeps
+// those that need saved consent in a queue until there is some, fires events to
+// their listeners, and serves calls from other frames by message.
+import { log } from './log';
+import { encodeVendorConsentData } from './cookie/records';
+import type { Store } from './store';
+import {
+  COMMANDS_NEEDING_PUBLISHER_CONSENT,
+  COMMANDS_NEEDING_VENDOR_CONSENT,
+  createCommands,
+  type CommandHandler,
+} from './commands';
+import { idsOf, keepAllowed } from './consent-data';
+import { cmpReturnMessage, readCmpCall } from './message';
+import { asText } from './text';
+
+export { CMP_GLOBAL_NAME, CMP_ID, CMP_VERSION, COOKIE_VERSION } from './constants';
+
+export type CommandCallback = (result?: unknown, success?: boolean) => void;
+
+export interface CmpEvent {
+  event: string;
+  data?: unknown;
+}
+export type EventListener = (event: CmpEvent) => void;
+
+/** A call made on `__cmp` directly. */
+export interface DirectCallEntry {
+  command: unknown;
+  parameter?: unknown;
+  callback?: unknown;
+}
+
+/** A call that came from another frame; its event says whom to answer. */
+export interface CrossFrameEntry {
+  callId: unknown;
+  command: unknown;
+  parameter?: unknown;
+  event: MessageEvent;
+}
+
+export type QueueEntry = DirectCallEntry | CrossFrameEntry;
+
+/** What stands under `__cmp` once the engine runs. */
+export type CommandFunction = ((
+  command: unknown,
+  parameter?: unknown,
+  callback?: unknown,
+) => void) & {
+  receiveMessage: (event: MessageEvent) => void;
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+export class Cmp {
+  isLoaded = false;
+  cmpReady = false;
+  eventListeners = new Map<string, Set<EventListener>>();
+  commandQueue: QueueEntry[] = [];
+  readonly store: Store;
+  readonly commands: Record<string, CommandHandler>;
+  readonly processCommand: CommandFunction;
+
+  constructor(store: Store) {
+    this.store = store;
+    this.commands = createCommands(this);
+    this.processCommand = Object.assign(
+      (command: unknown, parameter?: unknown, callback?: unknown) =>
+        this.runCommand(command, parameter, callback),
+      { receiveMessage: this.receiveMessage },
+    );
+  }
+
+  private runCommand(command: unknown, parameter: unknown, callback: unknown): void {
+    const handler =
+      typeof command === 'string' && Object.hasOwn(this.commands, command)
+        ? this.commands[command]
+        : undefined;
+    if (!handler) {
+      log.error(`Invalid CMP command "${asText(command)}"`);
+      return;
+    }
+    const name = command as string;
+    const { persistedVendorConsentData, persistedPublisherConsentData } = this.store;
+    if (
+      (!persistedVendorConsentData && COMMANDS_NEEDING_VENDOR_CONSENT.has(name)) ||
+      (!persistedPublisherConsentData && COMMANDS_NEEDING_PUBLISHER_CONSENT.has(name))
+    ) {
+      log.info(`Queuing command: ${name} until consent data is available`);
+      this.commandQueue.push({ command: name, parameter, callback });
+      return;
+    }
+    log.info(`Proccess command: ${name}, parameter: ${asText(parameter)}`);
+    handler(parameter, typeof callback === 'function' ? (callback as CommandCallback) : undefined);
+  }
+
+  /** Serves one cross-frame call; any other message is ignored. */
+  receiveMessage = (event: MessageEvent): void => {
+    const received = readCmpCall(isObject(event) ? event.data : undefined);
+    if (!received) return;
+    const { callId, command, parameter } = received.call;
+    this.processCommand(command, parameter, this.replyTo(event, callId, command, received.isJson));
+  };
+
+  /** Posts a command's result back to the calling window, and only to the origin it called from. */
+  private replyTo(event: MessageEvent, callId: unknown, command: unknown, isJson: boolean) {
+    return (returnValue?: unknown): void => {
+      const source = event.source as Window | null;
+      if (!source || typeof source.postMessage !== 'function') {
+        log.error(`Cannot answer cross-frame call ${asText(callId)}: the calling window is gone`);
+        return;
+      }
+      try {
+        source.postMessage(cmpReturnMessage(callId, command, returnValue, isJson), event.origin);
+      } catch (error) {
+        log.error(`Cannot answer cross-frame call ${asText(callId)}`, error);
+      }
+    };
+  }
+
+  /** Fires an event to its listeners; after "onSubmit" the waiting commands run. */
+  notify = (event: string, data?: unknown): void => {
+    log.info(`Notify event: ${event}`);
+    for (const listener of [...(this.eventListeners.get(event) ?? [])]) {
+      // One failing listener must not keep the others, or the queue replay, from running.
+      try {
+        listener({ event, data });
+      } catch (error) {
+        log.error(`Listener for "${event}" failed`, error);
+      }
+    }
+    if (event === 'onSubmit') this.processCommandQueue();
+  };
+
+  addEventListener(event: string, callback: EventListener): void {
+    let listeners = this.eventListeners.get(event);
+    if (!listeners) this.eventListeners.set(event, (listeners = new Set()));
+    listeners.add(callback);
+    if ((event === 'isLoaded' && this.isLoaded) || (event === 'cmpReady' && this.cmpReady)) {
+      callback({ event });
+    }
+  }
+
+  removeEventListener(event: string | undefined, callback: unknown): void {
+    if (!event) {
+      this.eventListeners = new Map();
+    } else if (callback) {
+      this.eventListeners.get(event)?.delete(callback as EventListener);
+    } else {
+      this.eventListeners.set(event, new Set());
+    }
+  }
+
+  /** Replays the queue; commands that still have to wait go back into it. */
+  processCommandQueue = (): void => {
+    const queue = this.commandQueue;
+    if (!Array.isArray(queue) || queue.length === 0) return;
+    log.info(`Process ${queue.length} queued commands`);
+    this.commandQueue = [];
+    for (const entry of queue) {
+      // Each entry has left the queue already: one failing callback must not lose the rest.
+      try {
+        this.replay(entry);
+      } catch (error) {
+        log.error(
+          `Queued command ${asText(isObject(entry) ? entry.command : entry)} failed`,
+          error,
+        );
+      }
+    }
+  };
+
+  private replay(entry: unknown): void {
+    if (!isObject(entry)) {
+      log.error(`Ignoring queued command that is not a call: ${asText(entry)}`);
+      return;
+    }
+    const { command, parameter } = entry;
+    const event = entry.event;
+    if (isObject(event)) {
+      const message = event as unknown as MessageEvent;
+      const reply = this.replyTo(message, entry.callId, command, typeof message.data === 'string');
+      this.processCommand(command, parameter, reply);
+    } else {
+      this.processCommand(command, parameter, entry.callback);
+    }
+  }
+
+  /** The saved vendor consent as a string, limited to what is on the current vendor list. */
+  generateConsentString = (): string | undefined => {
+    const persisted = this.store.persistedVendorConsentData;
+    if (!persisted) return undefined;
+    const vendorList = this.store.vendorList;
+    try {
+      return encodeVendorConsentData(
+        {
+          ...persisted,
+          selectedVendorIds: keepAllowed(persisted.selectedVendorIds, idsOf(vendorList?.vendors)),
+          selectedPurposeIds: keepAllowed(
+            persisted.selectedPurposeIds,
+            idsOf(vendorList?.purposes),
+          ),
+        },
+        vendorList,
+      );
+    } catch (error) {
+      log.error('Failed to encode the consent string', error);
+      return undefined;
+    }
+  };
+}

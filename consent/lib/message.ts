@@ -1,0 +1,54 @@
+// The cross-frame command protocol: a frame posts { __cmpCall: { callId,
+// command, parameter } } and gets back { __cmpReturn: { callId, command,
+// returnValue } }. Framed callers send it either as an object or as JSON text;
+// each is answered in the form it came in.
+
+export interface CmpCall {
+  callId: unknown;
+  command: unknown;
+  parameter: unknown;
+}
+
+export interface ReceivedCall {
+  call: CmpCall;
+  /** The call came as JSON text and is answered as JSON text. */
+  isJson: boolean;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function parseJsonText(text: string): unknown {
+  // Most strings on a page's message channel belong to someone else; skip them cheaply.
+  if (!text.includes('__cmpCall')) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The `__cmpCall` that message data carries, or nothing for any other message. */
+export function readCmpCall(data: unknown): ReceivedCall | undefined {
+  const isJson = typeof data === 'string';
+  const message = isJson ? parseJsonText(data) : data;
+  if (!isObject(message)) return undefined;
+  const call = message.__cmpCall;
+  if (!isObject(call)) return undefined;
+  return {
+    call: { callId: call.callId, command: call.command, parameter: call.parameter },
+    isJson,
+  };
+}
+
+/** The reply to a call, in the form the call came in. */
+export function cmpReturnMessage(
+  callId: unknown,
+  command: unknown,
+  returnValue: unknown,
+  isJson: boolean,
+): unknown {
+  const message = { __cmpReturn: { callId, command, returnValue } };
+  return isJson ? JSON.stringify(message) : message;
+}

@@ -1,0 +1,309 @@
+// The consent store: what was last saved (persisted data, which the commands
+// report) and what the user is choosing now (current data, which only `persist`
+// turns into persisted data), the two lists, the showing flags and the
+// subscribers that redraw the screens after every change.
+import { Config } from './config';
+import { log } from './log';
+import { findLocale } from './localize';
+import { writePublisherConsentCookie, writeVendorConsentCookie } from './cookie/cookie';
+import type {
+  CustomPurposeList,
+  PublisherConsentData,
+  VendorConsentData,
+  VendorList,
+} from './cookie/records';
+import { consentMap, copyConsentData, highestId, idsOf, idSet } from './consent-data';
+
+export type StoreListener = (store: Store) => void;
+
+export interface StoreOptions {
+  /** `cmpId` of both records. Defaults to 1. */
+  cmpId?: number;
+  /** `cmpVersion` of the vendor record. Defaults to 1. */
+  cmpVersion?: number;
+  /** `cookieVersion` of both records. Defaults to 1. */
+  cookieVersion?: number;
+  /** Saved vendor consent, e.g. read from the cookie. Defaults to none. */
+  vendorConsentData?: VendorConsentData;
+  /** Saved publisher consent. Defaults to none. */
+  publisherConsentData?: PublisherConsentData;
+  /** Defaults to none; normally the list arrives later through `updateVendorList`. */
+  vendorList?: VendorList;
+  /** Defaults to none; normally arrives later through `updateCustomPurposeList`. */
+  customPurposeList?: CustomPurposeList;
+  /** Source of the save time. Defaults to the system clock. */
+  now?: () => Date;
+}
+
+export interface VendorConsentsObject {
+  cookieVersion?: number;
+  created?: Date;
+  lastUpdated?: Date;
+  cmpId?: number;
+  cmpVersion?: number;
+  consentScreen?: number;
+  consentLanguage?: string;
+  vendorListVersion?: number;
+  maxVendorId: number;
+  purposeConsents: Record<number, boolean>;
+  vendorConsents: Record<number, boolean>;
+}
+
+export interface PublisherConsentsObject {
+  cookieVersion?: number;
+  created?: Date;
+  lastUpdated?: Date;
+  cmpId?: number;
+  vendorListVersion?: number;
+  publisherPurposeVersion?: number;
+  standardPurposes: Record<number, boolean>;
+  customPurposes: Record<number, boolean>;
+}
+
+function toggleIn(ids: Set<number>, id: number, selected: boolean): void {
+  if (selected) ids.add(id);
+  else ids.delete(id);
+}
+
+export class Store {
+  persistedVendorConsentData: VendorConsentData | undefined;
+  persistedPublisherConsentData: PublisherConsentData | undefined;
+  vendorConsentData: VendorConsentData;
+  publisherConsentData: PublisherConsentData;
+  vendorList: VendorList | undefined;
+  customPurposeList: CustomPurposeList | undefined;
+  isConsentToolShowing = false;
+  isFooterShowing = false;
+  listeners = new Set<StoreListener>();
+  private readonly now: () => Date;
+
+  constructor(options: StoreOptions = {}) {
+    const { cmpId = 1, cmpVersion = 1, cookieVersion = 1 } = options;
+    this.now = options.now ?? (() => new Date());
+    this.persistedVendorConsentData = copyConsentData(options.vendorConsentData);
+    this.persistedPublisherConsentData = copyConsentData(options.publisherConsentData);
+    this.vendorConsentData = {
+      selectedPurposeIds: new Set(),
+      selectedVendorIds: new Set(),
+      ...options.vendorConsentData,
+      cookieVersion,
+      cmpId,
+      cmpVersion,
+      consentLanguage: findLocale().slice(0, 2).toUpperCase(),
+    } as VendorConsentData;
+    this.publisherConsentData = {
+      selectedCustomPurposeIds: new Set(),
+      ...options.publisherConsentData,
+      cookieVersion,
+      cmpId,
+    } as PublisherConsentData;
+    this.updateVendorList(options.vendorList);
+    this.updateCustomPurposeList(options.customPurposeList);
+  }
+
+  subscribe = (callback: StoreListener): void => {
+    this.listeners.add(callback);
+  };
+
+  unsubscribe = (callback: StoreListener): void => {
+    this.listeners.delete(callback);
+  };
+
+  /** Every subscriber runs even if one throws; the first error is rethrown afterwards. */
+  storeUpdate = (): void => {
+    let failure: { error: unknown } | undefined;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(this);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  };
+
+  selectVendor = (vendorId: number, isSelected: boolean): void => {
+    toggleIn(this.vendorConsentData.selectedVendorIds, vendorId, isSelected);
+    this.storeUpdate();
+  };
+
+  selectPurpose = (purposeId: number, isSelected: boolean): void => {
+    toggleIn(this.vendorConsentData.selectedPurposeIds, purposeId, isSelected);
+    this.storeUpdate();
+  };
+
+  selectCustomPurpose = (purposeId: number, isSelected: boolean): void => {
+    toggleIn(this.publisherConsentData.selectedCustomPurposeIds, purposeId, isSelected);
+    this.storeUpdate();
+  };
+
+  selectAllVendors = (isSelected: boolean): void => {
+    for (const id of idsOf(this.vendorList?.vendors)) {
+      toggleIn(this.vendorConsentData.selectedVendorIds, id, isSelected);
+    }
+    this.storeUpdate();
+  };
+
+  selectAllPurposes = (isSelected: boolean): void => {
+    for (const id of idsOf(this.vendorList?.purposes)) {
+      toggleIn(this.vendorConsentData.selectedPurposeIds, id, isSelected);
+    }
+    this.storeUpdate();
+  };
+
+  selectAllCustomPurposes = (isSelected: boolean): void => {
+    for (const id of idsOf(this.customPurposeList?.purposes)) {
+      toggleIn(this.publisherConsentData.selectedCustomPurposeIds, id, isSelected);
+    }
+    this.storeUpdate();
+  };
+
+  toggleConsentToolShowing = (isShown?: boolean): void => {
+    this.isConsentToolShowing = typeof isShown === 'boolean' ? isShown : !this.isConsentToolShowing;
+    this.isFooterShowing = false;
+    this.storeUpdate();
+  };
+
+  toggleFooterShowing = (isShown?: boolean): void => {
+    this.isFooterShowing = typeof isShown === 'boolean' ? isShown : !this.isFooterShowing;
+    this.isConsentToolShowing = false;
+    this.storeUpdate();
+  };
+
+  updateVendorList = (vendorList?: VendorList | null): void => {
+    const data = this.vendorConsentData;
+    const vendorIds = idsOf(vendorList?.vendors);
+    // Before the first save everything on the list starts selected.
+    if (!data.created) {
+      data.selectedPurposeIds = idSet(vendorList?.purposes);
+      data.selectedVendorIds = new Set(vendorIds);
+    }
+    data.maxVendorId = Math.max(
+      data.maxVendorId || 0,
+      highestId(vendorIds),
+      highestId(data.selectedVendorIds),
+    );
+    this.vendorList = vendorList ?? undefined;
+    this.storeUpdate();
+  };
+
+  updateCustomPurposeList = (customPurposeList?: CustomPurposeList | null): void => {
+    const data = this.publisherConsentData;
+    if (!data.created) data.selectedCustomPurposeIds = idSet(customPurposeList?.purposes);
+    data.publisherPurposeVersion = customPurposeList?.version || 1;
+    this.customPurposeList = customPurposeList ?? undefined;
+    this.storeUpdate();
+  };
+
+  persist = (): void => {
+    const { vendorConsentData: vendorData, publisherConsentData: publisherData } = this;
+    const vendorList = this.vendorList;
+    const now = this.now();
+    vendorData.created ??= now;
+    vendorData.lastUpdated = now;
+    vendorData.vendorListVersion = vendorList?.vendorListVersion || 1;
+    publisherData.created ??= now;
+    publisherData.lastUpdated = now;
+
+    // The writes are not waited for; their failures are logged, never passed on.
+    settle(
+      () => writeVendorConsentCookie({ ...vendorData, vendorList }),
+      'Failed writing vendor consent cookie',
+    );
+    if (Config.storePublisherData) {
+      settle(
+        () =>
+          writePublisherConsentCookie({
+            ...vendorData,
+            ...publisherData,
+            vendorList,
+            customPurposeList: this.customPurposeList,
+          }),
+        'Failed writing publisher consent cookie',
+      );
+    }
+
+    this.persistedVendorConsentData = copyConsentData(vendorData);
+    this.persistedPublisherConsentData = copyConsentData(publisherData);
+    this.storeUpdate();
+  };
+
+  getVendorConsentsObject = (vendorIds?: unknown): VendorConsentsObject => {
+    const persisted: Partial<VendorConsentData> = this.persistedVendorConsentData ?? {};
+    const selectedVendorIds = persisted.selectedVendorIds ?? new Set<number>();
+    const selectedPurposeIds = persisted.selectedPurposeIds ?? new Set<number>();
+    const listVendorIds = idsOf(this.vendorList?.vendors);
+    const listPurposeIds = idsOf(this.vendorList?.purposes);
+    const allowedVendorIds = new Set(listVendorIds);
+    const allowedPurposeIds = new Set(listPurposeIds);
+    const isAllowedVendor = (id: number) => selectedVendorIds.has(id) && allowedVendorIds.has(id);
+
+    let vendorConsents: Record<number, boolean>;
+    if (Array.isArray(vendorIds) && vendorIds.length > 0) {
+      vendorConsents = {};
+      for (const id of vendorIds as number[]) vendorConsents[id] = isAllowedVendor(id);
+    } else {
+      const last = Math.max(
+        persisted.maxVendorId || 0,
+        highestId(listVendorIds),
+        highestId(selectedVendorIds),
+      );
+      vendorConsents = consentMap(last, isAllowedVendor);
+    }
+    const purposeConsents = consentMap(
+      Math.max(highestId(listPurposeIds), highestId(selectedPurposeIds)),
+      (id) => selectedPurposeIds.has(id) && allowedPurposeIds.has(id),
+    );
+
+    return {
+      cookieVersion: persisted.cookieVersion,
+      created: persisted.created,
+      lastUpdated: persisted.lastUpdated,
+      cmpId: persisted.cmpId,
+      cmpVersion: persisted.cmpVersion,
+      consentScreen: persisted.consentScreen,
+      consentLanguage: persisted.consentLanguage,
+      vendorListVersion: persisted.vendorListVersion,
+      maxVendorId: persisted.maxVendorId || 0,
+      purposeConsents,
+      vendorConsents,
+    };
+  };
+
+  getPublisherConsentsObject = (): PublisherConsentsObject => {
+    const publisher: Partial<PublisherConsentData> = this.persistedPublisherConsentData ?? {};
+    const vendor: Partial<VendorConsentData> = this.persistedVendorConsentData ?? {};
+    const selectedPurposeIds = vendor.selectedPurposeIds ?? new Set<number>();
+    const selectedCustomIds = publisher.selectedCustomPurposeIds ?? new Set<number>();
+    const listPurposeIds = idsOf(this.vendorList?.purposes);
+    const allowedPurposeIds = new Set(listPurposeIds);
+    const customIds = idsOf(this.customPurposeList?.purposes);
+
+    return {
+      cookieVersion: publisher.cookieVersion,
+      created: publisher.created,
+      lastUpdated: publisher.lastUpdated,
+      cmpId: publisher.cmpId,
+      vendorListVersion: publisher.vendorListVersion,
+      publisherPurposeVersion: publisher.publisherPurposeVersion,
+      standardPurposes: consentMap(
+        Math.max(highestId(listPurposeIds), highestId(selectedPurposeIds)),
+        (id) => selectedPurposeIds.has(id) && allowedPurposeIds.has(id),
+      ),
+      customPurposes: consentMap(
+        Math.max(highestId(customIds), highestId(selectedCustomIds)),
+        (id) => selectedCustomIds.has(id),
+      ),
+    };
+  };
+}
+
+/** Runs a cookie write without waiting for it; a failure, sync or async, becomes a log line. */
+function settle(write: () => unknown, message: string): void {
+  try {
+    const result = write();
+    if (result instanceof Promise) result.catch((error: unknown) => log.error(message, error));
+  } catch (error) {
+    log.error(message, error);
+  }
+}
