@@ -1,12 +1,20 @@
 // The text step of consent strings: bytes in web-safe base64 without padding.
 // atob/btoa exist in every browser and in Node, so no library is needed.
 
+const BYTE_BITS = Array.from({ length: 256 }, (_, byte) => byte.toString(2).padStart(8, '0'));
+
+/** Characters of the web-safe base64 text of `bitCount` bits, without padding. */
+export function base64Length(bitCount: number): number {
+  return Math.ceil((Math.ceil(bitCount / 8) * 4) / 3);
+}
+
 /** Bit string (any length) to web-safe base64; the last byte is padded with zero bits. */
 export function bitsToWebSafeBase64(bits: string): string {
-  const padded = bits + '0'.repeat(7 - ((bits.length + 7) % 8));
   let binary = '';
-  for (let i = 0; i < padded.length; i += 8) {
-    binary += String.fromCharCode(parseInt(padded.slice(i, i + 8), 2));
+  for (let i = 0; i < bits.length; i += 8) {
+    let byte = 0;
+    for (let j = i; j < i + 8; j++) byte = (byte << 1) | (bits.charCodeAt(j) === 49 ? 1 : 0);
+    binary += String.fromCharCode(byte);
   }
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
@@ -19,8 +27,6 @@ export function webSafeBase64ToBits(text: string): string {
   const standard = text.replace(/-/g, '+').replace(/_/g, '/');
   const binary = atob(standard + '=='.slice(0, (3 * standard.length) % 4));
   let bits = '';
-  for (let i = 0; i < binary.length; i++) {
-    bits += binary.charCodeAt(i).toString(2).padStart(8, '0');
-  }
+  for (let i = 0; i < binary.length; i++) bits += BYTE_BITS[binary.charCodeAt(i)];
   return bits;
 }

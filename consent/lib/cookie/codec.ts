@@ -46,7 +46,7 @@ export function encodeIntToBits(value: unknown, width?: number): string {
       ? Math.trunc(value).toString(2)
       : '';
   if (width === undefined) return bits;
-  return bits.length < width ? padLeft(bits, width - bits.length) : bits.slice(0, width);
+  return bits.length < width ? bits.padStart(width, '0') : bits.slice(0, width);
 }
 
 export function encodeBoolToBits(value: unknown): string {
@@ -133,6 +133,34 @@ export function encodeFields(input: DataRecord, fields: readonly FieldDefinition
   for (const field of fields) bits += encodeField(input, field);
   return bits;
 }
+
+/**
+ * How many bits `encodeFields` would write, without building the text. Fixed
+ * widths are taken as they stand; only fields without one are encoded.
+ */
+export function encodedFieldsLength(input: DataRecord, fields: readonly FieldDefinition[]): number {
+  let length = 0;
+  for (const field of fields) {
+    if (field.validator && !field.validator(input)) continue;
+    if (field.encoder) {
+      length += field.encoder(input).length;
+    } else if (field.type === 'list') {
+      const entries = input[field.name];
+      if (Array.isArray(entries)) {
+        for (const entry of entries)
+          length += encodedFieldsLength(asRecord(entry), field.fields ?? []);
+      }
+    } else if (field.type === 'bool') {
+      length += 1;
+    } else if (KNOWN_TYPES.has(field.type ?? '')) {
+      const width = widthOf(field, input);
+      length += width ?? encodeField(input, field).length;
+    }
+  }
+  return length;
+}
+
+const KNOWN_TYPES = new Set(['int', 'date', 'bits', '6bitchar']);
 
 export interface DecodedFields {
   decodedObject: DataRecord;

@@ -1,12 +1,15 @@
 // Conversions between the engine's consent data (sets of selected IDs) and the
 // fields of the vendor and publisher layouts, including the choice between a
 // vendor bit field and a list of vendor ranges.
+import { base64Length } from './base64';
 import {
   decodePublisherCookieValue,
   decodeVendorCookieValue,
+  encodedFieldsLength,
   encodePublisherCookieValue,
   encodeVendorCookieValue,
 } from './codec';
+import { vendorVersionMap } from './definitions/version-maps';
 import type { DataRecord } from './field-definition';
 
 export interface Purpose {
@@ -116,24 +119,34 @@ function idsOf(bits: unknown): Set<number> {
  */
 export function convertVendorsToRanges(vendors: Vendor[], selectedVendorIds: IdSet): VendorRange[] {
   const selected = toSet(selectedVendorIds);
-  vendors.sort((a, b) => a.id - b.id);
+  if (!isSortedById(vendors)) vendors.sort((a, b) => a.id - b.id);
   const ranges: VendorRange[] = [];
-  let group: number[] = [];
-  vendors.forEach(({ id }, index) => {
-    const isSelected = selected.has(id);
-    if (isSelected) group.push(id);
-    if ((!isSelected || index === vendors.length - 1) && group.length) {
-      const first = group[0]!;
-      const last = group[group.length - 1]!;
-      ranges.push(
-        group.length > 1
-          ? { isRange: true, startVendorId: first, endVendorId: last }
-          : { isRange: false, startVendorId: first },
-      );
-      group = [];
+  let first = 0; // first ID of the current run, 0 when there is none
+  let last = 0;
+  const close = () => {
+    if (!first) return;
+    ranges.push(
+      first === last
+        ? { isRange: false, startVendorId: first }
+        : { isRange: true, startVendorId: first, endVendorId: last },
+    );
+    first = 0;
+  };
+  for (const { id } of vendors) {
+    if (selected.has(id)) {
+      if (!first) first = id;
+      last = id;
+    } else {
+      close();
     }
-  });
+  }
+  close();
   return ranges;
+}
+
+function isSortedById(vendors: readonly Vendor[]): boolean {
+  for (let i = 1; i < vendors.length; i++) if (vendors[i - 1]!.id > vendors[i]!.id) return false;
+  return true;
 }
 
 type VendorInput = Partial<Omit<VendorConsentData, 'selectedPurposeIds' | 'selectedVendorIds'>> & {
@@ -144,7 +157,7 @@ type VendorInput = Partial<Omit<VendorConsentData, 'selectedPurposeIds' | 'selec
 /** The vendor consent string: the bit field if strictly shorter, else the ranges. */
 export function encodeVendorConsentData(
   data: VendorInput,
-  vendorList?: Pick<VendorList, 'vendors' | 'purposes'> | null,
+  vendorList?: (Partial<VendorList> & Pick<VendorList, 'vendors' | 'purposes'>) | null,
 ): string | undefined {
   const vendors = vendorList?.vendors ?? [];
   const purposes = vendorList?.purposes ?? [];
@@ -152,21 +165,24 @@ export function encodeVendorConsentData(
     ...data,
     purposeIdBitString: purposeBits(purposes, data.selectedPurposeIds, 24),
   };
-  const bitField = encodeVendorCookieValue({
+  const bitField: DataRecord = {
     ...base,
     isRange: false,
     vendorIdBitString: vendorBits(data.maxVendorId ?? 0, data.selectedVendorIds),
-  });
+  };
   const vendorRangeList = convertVendorsToRanges(vendors, data.selectedVendorIds);
-  const ranges = encodeVendorCookieValue({
+  const ranges: DataRecord = {
     ...base,
     isRange: true,
     defaultConsent: false,
     vendorRangeList,
     numEntries: vendorRangeList.length,
-  });
-  if (bitField === undefined || ranges === undefined) return undefined;
-  return bitField.length < ranges.length ? bitField : ranges;
+  };
+  // Only the shorter text is written; the lengths follow from the bit counts.
+  const fields = vendorVersionMap[data.cookieVersion as number]?.fields ?? [];
+  const bitFieldLength = base64Length(encodedFieldsLength(bitField, fields));
+  const rangesLength = base64Length(encodedFieldsLength(ranges, fields));
+  return encodeVendorCookieValue(bitFieldLength < rangesLength ? bitField : ranges);
 }
 
 /** Vendor consent data from a vendor consent string. Throws when it holds no known layout. */
@@ -229,8 +245,8 @@ type PublisherInput = Partial<
 > & {
   selectedPurposeIds?: IdSet;
   selectedCustomPurposeIds?: IdSet;
-  vendorList?: Pick<VendorList, 'purposes'> | null;
-  customPurposeList?: Pick<CustomPurposeList, 'purposes'> | null;
+  vendorList?: (Partial<VendorList> & Pick<VendorList, 'purposes'>) | null;
+  customPurposeList?: (Partial<CustomPurposeList> & Pick<CustomPurposeList, 'purposes'>) | null;
 };
 
 /**

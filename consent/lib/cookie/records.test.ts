@@ -1,0 +1,365 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { webSafeBase64ToBits } from './base64';
+import { decodeVendorCookieValue, encodeDataToBits, encodeVendorCookieValue } from './codec';
+import { vendorVersionMap } from './definitions/version-maps';
+import {
+  convertVendorsToRanges,
+  decodePublisherConsentData,
+  decodeVendorConsentData,
+  encodePublisherConsentData,
+  encodeVendorConsentData,
+  type PublisherConsentData,
+  type Vendor,
+  type VendorConsentData,
+} from './records';
+
+const vendors = (...ids: number[]): Vendor[] => ids.map((id) => ({ id, name: `Vendor ${id}` }));
+const purposes = (...ids: number[]) => ids.map((id) => ({ id, name: `Purpose ${id}` }));
+const when = new Date('2018-03-01T10:20:30.000Z');
+
+function vendorData(overrides: Partial<VendorConsentData> = {}): VendorConsentData {
+  return {
+    cookieVersion: 1,
+    created: when,
+    lastUpdated: when,
+    cmpId: 1,
+    cmpVersion: 1,
+    consentScreen: 2,
+    consentLanguage: 'DE',
+    vendorListVersion: 5,
+    maxVendorId: 5,
+    selectedPurposeIds: new Set([1, 2]),
+    selectedVendorIds: new Set([1, 2, 4]),
+    ...overrides,
+  };
+}
+
+/** A range-form vendor string built straight from the layout's fields. */
+function rangeString(
+  ranges: { isRange: boolean; startVendorId: number; endVendorId?: number }[],
+  maxVendorId: number,
+  defaultConsent: boolean,
+): string {
+  return encodeVendorCookieValue({
+    ...vendorData(),
+    purposeIdBitString: '',
+    maxVendorId,
+    isRange: true,
+    defaultConsent,
+    numEntries: ranges.length,
+    vendorRangeList: ranges,
+  })!;
+}
+
+const bitLength = (text: string) => webSafeBase64ToBits(text).length;
+
+describe('vendor consent string', () => {
+  it('round-trips data through the shorter bit field', () => {
+    const list = { vendors: vendors(1, 2, 3, 4, 5, 6), purposes: purposes(1, 2, 3) };
+    const text = encodeVendorConsentData(vendorData(), list)!;
+    expect(decodeVendorCookieValue(text).isRange).toBe(false);
+    expect(decodeVendorConsentData(text)).toEqual(vendorData());
+  });
+
+  it('cuts dates to the tenth of a second below', () => {
+    const text = encodeVendorConsentData(vendorData({ created: new Date(1512661975299) }))!;
+    expect(decodeVendorConsentData(text).created.getTime()).toBe(1512661975200);
+  });
+
+  it('records no purpose above 24', () => {
+    const text = encodeVendorConsentData(vendorData({ selectedPurposeIds: new Set([1, 30]) }), {
+      vendors: [],
+      purposes: purposes(1, 2),
+    })!;
+    expect(decodeVendorConsentData(text).selectedPurposeIds).toEqual(new Set([1]));
+  });
+
+  it.each<[string, Parameters<typeof rangeString>, number[]]>([
+    [
+      'two single entries',
+      [
+        [
+          { isRange: false, startVendorId: 2 },
+          { isRange: false, startVendorId: 1 },
+        ],
+        5,
+        false,
+      ],
+      [1, 2],
+    ],
+    [
+      'default consent around a covered ID',
+      [[{ isRange: false, startVendorId: 3 }], 5, true],
+      [1, 2, 4, 5],
+    ],
+    [
+      'a range cut at maxVendorId',
+      [[{ isRange: true, startVendorId: 4, endVendorId: 60 }], 5, false],
+      [4, 5],
+    ],
+    [
+      'an inverted range covers nothing',
+      [[{ isRange: true, startVendorId: 4, endVendorId: 2 }], 5, false],
+      [],
+    ],
+  ])('decodes ranges: %s', (_label, args, selected) => {
+    expect(decodeVendorConsentData(rangeString(...args)).selectedVendorIds).toEqual(
+      new Set(selected),
+    );
+  });
+
+  it('fails with an error for a string of an unknown version', () => {
+    // Six bits of 2, padded: "CA" decodes to an empty record.
+    expect(() => decodeVendorConsentData('CA')).toThrow(/no known layout/);
+  });
+
+  describe('with the sample vendor list (highest ID 39)', () => {
+    const ids = [8, 12, 28, 9, 27, 25, 26, 1, 6, 30, 24, 29, 39, 11];
+    const list = () => ({ vendors: vendors(...ids), purposes: purposes(1, 2, 3, 4, 5) });
+    const data = (selected: number[]) =>
+      vendorData({
+        maxVendorId: 39,
+        selectedVendorIds: new Set(selected),
+        selectedPurposeIds: new Set([1, 2, 3, 4, 5]),
+      });
+
+    it('writes the 212-bit field when all are selected (ranges would take 219)', () => {
+      const l = list();
+      const text = encodeVendorConsentData(data(ids), l)!;
+      expect(text).toHaveLength(36);
+      expect(decodeVendorCookieValue(text).isRange).toBe(false);
+      const ranges = convertVendorsToRanges(l.vendors, new Set(ids));
+      expect(ranges).toEqual([{ isRange: true, startVendorId: 1, endVendorId: 39 }]);
+      const header = { ...data(ids), purposeIdBitString: '11111' };
+      const fieldBits = encodeDataToBits(
+        { ...header, isRange: false, vendorIdBitString: '1'.repeat(39) },
+        vendorVersionMap,
+      )!;
+      const rangeBits = encodeDataToBits(
+        { ...header, isRange: true, defaultConsent: false, numEntries: 1, vendorRangeList: ranges },
+        vendorVersionMap,
+      )!;
+      expect([fieldBits.length, rangeBits.length]).toEqual([212, 219]);
+      expect(bitLength(text)).toBe(216); // 212 bits padded to 27 bytes
+    });
+
+    it('writes the 186-bit range form when none is selected', () => {
+      const text = encodeVendorConsentData(data([]), list())!;
+      expect(text).toHaveLength(32);
+      expect(bitLength(text)).toBe(192); // 186 bits padded to 24 bytes
+      expect(decodeVendorCookieValue(text)).toMatchObject({ isRange: true, numEntries: 0 });
+      expect(decodeVendorConsentData(text).selectedVendorIds.size).toBe(0);
+    });
+  });
+});
+
+describe('convertVendorsToRanges', () => {
+  it.each<[string, number[], number[], unknown[]]>([
+    [
+      'one run',
+      [1, 2, 3, 4, 5, 6],
+      [2, 3, 4, 5],
+      [{ isRange: true, startVendorId: 2, endVendorId: 5 }],
+    ],
+    [
+      'gaps in the list do not break a run',
+      [1, 2, 4],
+      [1, 2, 4],
+      [{ isRange: true, startVendorId: 1, endVendorId: 4 }],
+    ],
+    [
+      'singles and a final run',
+      [1, 2, 3, 5, 6],
+      [1, 5, 6],
+      [
+        { isRange: false, startVendorId: 1 },
+        { isRange: true, startVendorId: 5, endVendorId: 6 },
+      ],
+    ],
+    [
+      'a selected ID off the list is not recorded',
+      [1, 2],
+      [2, 7],
+      [{ isRange: false, startVendorId: 2 }],
+    ],
+    ['nothing selected', [1, 2], [], []],
+    ['an empty list', [], [1], []],
+  ])('%s', (_label, listIds, selected, expected) => {
+    expect(convertVendorsToRanges(vendors(...listIds), new Set(selected))).toEqual(expected);
+  });
+
+  it('sorts the list itself by ID', () => {
+    const list = vendors(9, 3, 5);
+    convertVendorsToRanges(list, new Set([3]));
+    expect(list.map((v) => v.id)).toEqual([3, 5, 9]);
+  });
+
+  it('lets a run across a missing ID select it when decoded', () => {
+    const list = { vendors: vendors(1, 2, 4), purposes: [] };
+    const text = encodeVendorConsentData(
+      vendorData({ maxVendorId: 4, selectedVendorIds: new Set([1, 2, 4]) }),
+      list,
+    )!;
+    // bit field 173+4 = 177 bits vs ranges 186+33 = 219: the bit field wins here, so force ranges
+    const ranges = convertVendorsToRanges(list.vendors, new Set([1, 2, 4]));
+    const forced = rangeString(ranges, 4, false);
+    expect(decodeVendorConsentData(text).selectedVendorIds).toEqual(new Set([1, 2, 4]));
+    expect(decodeVendorConsentData(forced).selectedVendorIds).toEqual(new Set([1, 2, 3, 4]));
+  });
+});
+
+describe('publisher consent string', () => {
+  const customPurposeList = { version: 1, purposes: purposes(1, 2, 3, 4) };
+  const publisher: PublisherConsentData = {
+    cookieVersion: 1,
+    created: when,
+    lastUpdated: when,
+    cmpId: 1,
+    vendorListVersion: 5,
+    publisherPurposeVersion: 1,
+    selectedPurposeIds: new Set([1, 2]),
+    selectedCustomPurposeIds: new Set([2, 3]),
+  };
+
+  it('round-trips standard and custom purposes', () => {
+    const text = encodePublisherConsentData({
+      ...publisher,
+      vendorList: { purposes: purposes(1, 2, 3, 4, 5) },
+      customPurposeList,
+    })!;
+    expect(decodePublisherConsentData(text)).toEqual(publisher);
+  });
+
+  it('lets the publisher values win over the vendor ones when merged', () => {
+    const merged = {
+      ...vendorData({ vendorListVersion: 9, selectedPurposeIds: new Set([3]) }),
+      ...publisher,
+    };
+    const text = encodePublisherConsentData({
+      ...merged,
+      vendorList: { purposes: purposes(1, 2, 3) },
+      customPurposeList,
+    })!;
+    expect(decodePublisherConsentData(text)).toMatchObject({
+      vendorListVersion: 5,
+      selectedPurposeIds: new Set([1, 2]),
+    });
+  });
+
+  it('writes no custom purposes without a list', () => {
+    const text = encodePublisherConsentData({
+      ...publisher,
+      vendorList: null,
+      customPurposeList: null,
+    })!;
+    expect(decodePublisherConsentData(text).selectedCustomPurposeIds.size).toBe(0);
+  });
+});
+
+describe('round trips of random records', () => {
+  const idSet = (max: number) =>
+    fc.uniqueArray(fc.integer({ min: 1, max }), { maxLength: 60 }).map((a) => new Set(a));
+  // Dates whole to the tenth of a second, as the layout keeps them.
+  const date = fc.integer({ min: 0, max: 2 ** 36 - 1 }).map((ds) => new Date(ds * 100));
+  const letters = fc.stringMatching(/^[A-Z]{2}$/);
+
+  const vendorCase = fc
+    .record({
+      listIds: fc.uniqueArray(fc.integer({ min: 1, max: 1500 }), { minLength: 1, maxLength: 80 }),
+      created: date,
+      lastUpdated: date,
+      consentScreen: fc.integer({ min: 0, max: 63 }),
+      consentLanguage: letters,
+      vendorListVersion: fc.integer({ min: 0, max: 4095 }),
+      selectedPurposeIds: idSet(24),
+      pick: fc.array(fc.boolean(), { minLength: 80, maxLength: 80 }),
+    })
+    .map(({ listIds, pick, ...rest }) => ({
+      list: { vendors: vendors(...listIds), purposes: purposes(1, 2, 3, 4, 5) },
+      data: vendorData({
+        ...rest,
+        maxVendorId: Math.max(...listIds),
+        selectedVendorIds: new Set(listIds.filter((_, i) => pick[i])),
+      }),
+    }));
+
+  it('vendor records survive encode and decode', () => {
+    fc.assert(
+      fc.property(vendorCase, ({ list, data }) => {
+        const decoded = decodeVendorConsentData(encodeVendorConsentData(data, list)!);
+        const { selectedVendorIds, ...rest } = decoded;
+        const { selectedVendorIds: wanted, ...wantedRest } = data;
+        expect(rest).toEqual(wantedRest);
+        // Every vendor on the list reads back as chosen; a range may also span
+        // IDs missing from the list, which then read as selected.
+        const onList = new Set(list.vendors.map((v) => v.id));
+        expect(new Set([...selectedVendorIds].filter((id) => onList.has(id)))).toEqual(wanted);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('the encoder picks the shorter form, ranges on a tie', () => {
+    fc.assert(
+      fc.property(vendorCase, ({ list, data }) => {
+        const chosen = encodeVendorConsentData(data, list)!;
+        const base = { ...data, purposeIdBitString: '11111' };
+        const field = encodeVendorCookieValue({
+          ...base,
+          isRange: false,
+          vendorIdBitString: Array.from({ length: data.maxVendorId }, (_, i) =>
+            data.selectedVendorIds.has(i + 1) ? '1' : '0',
+          ).join(''),
+        })!;
+        const ranges = convertVendorsToRanges(list.vendors, data.selectedVendorIds);
+        const range = encodeVendorCookieValue({
+          ...base,
+          isRange: true,
+          defaultConsent: false,
+          numEntries: ranges.length,
+          vendorRangeList: ranges,
+        })!;
+        expect(chosen.length).toBe(Math.min(field.length, range.length));
+        expect(decodeVendorCookieValue(chosen).isRange).toBe(range.length <= field.length);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('publisher records survive encode and decode', () => {
+    fc.assert(
+      fc.property(
+        fc.record({
+          created: date,
+          lastUpdated: date,
+          vendorListVersion: fc.integer({ min: 0, max: 4095 }),
+          publisherPurposeVersion: fc.integer({ min: 0, max: 4095 }),
+          selectedPurposeIds: idSet(24),
+          numCustom: fc.integer({ min: 0, max: 63 }),
+          customPick: fc.array(fc.boolean(), { minLength: 63, maxLength: 63 }),
+        }),
+        ({ numCustom, customPick, ...rest }) => {
+          const data: PublisherConsentData = {
+            cookieVersion: 1,
+            cmpId: 1,
+            ...rest,
+            selectedCustomPurposeIds: new Set(
+              Array.from({ length: numCustom }, (_, i) => i + 1).filter((id) => customPick[id - 1]),
+            ),
+          };
+          const text = encodePublisherConsentData({
+            ...data,
+            vendorList: { purposes: purposes(1, 2, 3, 4, 5) },
+            customPurposeList: {
+              version: 1,
+              purposes: purposes(...Array.from({ length: numCustom }, (_, i) => i + 1)),
+            },
+          })!;
+          expect(decodePublisherConsentData(text)).toEqual(data);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});
