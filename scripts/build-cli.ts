@@ -1,6 +1,13 @@
+// `npm run build [outDir]`: the product as `npm start` serves it, without serving.
+// PRODUCTS=consent,docs,game narrows it; LOCAL_DEMO=1 points the consent tool at the sample list.
 import { buildAll, parseProducts } from './build';
 
-const outDir = process.argv[2] ?? 'dist';
+const arg = process.argv[2];
+if (arg?.startsWith('-')) {
+  console.log('usage: npm run build [outDir]   (default dist; env PRODUCTS, LOCAL_DEMO=1)');
+  process.exit(arg === '--help' || arg === '-h' ? 0 : 2);
+}
+const outDir = arg ?? 'dist';
 await buildAll({
   outDir,
   products: parseProducts(process.env.PRODUCTS),
