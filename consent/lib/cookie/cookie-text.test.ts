@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { readCookieValue } from './cookie-text';
+
+describe('readCookieValue', () => {
+  it.each([
+    ['the only cookie', 'euconsent=BOabc', 'BOabc'],
+    ['between other cookies', 'a=1; euconsent=BOabc; b=2', 'BOabc'],
+    ['last, after others', 'a=1; b=2; euconsent=BOabc', 'BOabc'],
+    ['first, without the rest', 'euconsent=BOabc; pubconsent=BOpub', 'BOabc'],
+    ['a longer name ending in the same letters', 'xeuconsent=BOx; euconsent=BOabc', 'BOabc'],
+    ['with an empty value', 'a=1; euconsent=; b=2', ''],
+    ['with "=" in the value', 'euconsent=BO==; b=2', 'BO=='],
+  ])('finds the value %s', (_case, text, expected) => {
+    expect(readCookieValue(text, 'euconsent')).toBe(expected);
+  });
+
+  it.each([
+    ['an empty cookie text', ''],
+    ['other cookies only', 'a=1; b=2'],
+    ['only a longer name', 'euconsentx=BOx; xeuconsent=BOy'],
+    ['the name without "="', 'euconsent; a=1'],
+    ['the name twice', 'euconsent=BOa; b=2; euconsent=BOb'],
+    ['the name twice, same value', 'euconsent=BOa; euconsent=BOa'],
+    // Browsers always join cookies with "; "; other spacing is not read as a cookie boundary.
+    ['no space after ";"', 'a=1;euconsent=BOabc'],
+    ['a space before "="', 'a=1; euconsent =BOabc'],
+    ['leading spaces', '  euconsent=BOabc'],
+  ])('gives nothing for %s', (_case, text) => {
+    expect(readCookieValue(text, 'euconsent')).toBeUndefined();
+  });
+});
