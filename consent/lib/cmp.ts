@@ -62,6 +62,8 @@ export class Cmp {
   readonly store: Store;
   readonly commands: Record<string, CommandHandler>;
   readonly processCommand: CommandFunction;
+  /** The reply functions that stand in for callbacks of cross-frame calls. */
+  private readonly replyFunctions = new WeakSet<object>();
 
   constructor(store: Store) {
     this.store = store;
@@ -106,7 +108,7 @@ export class Cmp {
 
   /** Posts a command's result back to the calling window, and only to the origin it called from. */
   private replyTo(event: MessageEvent, callId: unknown, command: unknown, isJson: boolean) {
-    return (returnValue?: unknown): void => {
+    const reply = (returnValue?: unknown): void => {
       const source = event.source as Window | null;
       if (!source || typeof source.postMessage !== 'function') {
         log.error(`Cannot answer cross-frame call ${asText(callId)}: the calling window is gone`);
@@ -118,6 +120,8 @@ export class Cmp {
         log.error(`Cannot answer cross-frame call ${asText(callId)}`, error);
       }
     };
+    this.replyFunctions.add(reply);
+    return reply;
   }
 
   /** Fires an event to its listeners; after "onSubmit" the waiting commands run. */
@@ -144,6 +148,13 @@ export class Cmp {
   }
 
   removeEventListener(event: string | undefined, callback: unknown): void {
+    // Another frame, on any origin, can only remove what it registered itself
+    // (its reply function never is), never the page's own listeners.
+    if (typeof callback === 'function' && this.replyFunctions.has(callback)) {
+      const sets = event ? [this.eventListeners.get(event)] : [...this.eventListeners.values()];
+      for (const listeners of sets) listeners?.delete(callback as EventListener);
+      return;
+    }
     if (!event) {
       this.eventListeners = new Map();
     } else if (callback) {

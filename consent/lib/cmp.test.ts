@@ -1,0 +1,500 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetConfig, update } from './config';
+import { log } from './log';
+import { decodeVendorConsentData, type VendorConsentData } from './cookie/records';
+import { Cmp, type CmpEvent } from './cmp';
+import { Store } from './store';
+import { range, vendorListOf } from './testing/lists';
+
+vi.mock('./cookie/cookie', () => ({
+  writeVendorConsentCookie: async () => {},
+  writePublisherConsentCookie: () => {},
+}));
+
+// Fresh each time: the store's current data take over the given sets themselves.
+const saved = (): VendorConsentData => ({
+  cookieVersion: 1,
+  created: new Date('2018-01-01T00:00:00Z'),
+  lastUpdated: new Date('2018-01-01T00:00:00Z'),
+  cmpId: 1,
+  cmpVersion: 1,
+  consentLanguage: 'EN',
+  vendorListVersion: 5,
+  maxVendorId: 6,
+  selectedVendorIds: new Set([1, 2, 3, 9]),
+  selectedPurposeIds: new Set([1, 2, 7]),
+});
+const LIST = vendorListOf(range(1, 6), range(1, 5), 5);
+
+function engine(options: ConstructorParameters<typeof Store>[0] = {}) {
+  const store = new Store(options);
+  return { store, cmp: new Cmp(store) };
+}
+
+function savedEngine() {
+  return engine({
+    vendorConsentData: saved(),
+    vendorList: vendorListOf(range(1, 6), range(1, 5), 5),
+  });
+}
+
+/** A message event from a fake frame that records what it is sent. */
+function frameMessage(data: unknown, origin = 'https://frame.example') {
+  const source = { postMessage: vi.fn() };
+  return { event: { data, origin, source } as unknown as MessageEvent, source };
+}
+
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  resetConfig();
+  errors = vi.spyOn(log, 'error');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetConfig();
+});
+
+describe('processCommand', () => {
+  it.each(['fakeCommand', 'constructor', '__proto__', 'hasOwnProperty', 42, undefined, null])(
+    'refuses %j: error line, no callback',
+    (command) => {
+      const { cmp } = savedEngine();
+      const callback = vi.fn();
+      cmp.processCommand(command, undefined, callback);
+      expect(callback).not.toHaveBeenCalled();
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('Invalid CMP command'));
+      expect(cmp.commandQueue).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['ping', undefined, { gdprAppliesGlobally: true, cmpLoaded: true }, true],
+    ['getConsentData', undefined, { gdprApplies: false, hasGlobalScope: true }, true],
+    ['getVendorList', undefined, LIST, true],
+    ['getVendorList', 5, LIST, true],
+    ['getVendorList', null, LIST, true],
+    ['getVendorList', 4, null, false],
+    ['getVendorList', '5', null, false],
+  ])('%s(%j) answers at once', (command, parameter, result, success) => {
+    update({ storeConsentGlobally: true, gdprApplies: false });
+    const { cmp } = savedEngine();
+    const callback = vi.fn();
+    cmp.processCommand(command, parameter, callback);
+    expect(callback).toHaveBeenCalledOnce();
+    const [value, ok] = callback.mock.calls[0]!;
+    if (result === null) expect(value).toBeNull();
+    else expect(value).toMatchObject(result);
+    expect(ok).toBe(success);
+  });
+
+  it('reports consent limited to the list, with metadata and the scope flags', () => {
+    const { cmp } = savedEngine();
+    const callback = vi.fn();
+    cmp.processCommand('getVendorConsents', [2, 9], callback);
+    expect(callback).toHaveBeenCalledWith(
+      expect.objectContaining({
+        metadata: expect.any(String),
+        gdprApplies: true,
+        hasGlobalScope: false,
+        vendorConsents: { 2: true, 9: false },
+        purposeConsents: { 1: true, 2: true, 3: false, 4: false, 5: false, 6: false, 7: false },
+      }),
+      true,
+    );
+  });
+
+  it.each([
+    'getVendorConsents',
+    'getPublisherConsents',
+    'getConsentData',
+    'ping',
+    'getVendorList',
+    'showConsentTool',
+  ])('%s without a callback runs without failing', (command) => {
+    const { cmp } = savedEngine();
+    expect(() => cmp.processCommand(command, undefined, 'not a function')).not.toThrow();
+    expect(() => cmp.processCommand(command)).not.toThrow();
+  });
+
+  it.each([{ a: 1 }, 'all', [null, 'x', -1], 12])(
+    'getVendorConsents with parameter %j still answers',
+    (parameter) => {
+      const { cmp } = savedEngine();
+      const callback = vi.fn();
+      cmp.processCommand('getVendorConsents', parameter, callback);
+      expect(callback).toHaveBeenCalledWith(
+        expect.objectContaining({ vendorConsents: expect.any(Object) }),
+        true,
+      );
+    },
+  );
+
+  it('showConsentTool opens the screens and calls back with true alone', () => {
+    const { cmp, store } = savedEngine();
+    const callback = vi.fn();
+    cmp.processCommand('showConsentTool', undefined, callback);
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(store.isConsentToolShowing).toBe(true);
+  });
+
+  it('reports the saved choice until the next save', () => {
+    const { cmp, store } = savedEngine();
+    const consentOf = (id: number) => {
+      let consents: Record<number, boolean> = {};
+      cmp.processCommand(
+        'getVendorConsents',
+        [id],
+        (r: { vendorConsents: Record<number, boolean> }) => {
+          consents = r.vendorConsents;
+        },
+      );
+      return consents[id];
+    };
+    store.selectVendor(2, false);
+    expect(consentOf(2)).toBe(true);
+    store.persist();
+    expect(consentOf(2)).toBe(false);
+  });
+});
+
+describe('waiting for consent data', () => {
+  it.each([
+    ['getConsentData', 'vendor'],
+    ['getVendorConsents', 'vendor'],
+    ['getPublisherConsents', 'publisher'],
+  ])('%s waits for saved %s data and runs after the onSubmit listeners', (command) => {
+    const { cmp, store } = engine({ vendorList: LIST });
+    const order: string[] = [];
+    cmp.processCommand('addEventListener', 'onSubmit', () => order.push('onSubmit listener'));
+    cmp.processCommand(command, undefined, (result: unknown, ok: boolean) =>
+      order.push(`${command}:${ok}:${typeof result}`),
+    );
+    expect(order).toEqual([]);
+    expect(cmp.commandQueue).toHaveLength(1);
+
+    store.persist();
+    cmp.notify('onSubmit');
+    expect(order).toEqual(['onSubmit listener', `${command}:true:object`]);
+    expect(cmp.commandQueue).toHaveLength(0);
+  });
+
+  it('hands a consent string to a waiting getConsentData after the first save', () => {
+    const { cmp, store } = engine({ vendorList: LIST });
+    const callback = vi.fn();
+    cmp.processCommand('getConsentData', undefined, callback);
+    store.persist();
+    cmp.notify('onSubmit');
+    const consentData = (callback.mock.calls[0]![0] as { consentData: string }).consentData;
+    expect(decodeVendorConsentData(consentData).selectedVendorIds).toEqual(new Set(range(1, 6)));
+  });
+
+  it('a listener asking again inside onSubmit is served at once', () => {
+    const { cmp, store } = engine({ vendorList: LIST });
+    const answers: unknown[] = [];
+    cmp.processCommand('addEventListener', 'onSubmit', () =>
+      cmp.processCommand('getConsentData', undefined, (r: { consentData: unknown }) =>
+        answers.push(r.consentData),
+      ),
+    );
+    store.persist();
+    cmp.notify('onSubmit');
+    expect(answers).toEqual([expect.any(String)]);
+  });
+
+  it('keeps entries that still have to wait, in order, with the rest answered', () => {
+    const { cmp } = engine();
+    const answered = vi.fn();
+    cmp.commandQueue = [
+      { command: 'getConsentData', parameter: undefined, callback: () => answered('first') },
+      { command: 'ping', parameter: undefined, callback: () => answered('ping') },
+      { command: 'getVendorConsents', parameter: undefined, callback: () => answered('second') },
+    ];
+    cmp.processCommandQueue();
+    expect(answered.mock.calls).toEqual([['ping']]);
+    expect(cmp.commandQueue.map((e) => e.command)).toEqual(['getConsentData', 'getVendorConsents']);
+  });
+
+  it('one failing callback or junk entry does not lose the entries behind it', () => {
+    const { cmp } = savedEngine();
+    const after = vi.fn();
+    cmp.commandQueue = [
+      {
+        command: 'ping',
+        callback: () => {
+          throw new Error('page bug');
+        },
+      },
+      null as never,
+      'junk' as never,
+      { command: 'ping', callback: after },
+    ];
+    expect(() => cmp.processCommandQueue()).not.toThrow();
+    expect(after).toHaveBeenCalledOnce();
+    expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('events and listeners', () => {
+  it('keeps each callback once per event', () => {
+    const { cmp } = savedEngine();
+    const a = vi.fn();
+    const b = vi.fn();
+    cmp.processCommand('addEventListener', 'isLoaded', a);
+    cmp.processCommand('addEventListener', 'isLoaded', a);
+    cmp.processCommand('addEventListener', 'isLoaded', b);
+    expect(cmp.eventListeners.get('isLoaded')?.size).toBe(2);
+    cmp.notify('isLoaded', 'x');
+    expect(a.mock.calls).toEqual([[{ event: 'isLoaded', data: 'x' }]]);
+  });
+
+  it.each([
+    ['isLoaded', 'isLoaded'],
+    ['cmpReady', 'cmpReady'],
+  ] as const)('calls a late %s listener at once with the event alone', (event, flag) => {
+    const { cmp } = savedEngine();
+    cmp[flag] = true;
+    const late = vi.fn();
+    cmp.processCommand('addEventListener', event, late);
+    expect(late.mock.calls).toEqual([[{ event }]]);
+  });
+
+  it('does not replay onSubmit to late listeners', () => {
+    const { cmp } = savedEngine();
+    cmp.notify('onSubmit');
+    const late = vi.fn();
+    cmp.processCommand('addEventListener', 'onSubmit', late);
+    expect(late).not.toHaveBeenCalled();
+  });
+
+  const keep = vi.fn();
+  const drop = vi.fn();
+  it.each([
+    ['event and callback', ['isLoaded', drop], { isLoaded: [keep], cmpReady: [keep, drop] }],
+    ['event alone', ['isLoaded', undefined], { isLoaded: [], cmpReady: [keep, drop] }],
+    ['nothing', [undefined, undefined], {}],
+    ['an empty event', ['', undefined], {}],
+  ])('removeEventListener with %s', (_, [event, callback], expected) => {
+    const { cmp } = savedEngine();
+    for (const name of ['isLoaded', 'cmpReady']) {
+      cmp.processCommand('addEventListener', name, keep);
+      cmp.processCommand('addEventListener', name, drop);
+    }
+    cmp.processCommand('removeEventListener', event, callback);
+    expect(Object.fromEntries([...cmp.eventListeners].map(([k, v]) => [k, [...v]]))).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    ['no callback', 'onSubmit', undefined],
+    ['a callback that is not a function', 'onSubmit', 'nope'],
+    ['an event name that is not text', { event: 1 }, () => {}],
+  ])('addEventListener with %s registers nothing', (_, event, callback) => {
+    const { cmp } = savedEngine();
+    cmp.processCommand('addEventListener', event, callback);
+    expect(cmp.eventListeners.size).toBe(0);
+    expect(errors).toHaveBeenCalled();
+    expect(() => cmp.notify('onSubmit')).not.toThrow();
+  });
+
+  it('a failing listener does not stop the others or the replay', () => {
+    const { cmp, store } = engine({ vendorList: LIST });
+    const second = vi.fn();
+    const waiting = vi.fn();
+    cmp.processCommand('addEventListener', 'onSubmit', () => {
+      throw new Error('page bug');
+    });
+    cmp.processCommand('addEventListener', 'onSubmit', second);
+    cmp.processCommand('getConsentData', undefined, waiting);
+    store.persist();
+    cmp.notify('onSubmit');
+    expect(second).toHaveBeenCalledOnce();
+    expect(waiting).toHaveBeenCalledOnce();
+  });
+});
+
+describe('cross-frame calls', () => {
+  const asObject = (call: unknown) => ({ __cmpCall: call });
+  const asJson = (call: unknown) => JSON.stringify({ __cmpCall: call });
+  const readReply = (posted: unknown) => (typeof posted === 'string' ? JSON.parse(posted) : posted);
+
+  it.each([
+    ['an object', asObject, 'object'],
+    ['JSON text', asJson, 'string'],
+  ])('a call sent as %s is answered in that form, to its window and origin', (_, wrap, form) => {
+    const { cmp } = savedEngine();
+    const { event, source } = frameMessage(wrap({ callId: 'iframe:1', command: 'ping' }));
+    cmp.processCommand.receiveMessage(event);
+    expect(source.postMessage).toHaveBeenCalledOnce();
+    const [posted, targetOrigin] = source.postMessage.mock.calls[0]!;
+    expect(typeof posted).toBe(form);
+    expect(targetOrigin).toBe('https://frame.example');
+    expect(readReply(posted)).toEqual({
+      __cmpReturn: {
+        callId: 'iframe:1',
+        command: 'ping',
+        returnValue: { gdprAppliesGlobally: false, cmpLoaded: true },
+      },
+    });
+  });
+
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['an unrelated string', 'hello'],
+    ['broken JSON naming __cmpCall', '{"__cmpCall": {'],
+    ['JSON without __cmpCall', '{"other": 1}'],
+    ['JSON that is not an object', '"__cmpCall"'],
+    ['an unrelated object', { type: 'resize' }],
+    ['a __cmpCall that is text', { __cmpCall: 'ping' }],
+    ['a __cmpCall that is null', { __cmpCall: null }],
+    ['a JSON __cmpCall that is a number', '{"__cmpCall": 3}'],
+  ])('ignores %s silently', (_, data) => {
+    const { cmp } = savedEngine();
+    const { event, source } = frameMessage(data);
+    expect(() => cmp.receiveMessage(event)).not.toThrow();
+    expect(source.postMessage).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('ignores an event without data', () => {
+    const { cmp } = savedEngine();
+    expect(() => cmp.receiveMessage(undefined as never)).not.toThrow();
+    expect(() => cmp.receiveMessage({} as MessageEvent)).not.toThrow();
+  });
+
+  it.each([
+    ['an object', asObject, (posted: unknown) => typeof posted === 'object'],
+    ['JSON text', asJson, (posted: unknown) => typeof posted === 'string'],
+  ])('a waiting call sent as %s is answered after the first save', (_, wrap, isSameForm) => {
+    const { cmp, store } = engine({ vendorList: LIST });
+    const { event, source } = frameMessage(wrap({ callId: 'iframe:7', command: 'getConsentData' }));
+    cmp.receiveMessage(event);
+    expect(source.postMessage).not.toHaveBeenCalled();
+    store.persist();
+    cmp.notify('onSubmit');
+    const [posted, origin] = source.postMessage.mock.calls[0]!;
+    expect(isSameForm(posted)).toBe(true);
+    expect(origin).toBe('https://frame.example');
+    expect(readReply(posted).__cmpReturn).toMatchObject({
+      callId: 'iframe:7',
+      command: 'getConsentData',
+      returnValue: { consentData: expect.any(String) },
+    });
+  });
+
+  it.each([
+    ['an object', asObject],
+    ['JSON text', asJson],
+  ])('a call the stub queued as %s is replayed in that form', (_, wrap) => {
+    const { cmp } = savedEngine();
+    const { event, source } = frameMessage(wrap({ callId: 3, command: 'ping' }));
+    cmp.commandQueue = [{ callId: 3, command: 'ping', parameter: undefined, event }];
+    cmp.processCommandQueue();
+    const [posted] = source.postMessage.mock.calls[0]!;
+    expect(typeof posted).toBe(typeof event.data);
+    expect(readReply(posted).__cmpReturn.callId).toBe(3);
+  });
+
+  it('a frame listener gets one reply per firing with the same callId', () => {
+    const { cmp } = savedEngine();
+    const { event, source } = frameMessage(
+      asObject({ callId: 'iframe:2', command: 'addEventListener', parameter: 'onSubmit' }),
+    );
+    cmp.receiveMessage(event);
+    cmp.notify('onSubmit');
+    cmp.notify('onSubmit');
+    const returns = source.postMessage.mock.calls.map(
+      ([m]) => (m as { __cmpReturn: unknown }).__cmpReturn,
+    );
+    expect(returns).toEqual([
+      {
+        callId: 'iframe:2',
+        command: 'addEventListener',
+        returnValue: { event: 'onSubmit', data: undefined },
+      },
+      {
+        callId: 'iframe:2',
+        command: 'addEventListener',
+        returnValue: { event: 'onSubmit', data: undefined },
+      },
+    ]);
+  });
+
+  it.each([
+    ['for one event', 'onSubmit'],
+    ['for every event', undefined],
+  ])('removeEventListener by message %s removes none of the page listeners', (_, parameter) => {
+    const { cmp } = savedEngine();
+    const pageListener = vi.fn();
+    cmp.processCommand('addEventListener', 'onSubmit', pageListener);
+    const { event } = frameMessage(
+      asObject({ callId: 1, command: 'removeEventListener', parameter }),
+    );
+    cmp.receiveMessage(event);
+    cmp.notify('onSubmit');
+    expect(pageListener).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [
+      'an opaque origin',
+      {
+        postMessage: vi.fn(() => {
+          throw new DOMException('bad origin', 'SyntaxError');
+        }),
+      },
+    ],
+    ['no source window', null],
+  ])('a reply that cannot be posted (%s) is logged, not thrown', (_, source) => {
+    const { cmp } = savedEngine();
+    const event = {
+      data: asObject({ callId: 1, command: 'ping' }),
+      origin: 'null',
+      source,
+    } as unknown as MessageEvent;
+    expect(() => cmp.receiveMessage(event)).not.toThrow();
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringContaining('Cannot answer cross-frame call'),
+      ...(source ? [expect.anything()] : []),
+    );
+  });
+});
+
+describe('generateConsentString', () => {
+  it('gives nothing before anything was saved', () => {
+    expect(engine().cmp.generateConsentString()).toBeUndefined();
+  });
+
+  it('records only saved vendors and purposes that are on the current list', () => {
+    const { cmp, store } = savedEngine();
+    const decoded = decodeVendorConsentData(cmp.generateConsentString()!);
+    expect(decoded.selectedVendorIds).toEqual(new Set([1, 2, 3]));
+    expect(decoded.selectedPurposeIds).toEqual(new Set([1, 2]));
+    // The persisted record itself keeps every selection.
+    expect(store.persistedVendorConsentData?.selectedVendorIds).toEqual(new Set([1, 2, 3, 9]));
+  });
+
+  it('records no consent before the list has loaded', () => {
+    const { cmp } = engine({ vendorConsentData: saved() });
+    const decoded = decodeVendorConsentData(cmp.generateConsentString()!);
+    expect(decoded.selectedVendorIds.size + decoded.selectedPurposeIds.size).toBe(0);
+  });
+
+  it('ignores unsaved changes', () => {
+    const { cmp, store } = savedEngine();
+    const before = cmp.generateConsentString();
+    store.selectAllVendors(false);
+    expect(cmp.generateConsentString()).toBe(before);
+  });
+});
+
+describe('listener events carry the event name', () => {
+  it('passes { event, data } to each listener in order', () => {
+    const { cmp } = savedEngine();
+    const seen: CmpEvent[] = [];
+    cmp.processCommand('addEventListener', 'custom', (e: CmpEvent) => seen.push(e));
+    cmp.notify('custom', { n: 1 });
+    expect(seen).toEqual([{ event: 'custom', data: { n: 1 } }]);
+  });
+});
