@@ -1,10 +1,11 @@
 // Builds the consent page, its engine script and the single-script variant,
 // and places the sample documents and the portal page in the workbench folder.
-import { cp } from 'node:fs/promises';
+import { cp, readFile, writeFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { build, type InlineConfig } from 'vite';
+import { build, type InlineConfig, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import type { ProductBuildContext } from '../scripts/build';
+import { injectCssIntoScript, scopeNormalize } from './css-scope';
 
 const here = import.meta.dirname;
 
@@ -13,13 +14,28 @@ export const PUBLISHED_VENDOR_LIST = 'https://vendorlist.consensu.org/vendorlist
 /** The sample list that the local demonstration serves beside the workbench. */
 export const SAMPLE_VENDOR_LIST = '/consent/docs/vendorlist.json';
 
+interface ScriptBuild {
+  entry: string;
+  file: string;
+  /** Folder below the consent folder. Defaults to the consent folder itself. */
+  folder?: string;
+  /** Styles go into a stylesheet of this name; without one, the script adds them itself. */
+  cssFile?: string;
+}
+
 /** Scripts built as one self-contained file each, loaded from the consent folder. */
-const SCRIPTS: { entry: string; file: string }[] = [
-  { entry: 'engine.ts', file: 'cmp.js' },
-  // The global consent portal page's script, beside portal.html in the workbench folder.
-  { entry: 'docs/assets/portal.ts', file: 'docs/portal.js' },
-  // The single-script variant joins here once it exists: { entry: 'single.ts', file: 'cmp-single.js' }
+const SCRIPTS: ScriptBuild[] = [
+  { entry: 'engine.ts', file: 'cmp.js', cssFile: 'cmp' },
+  { entry: 'single.ts', file: 'cmp-single.js' },
+  // The portal page's script, served beside it in the workbench folder.
+  { entry: 'docs/assets/portal.ts', file: 'portal.js', folder: 'docs' },
 ];
+
+/** Sources of the scripts above stay out of the served folder. */
+const isServedAsset = (file: string) => !file.endsWith('.ts') && path.basename(file) !== '.gitkeep';
+
+/** The consent page's start script, inlined into its head. */
+const PAGE_START_ENTRY = 'host/page-start.ts';
 
 export function consentDefines(localDemo: boolean): Record<string, string> {
   return {
@@ -29,42 +45,86 @@ export function consentDefines(localDemo: boolean): Record<string, string> {
   };
 }
 
-export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
-  const outDir = path.join(ctx.outRoot, 'consent');
-  const common: InlineConfig = {
+/** Style options for any build that draws the consent screens. */
+export const consentCss: InlineConfig['css'] = {
+  postcss: { plugins: [scopeNormalize()] },
+};
+
+function commonConfig(ctx: ProductBuildContext): InlineConfig {
+  return {
     configFile: false,
     root: here,
     base: './',
     logLevel: 'warn',
     plugins: [preact()],
     define: consentDefines(ctx.localDemo),
+    css: consentCss,
   };
+}
 
+async function buildScript(ctx: ProductBuildContext, outDir: string, script: ScriptBuild) {
+  const common = commonConfig(ctx);
   await build({
     ...common,
-    build: { outDir, emptyOutDir: false, rollupOptions: { input: path.join(here, 'index.html') } },
-  });
-
-  for (const script of SCRIPTS) {
-    await build({
-      ...common,
-      build: {
-        outDir,
-        emptyOutDir: false,
-        copyPublicDir: false,
-        lib: {
-          entry: path.join(here, script.entry),
-          formats: ['iife'],
-          name: 'cmpBundle',
-          fileName: () => script.file,
-        },
+    plugins: [...(common.plugins ?? []), ...(script.cssFile ? [] : [injectCssIntoScript()])],
+    build: {
+      outDir: path.join(outDir, script.folder ?? ''),
+      emptyOutDir: false,
+      copyPublicDir: false,
+      cssCodeSplit: false,
+      lib: {
+        entry: path.join(here, script.entry),
+        formats: ['iife'],
+        name: 'cmpBundle',
+        fileName: () => script.file,
+        ...(script.cssFile ? { cssFileName: script.cssFile } : {}),
       },
-    });
-  }
+    },
+  });
+}
 
-  // The assets' script sources are built above; only the documents themselves are copied.
+async function buildStartScript(ctx: ProductBuildContext): Promise<string> {
+  const output = (await build({
+    ...commonConfig(ctx),
+    build: {
+      write: false,
+      copyPublicDir: false,
+      lib: {
+        entry: path.join(here, PAGE_START_ENTRY),
+        formats: ['iife'],
+        name: 'cmpStart',
+        fileName: () => 'start.js',
+      },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const chunk = [output]
+    .flat()
+    .flatMap((o) => o.output)
+    .find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry);
+  if (!chunk) throw new Error(`${PAGE_START_ENTRY}: the build produced no script`);
+  // Inline script text must not end the script element early.
+  return chunk.code.replace(/<\/(script)/gi, '<\\/$1').trim();
+}
+
+async function buildPage(ctx: ProductBuildContext, outDir: string): Promise<void> {
+  const template = await readFile(path.join(here, 'index.html'), 'utf8');
+  const placeholder = '<script data-start-script></script>';
+  if (!template.includes(placeholder))
+    throw new Error('consent/index.html: start script placeholder missing');
+  const start = await buildStartScript(ctx);
+  await writeFile(
+    path.join(outDir, 'index.html'),
+    template.replace(placeholder, () => `<script>${start}</script>`),
+  );
+}
+
+export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
+  const outDir = path.join(ctx.outRoot, 'consent');
+  await mkdir(outDir, { recursive: true });
+  for (const script of SCRIPTS) await buildScript(ctx, outDir, script);
+  await buildPage(ctx, outDir);
   await cp(path.join(here, 'docs', 'assets'), path.join(outDir, 'docs'), {
     recursive: true,
-    filter: (source) => !source.endsWith('.ts'),
+    filter: isServedAsset,
   });
 }

@@ -1,7 +1,29 @@
 // Draws the consent screens for the page's store; start-up calls this once.
-// The screens' owner fills this in; until then it draws nothing.
+// Element styles are normalised inside the screens' root only (the build scopes
+// this stylesheet under the root's class).
+import 'modern-normalize/modern-normalize.css';
+import { render } from 'preact';
+import { Localize } from '../lib/localize';
+import { LookupContext } from './controls/lookup-context';
+import { App } from './shell/App';
+import { domainOf } from './shell/domain';
+import type { Notify, ScreenStore } from './types';
+
 export function renderConsentScreens(
-  _store: unknown,
-  _notify: (event: string, data?: unknown) => void,
-  _container?: HTMLElement,
-): void {}
+  store: ScreenStore,
+  notify: Notify,
+  container: HTMLElement = document.body,
+): void {
+  // Texts and the domain are fixed once, when the screens are first created.
+  const { lookup } = new Localize();
+  const domain = domainOf(globalThis.location?.hostname ?? '');
+  // A host element of our own: drawing into the body directly would replace the page.
+  const host = document.createElement('div');
+  container.appendChild(host);
+  render(
+    <LookupContext.Provider value={lookup}>
+      <App store={store} notify={notify} domain={domain} />
+    </LookupContext.Provider>,
+    host,
+  );
+}

@@ -1,0 +1,60 @@
+// An on/off switch that keeps no state: a click reports the opposite of
+// `isSelected`, and the switch shows a new position only when its owner passes
+// one. It redraws only when `isSelected` changes, so toggling one entry of a
+// long list redraws one switch.
+import { Component } from 'preact';
+import { cx } from './cx';
+import styles from './switch.module.css';
+
+export interface SwitchClick<T = unknown> {
+  dataId: T;
+  isSelected: boolean;
+}
+
+export interface SwitchProps<T = unknown> {
+  isSelected?: boolean;
+  isDisabled?: boolean;
+  /** Colour of the track when on and of the glow. Defaults to the accent colour. */
+  color?: string;
+  dataId?: T;
+  onClick?: (click: SwitchClick<T>) => void;
+  class?: string;
+  /** Name of what the switch turns on or off, for assistive technology. */
+  label?: string;
+}
+
+export class Switch<T = unknown> extends Component<SwitchProps<T>> {
+  override shouldComponentUpdate(next: SwitchProps<T>): boolean {
+    return Boolean(next.isSelected) !== Boolean(this.props.isSelected);
+  }
+
+  private handleClick = (event: MouseEvent) => {
+    // The checkbox must not tick itself: it shows what the owner passes.
+    event.preventDefault();
+    const { dataId, isSelected, onClick } = this.props;
+    onClick?.({ dataId: dataId as T, isSelected: !isSelected });
+  };
+
+  override render() {
+    const { isSelected = false, isDisabled = false, color, class: cls, label } = this.props;
+    const style = color ? { '--switch-color': color } : undefined;
+    return (
+      <span
+        class={cx(styles.switch, isSelected && styles.on, cls)}
+        style={style}
+        onClick={this.handleClick}
+      >
+        <input
+          type="checkbox"
+          class={styles.native}
+          checked={isSelected}
+          disabled={isDisabled}
+          aria-label={label}
+        />
+        <span class={styles.track} aria-hidden="true" />
+        <span class={styles.glow} aria-hidden="true" />
+        <span class={styles.knob} aria-hidden="true" />
+      </span>
+    );
+  }
+}

@@ -1,0 +1,97 @@
+// The vendors section: every vendor of the list by name; after "Make More
+// Choices" one switch per vendor.
+import { Component } from 'preact';
+import type { Select, Vendor } from '../types';
+import { cx } from '../controls/cx';
+import { makeLocalLabel } from '../controls/Label';
+import { LinkButton } from '../controls/LinkButton';
+import { Switch, type SwitchClick } from '../controls/Switch';
+import styles from './vendors.module.css';
+
+const LocalLabel = makeLocalLabel('vendors');
+
+const EMPTY = new Set<number>();
+const nothing = () => {};
+
+export interface VendorsProps {
+  vendors?: Vendor[];
+  selectedVendorIds?: Set<number>;
+  selectVendor?: Select;
+}
+
+interface VendorsState {
+  editingConsents: boolean;
+}
+
+export class Vendors extends Component<VendorsProps, VendorsState> {
+  override state: VendorsState = { editingConsents: false };
+
+  private handleMoreChoices = () => this.setState({ editingConsents: true });
+
+  private handleSelectVendor = ({ dataId, isSelected }: SwitchClick<number>) => {
+    (this.props.selectVendor ?? nothing)(dataId, isSelected);
+  };
+
+  override render() {
+    const { vendors = [], selectedVendorIds = EMPTY } = this.props;
+    const { editingConsents } = this.state;
+    return (
+      <div class={styles.vendors}>
+        <h3 class={styles.title}>
+          <LocalLabel localizeKey="title">Our partners</LocalLabel>
+        </h3>
+        <div class={styles.description}>
+          <LocalLabel localizeKey="description">
+            Help us provide you with a better online experience! Our partners set cookies and
+            collect information from your browser across the web to provide you with website
+            content, deliver relevant advertising and understand web audiences.
+          </LocalLabel>
+          {!editingConsents && (
+            <div class={styles.moreChoices}>
+              <LinkButton onClick={this.handleMoreChoices}>
+                <LocalLabel localizeKey="moreChoices">Make More Choices</LocalLabel>
+              </LinkButton>
+            </div>
+          )}
+        </div>
+        <table class={cx(styles.table, styles.heading)}>
+          <thead>
+            <tr>
+              <th class={styles.name} scope="col">
+                <LocalLabel localizeKey="company">Company</LocalLabel>
+              </th>
+              {editingConsents && (
+                <th class={styles.allow} scope="col">
+                  <LocalLabel localizeKey="offOn">Allow</LocalLabel>
+                </th>
+              )}
+            </tr>
+          </thead>
+        </table>
+        <table class={styles.table}>
+          <tbody>
+            {vendors.map((vendor, index) => (
+              <tr
+                key={vendor.id}
+                data-id={vendor.id}
+                class={cx(styles.row, index % 2 === 1 && styles.even)}
+              >
+                <td class={styles.name}>{vendor.name}</td>
+                {editingConsents && (
+                  <td class={styles.allow}>
+                    <Switch
+                      isSelected={selectedVendorIds.has(vendor.id)}
+                      dataId={vendor.id}
+                      label={vendor.name}
+                      onClick={this.handleSelectVendor}
+                    />
+                  </td>
+                )}
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,44 @@
+// The first screen: a greeting with the site's domain, one paragraph, and the
+// two choices: accept everything, or go on to the details.
+import { Button } from '../controls/Button';
+import { CloseButton } from '../controls/CloseButton';
+import { makeLocalLabel } from '../controls/Label';
+import styles from './intro.module.css';
+
+const LocalLabel = makeLocalLabel('intro');
+
+export const INTRO_TITLE_ID = 'cmp-intro-title';
+
+export interface IntroProps {
+  domain: string;
+  onAcceptAll?: () => void;
+  onShowPurposes?: () => void;
+  onClose?: () => void;
+}
+
+export function Intro({ domain, onAcceptAll, onShowPurposes, onClose }: IntroProps) {
+  return (
+    <div class={styles.intro}>
+      <CloseButton class={styles.close} onClick={onClose} />
+      <h2 class={styles.title} id={INTRO_TITLE_ID}>
+        <LocalLabel localizeKey="title">Thanks for visiting</LocalLabel> {domain}
+      </h2>
+      <div class={styles.description}>
+        <LocalLabel localizeKey="description">
+          In order to run a successful website, we and certain third parties are setting cookies and
+          accessing and storing information on your device for various purposes. Various third
+          parties are also collecting data to show you personalized content and ads. Some third
+          parties require your consent to collect data to serve you personalized content and ads.
+        </LocalLabel>
+      </div>
+      <div class={styles.options}>
+        <Button class={styles.option} invert onClick={onShowPurposes}>
+          <LocalLabel localizeKey="showPurposes">Manage your choices</LocalLabel>
+        </Button>
+        <Button class={styles.option} onClick={onAcceptAll}>
+          <LocalLabel localizeKey="acceptAll">Got it, thanks!</LocalLabel>
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+// The reminder bar: a way back into the popup after it was closed.
+import type { ScreenStore } from '../types';
+import { CloseButton } from '../controls/CloseButton';
+import { makeLocalLabel } from '../controls/Label';
+import { LinkButton } from '../controls/LinkButton';
+import styles from './footer.module.css';
+
+const LocalLabel = makeLocalLabel('footer');
+
+export function Footer({ store }: { store: ScreenStore }) {
+  return (
+    <div class={styles.footer} hidden={!store.isFooterShowing} role="region" aria-label="Privacy">
+      <div class={styles.message}>
+        <LocalLabel localizeKey="message" class={styles.text}>
+          A reminder you can control your user privacy preferences
+        </LocalLabel>
+        <LinkButton class={styles.link} onClick={() => store.toggleConsentToolShowing(true)}>
+          <LocalLabel localizeKey="consentLink">here</LocalLabel>
+        </LinkButton>
+      </div>
+      <CloseButton
+        class={styles.close}
+        hasBorder={false}
+        onClick={() => store.toggleFooterShowing(false)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+// The single-script variant: a page includes this one script at the end of its
+// body and gets the stub, the locator frame, the engine and a consent check
+// that opens the consent screens when they are needed.
+import { CMP_GLOBAL_NAME } from './lib/constants';
+import { init } from './lib/init';
+import { checkConsent } from './host/consent-check';
+import { addLocatorFrame } from './host/locator-frame';
+import { hostedPortalLocation } from './host/portal-location';
+import { installStub } from './host/stub';
+
+type Host = Window & Record<string, unknown>;
+const host = window as unknown as Host;
+
+function pageConfig(): Record<string, unknown> {
+  const config = (host[CMP_GLOBAL_NAME] as { config?: unknown } | undefined)?.config;
+  return typeof config === 'object' && config !== null ? (config as Record<string, unknown>) : {};
+}
+
+const portal = hostedPortalLocation((document.currentScript as HTMLScriptElement | null)?.src);
+const updates = { ...(portal ? { globalConsentLocation: portal } : {}), ...pageConfig() };
+
+addLocatorFrame(window);
+installStub(window);
+void init(updates).then(() =>
+  checkConsent(host[CMP_GLOBAL_NAME], {
+    cookieEnabled: navigator.cookieEnabled,
+    setTimeout: (run, ms) => window.setTimeout(run, ms),
+    clearTimeout: (timer) => window.clearTimeout(timer as number),
+  }),
+);
