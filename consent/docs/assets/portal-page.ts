@@ -77,11 +77,14 @@ async function answer(event: MessageEvent, request: Request, ctx: PortalContext)
   }
 }
 
-/** Starts answering portal commands and announces the portal to its parent window. */
+/**
+ * Starts answering portal commands and announces the portal to its parent
+ * window. Gives the function that stops answering.
+ */
 export function startPortalPage(
   win: Window,
   fetcher: typeof fetch = (input, init) => win.fetch(input, init),
-): void {
+): () => void {
   const ctx: PortalContext = {
     document: win.document,
     location: win.location,
@@ -89,7 +92,7 @@ export function startPortalPage(
   };
   // Callers come from any origin: every consent tool that uses the shared
   // domain reads and writes the same global consent.
-  win.addEventListener('message', (event: MessageEvent) => {
+  const onMessage = (event: MessageEvent) => {
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null) return;
     const request: unknown = (data as Request).vendorConsent;
@@ -97,6 +100,8 @@ export function startPortalPage(
     const command = (request as Request).command;
     if (typeof command !== 'string' || !Object.hasOwn(COMMANDS, command)) return;
     void answer(event, request as Request, ctx);
-  });
+  };
+  win.addEventListener('message', onMessage);
   win.parent.postMessage({ vendorConsent: { command: 'isLoaded' } }, '*');
+  return () => win.removeEventListener('message', onMessage);
 }

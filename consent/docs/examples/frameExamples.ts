@@ -1,0 +1,55 @@
+// The frame examples: the same commands sent from inside a frame through the
+// cross-frame message protocol, answered by the site's page at the top.
+import type { ExampleDefinition } from './Example';
+
+export interface FrameExample {
+  title: string;
+  command: string;
+  parameter?: unknown;
+}
+
+export const FRAME_EXAMPLES: Record<string, FrameExample> = {
+  getVendorConsents: {
+    title: 'Get Vendor Consent From IFrame',
+    command: 'getVendorConsents',
+    parameter: [0, 1, 2],
+  },
+  showConsentTool: { title: 'Show Consent Tool From IFrame', command: 'showConsentTool' },
+  getConsentData: { title: 'Get Consent Data From IFrame', command: 'getConsentData' },
+  addEventListeners: {
+    title: 'Add Event Listeners From IFrame',
+    command: 'addEventListener',
+    parameter: 'onSubmit',
+  },
+};
+
+const LISTEN_FOR_ANSWERS = `window.addEventListener('message', function (event) {
+  var data = event.data;
+  if (data && typeof data.__cmpReturn === 'object' && data.__cmpReturn !== null) {
+    myLogger('Received Message:\\n' + JSON.stringify(data, null, 2));
+  }
+}, false);`;
+
+function sendCode({ command, parameter }: FrameExample): string {
+  const parameterLine =
+    parameter === undefined ? '' : `,\n      parameter: ${JSON.stringify(parameter)}`;
+  return `if (typeof window.frameCallCount !== 'number') {
+  window.frameCallCount = 0;
+}
+window.frameCallCount += 1;
+var message = {
+  __cmpCall: {
+    callId: 'iframe:' + window.frameCallCount,
+    command: ${JSON.stringify(command)}${parameterLine}
+  }
+};
+myLogger('Sending Message:\\n' + JSON.stringify(message, null, 2));
+window.top.postMessage(message, '*');`;
+}
+
+/** The example page of the frame page for an `iframeId`, or nothing for an unknown one. */
+export function frameExampleDefinition(iframeId: string | null): ExampleDefinition | undefined {
+  const example = iframeId === null ? undefined : FRAME_EXAMPLES[iframeId];
+  if (!example || !Object.hasOwn(FRAME_EXAMPLES, iframeId ?? '')) return undefined;
+  return { title: example.title, setup: LISTEN_FOR_ANSWERS, code: sendCode(example) };
+}

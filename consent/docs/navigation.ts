@@ -1,0 +1,137 @@
+// The one list of the site's pages: the router and the navigation column are
+// both built from it.
+import type { ComponentType } from 'preact';
+import { Introduction } from './pages/Introduction';
+import { QuickStart } from './pages/QuickStart';
+import { SetupScript } from './pages/SetupScript';
+import { Configuration } from './pages/Configuration';
+import { CmpApi } from './pages/CmpApi';
+import { exampleRoute } from './examples/examples';
+import { frameExampleRoute } from './examples/FrameExampleRoute';
+import { VendorListBuilder } from './tools/VendorListBuilder';
+import {
+  PublisherCookieDecoder,
+  PublisherCookieEncoder,
+  VendorCookieDecoder,
+  VendorCookieEncoder,
+} from './tools/cookiePages';
+
+export interface NavItem {
+  title: string;
+  route: string;
+  page: ComponentType;
+}
+
+export interface NavGroup {
+  title: string;
+  items: NavItem[];
+}
+
+export const NAVIGATION: NavGroup[] = [
+  {
+    title: 'Intro',
+    items: [{ title: 'Introduction To GDPR', route: '/', page: Introduction }],
+  },
+  {
+    title: 'Docs',
+    items: [
+      { title: 'Quick Start', route: '/quickstart', page: QuickStart },
+      { title: 'Setup Script', route: '/setup', page: SetupScript },
+      { title: 'Configuration', route: '/config', page: Configuration },
+      { title: 'CMP API', route: '/cmp-api', page: CmpApi },
+    ],
+  },
+  {
+    title: 'Basic Examples',
+    items: [
+      { title: 'Ping', route: '/basic/ping', page: exampleRoute('/basic/ping') },
+      { title: 'Show Consent Tool', route: '/basic/show', page: exampleRoute('/basic/show') },
+      { title: 'Event Listeners', route: '/basic/events', page: exampleRoute('/basic/events') },
+      { title: 'Get Vendor Consents', route: '/basic/vendor', page: exampleRoute('/basic/vendor') },
+      { title: 'Get Consent Data', route: '/basic/data', page: exampleRoute('/basic/data') },
+      { title: 'Get Vendor List', route: '/basic/list', page: exampleRoute('/basic/list') },
+      {
+        title: 'Get Publisher Consents',
+        route: '/basic/publisher',
+        page: exampleRoute('/basic/publisher'),
+      },
+    ],
+  },
+  {
+    title: 'IFrame Examples',
+    items: [
+      {
+        title: 'Show Consent Tool',
+        route: '/iframe/show',
+        page: frameExampleRoute('showConsentTool'),
+      },
+      {
+        title: 'Event Listeners',
+        route: '/iframe/events',
+        page: frameExampleRoute('addEventListeners'),
+      },
+      {
+        title: 'Get Vendor Consents',
+        route: '/iframe/vendor',
+        page: frameExampleRoute('getVendorConsents'),
+      },
+      {
+        title: 'Get Consent Data',
+        route: '/iframe/data',
+        page: frameExampleRoute('getConsentData'),
+      },
+    ],
+  },
+  {
+    title: 'Advanced Examples',
+    items: [
+      {
+        title: 'Require Consent',
+        route: '/advanced/require-consent',
+        page: exampleRoute('/advanced/require-consent'),
+      },
+      {
+        title: 'Inspect Vendor Consent',
+        route: '/advanced/inspect-vendor-consent',
+        page: exampleRoute('/advanced/inspect-vendor-consent'),
+      },
+      {
+        title: 'Load Ad After Consent',
+        route: '/advanced/ad-after-consent',
+        page: exampleRoute('/advanced/ad-after-consent'),
+      },
+    ],
+  },
+  {
+    title: 'Tools',
+    items: [
+      {
+        title: 'Vendor List Builder',
+        route: '/tools/vendor-list-builder',
+        page: VendorListBuilder,
+      },
+      {
+        title: 'Encode Vendor Cookie',
+        route: '/tools/vendor-cookie-encoder',
+        page: VendorCookieEncoder,
+      },
+      {
+        title: 'Decode Vendor Cookie',
+        route: '/tools/vendor-cookie-decoder',
+        page: VendorCookieDecoder,
+      },
+      {
+        title: 'Encode Publisher Cookie',
+        route: '/tools/publisher-cookie-encoder',
+        page: PublisherCookieEncoder,
+      },
+      {
+        title: 'Decode Publisher Cookie',
+        route: '/tools/publisher-cookie-decoder',
+        page: PublisherCookieDecoder,
+      },
+    ],
+  },
+];
+
+export const NAV_ITEMS: NavItem[] = NAVIGATION.flatMap((group) => group.items);

@@ -1,0 +1,157 @@
+// Narrows the global vendor list to the purposes and vendors a site wants and
+// saves the result as a vendor list document of its own.
+import { useEffect, useState } from 'preact/hooks';
+import { Switch, type SwitchClick } from '../../components/controls/Switch';
+import { GLOBAL_VENDOR_LIST_LOCATION } from '../vendorListAddress';
+import { download } from './download';
+import {
+  isVendorListDocument,
+  narrowVendorList,
+  VENDOR_LIST_FILE_NAME,
+  vendorListDataAddress,
+  type Entry,
+  type VendorListDocument,
+} from './vendorListDocument';
+import styles from './tools.module.css';
+
+const PRIMARY_COLOR = '#2abbb0';
+
+type LoadState =
+  { status: 'loading' } | { status: 'failed' } | { status: 'loaded'; list: VendorListDocument };
+
+function allIds(entries: Entry[]): Set<number> {
+  return new Set(entries.map((entry) => entry.id));
+}
+
+interface SelectionTableProps {
+  label: string;
+  entries: Entry[];
+  selected: Set<number>;
+  onChange: (selected: Set<number>) => void;
+}
+
+function SelectionTable({ label, entries, selected, onChange }: SelectionTableProps) {
+  const toggle = ({ dataId, isSelected }: SwitchClick<number>) => {
+    const next = new Set(selected);
+    if (isSelected) next.add(dataId);
+    else next.delete(dataId);
+    onChange(next);
+  };
+  const pick = (event: Event, ids: Set<number>) => {
+    event.preventDefault();
+    onChange(ids);
+  };
+  return (
+    <section data-table={label}>
+      <h3>{label}</h3>
+      <table class={styles.listTable}>
+        <thead>
+          <tr>
+            <th>ID</th>
+            <th>Name</th>
+            <th class={styles.switchColumn}>
+              <a href="#" onClick={(event) => pick(event, allIds(entries))}>
+                All
+              </a>
+              {' / '}
+              <a href="#" onClick={(event) => pick(event, new Set())}>
+                None
+              </a>
+            </th>
+          </tr>
+        </thead>
+        <tbody>
+          {entries.map((entry) => (
+            <tr key={entry.id} data-id={entry.id}>
+              <td>{entry.id}</td>
+              <td>{entry.name}</td>
+              <td class={styles.switchColumn}>
+                <Switch
+                  isSelected={selected.has(entry.id)}
+                  dataId={entry.id}
+                  color={PRIMARY_COLOR}
+                  onClick={toggle}
+                  label={entry.name}
+                />
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
+export function VendorListBuilder() {
+  const location = GLOBAL_VENDOR_LIST_LOCATION;
+  const [state, setState] = useState<LoadState>({ status: 'loading' });
+  const [purposeIds, setPurposeIds] = useState<Set<number>>(new Set());
+  const [vendorIds, setVendorIds] = useState<Set<number>>(new Set());
+
+  useEffect(() => {
+    let cancelled = false;
+    // A plain request without extra headers, as the published list expects.
+    fetch(location)
+      .then((response) => response.json() as Promise<unknown>)
+      .then((list) => {
+        if (cancelled) return;
+        if (!isVendorListDocument(list)) throw new Error('not a vendor list document');
+        setPurposeIds(allIds(list.purposes));
+        setVendorIds(allIds(list.vendors));
+        setState({ status: 'loaded', list });
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return;
+        console.error(`Failed loading the global vendor list from: ${location}`, error);
+        setState({ status: 'failed' });
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [location]);
+
+  if (state.status === 'loading')
+    return <div class={styles.tool}>Loading Global Vendor List...</div>;
+  if (state.status === 'failed') {
+    return <div class={styles.tool}>Failed loading the global vendor list from: {location}</div>;
+  }
+
+  const { list } = state;
+  const generate = () =>
+    download(
+      vendorListDataAddress(narrowVendorList(list, purposeIds, vendorIds)),
+      VENDOR_LIST_FILE_NAME,
+    );
+  const generateButton = (
+    <button type="button" class={styles.generate} onClick={generate}>
+      Generate List
+    </button>
+  );
+
+  return (
+    <div class={styles.tool}>
+      <div class={styles.listHeader}>
+        <span>
+          Vendor List Version: <strong>{String(list.vendorListVersion)}</strong>
+        </span>
+        <span>
+          Last Updated: <strong>{String(list.lastUpdated)}</strong>
+        </span>
+        {generateButton}
+      </div>
+      <SelectionTable
+        label="Purposes:"
+        entries={list.purposes}
+        selected={purposeIds}
+        onChange={setPurposeIds}
+      />
+      <SelectionTable
+        label="Vendors:"
+        entries={list.vendors}
+        selected={vendorIds}
+        onChange={setVendorIds}
+      />
+      <div class={styles.footerActions}>{generateButton}</div>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+// The four consent string pages: one encoder and one decoder, each shown for
+// the vendor and for the publisher record.
+import { publisherVersionMap, vendorVersionMap } from '../../lib/cookie/definitions/version-maps';
+import { CookieDecoder } from './CookieDecoder';
+import { CookieEncoder } from './CookieEncoder';
+
+export const VendorCookieEncoder = () => (
+  <CookieEncoder title="Encode Vendor Consent Cookie" versionMap={vendorVersionMap} />
+);
+export const PublisherCookieEncoder = () => (
+  <CookieEncoder title="Encode Publisher Consent Cookie" versionMap={publisherVersionMap} />
+);
+export const VendorCookieDecoder = () => (
+  <CookieDecoder title="Decode Vendor" versionMap={vendorVersionMap} />
+);
+export const PublisherCookieDecoder = () => (
+  <CookieDecoder title="Decode Publisher" versionMap={publisherVersionMap} />
+);
