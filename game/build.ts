@@ -1,13 +1,94 @@
+// Builds the game into <outRoot>/game/: the four scripts of the offline asset
+// list (project data, engine runtime, support library, offline client) as ES
+// modules with fixed names, the service worker, and the static files beside them.
+import { cp, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'vite';
 import type { ProductBuildContext } from '../scripts/build';
 
+const here = import.meta.dirname;
+
+/** Files and folders copied as they are (the page keeps its byte-order mark). */
+const STATIC = [
+  'index.html',
+  'appmanifest.json',
+  'offline.appcache',
+  'offline.json',
+  'images',
+  'media',
+  'icon-16.png',
+  'icon-32.png',
+  'icon-114.png',
+  'icon-128.png',
+  'icon-256.png',
+  'loading-logo.png',
+];
+
+/** Which script a module ends up in: libraries go to the support library, the engine to the runtime. */
+export function scriptOf(id: string): string | undefined {
+  const p = id.replace(/\\/g, '/');
+  if (p.includes('/node_modules/')) return 'support';
+  if (p.includes('/game/engine/platform/offline/')) return undefined;
+  if (p.includes('/game/engine/')) return 'runtime';
+  if (p.includes('/game/pathwick/')) return 'data';
+  return undefined;
+}
+
 export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
+  const outDir = path.join(ctx.outRoot, 'game');
+  const list = JSON.parse(await readFile(path.join(here, 'offline.json'), 'utf8')) as {
+    version: number;
+  };
+
   await build({
     configFile: false,
-    root: import.meta.dirname,
+    root: here,
     base: './',
     logLevel: 'warn',
-    build: { outDir: path.join(ctx.outRoot, 'game'), emptyOutDir: false },
+    publicDir: false,
+    build: {
+      outDir,
+      emptyOutDir: false,
+      modulePreload: false,
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          runtime: path.join(here, 'engine/platform/start-game.ts'),
+          data: path.join(here, 'pathwick/project.ts'),
+          'offline-client': path.join(here, 'engine/platform/offline/client.ts'),
+        },
+        preserveEntrySignatures: 'strict',
+        output: {
+          entryFileNames: '[name].js',
+          chunkFileNames: '[name].js',
+          manualChunks: (id: string) => scriptOf(id),
+        },
+      },
+    },
   });
+
+  // The worker is a classic script of its own; the version it is built for
+  // is part of its text, so a new list version makes the browser install it anew.
+  await build({
+    configFile: false,
+    root: here,
+    logLevel: 'warn',
+    publicDir: false,
+    define: { __OFFLINE_VERSION__: JSON.stringify(list.version) },
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: 'es2022',
+      lib: {
+        entry: path.join(here, 'engine/platform/offline/service-worker.ts'),
+        formats: ['iife'],
+        name: 'offlineWorker',
+        fileName: () => 'sw.js',
+      },
+    },
+  });
+
+  for (const name of STATIC) {
+    await cp(path.join(here, name), path.join(outDir, name), { recursive: true });
+  }
 }

@@ -1,0 +1,143 @@
+// The offline copy of the game: one complete cache per list version. Written
+// against the Cache API and fetch passed in, so it runs under test with fakes.
+
+/** Fixed name of the offline asset list, beside the page. */
+export const LIST_FILE = 'offline.json';
+
+export interface OfflineList {
+  version: number;
+  fileList: string[];
+}
+
+export type OfflineReport =
+  | { type: 'progress'; version: number; done: number; total: number }
+  | { type: 'cached'; version: number }
+  | { type: 'upToDate'; version: number }
+  | { type: 'failed'; version: number; reason: string };
+
+export interface OfflineDeps {
+  caches: CacheStorage;
+  fetch: (input: string | Request, init?: RequestInit) => Promise<Response>;
+  /** The worker's scope, e.g. "http://host/game/". */
+  scope: string;
+  report(message: OfflineReport): void;
+}
+
+const PREFIX = 'pathwick-offline';
+/** Written last, so a cache holding it is known to be complete. */
+const COMPLETE_MARKER = '__offline-complete__';
+
+export function cacheName(scope: string, version: number): string {
+  return `${PREFIX} ${scope} ${version}`;
+}
+
+function isOurs(name: string, scope: string): boolean {
+  return name.startsWith(`${PREFIX} ${scope} `);
+}
+
+export async function hasCompleteCopy(deps: OfflineDeps, version: number): Promise<boolean> {
+  const name = cacheName(deps.scope, version);
+  if (!(await deps.caches.has(name))) return false;
+  const cache = await deps.caches.open(name);
+  return (await cache.match(new URL(COMPLETE_MARKER, deps.scope).href)) !== undefined;
+}
+
+export async function fetchList(deps: OfflineDeps): Promise<OfflineList> {
+  const res = await deps.fetch(new URL(LIST_FILE, deps.scope).href, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`${LIST_FILE}: HTTP ${res.status}`);
+  const list = (await res.json()) as Partial<OfflineList>;
+  if (typeof list.version !== 'number' || !Array.isArray(list.fileList)) {
+    throw new Error(`${LIST_FILE}: expected "version" and "fileList"`);
+  }
+  return { version: list.version, fileList: list.fileList.map(String) };
+}
+
+/**
+ * Makes the copy of `version`: the listed files, the folder address and the
+ * addresses the page was opened by. Nothing is stored unless every file
+ * arrives, and nothing is fetched when the copy already exists. Throws on failure,
+ * which fails the worker's installation.
+ */
+export async function installCopy(
+  deps: OfflineDeps,
+  version: number,
+  pageUrls: string[],
+): Promise<void> {
+  try {
+    if (await hasCompleteCopy(deps, version)) {
+      deps.report({ type: 'upToDate', version });
+      return;
+    }
+    const list = await fetchList(deps);
+    if (list.version !== version) {
+      throw new Error(
+        `${LIST_FILE} names version ${list.version}, this worker was built for ${version}`,
+      );
+    }
+    const urls = [
+      ...new Set(
+        [...list.fileList, './', ...pageUrls]
+          .map((u) => new URL(u, deps.scope).href)
+          .filter((u) => u.startsWith(deps.scope)),
+      ),
+    ];
+    const responses: [string, Response][] = [];
+    for (const url of urls) {
+      // Past the HTTP cache, so the copy never mixes in older files.
+      const res = await deps.fetch(url, { cache: 'no-cache' });
+      if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+      responses.push([url, res]);
+      deps.report({ type: 'progress', version, done: responses.length, total: urls.length });
+    }
+    const name = cacheName(deps.scope, version);
+    const cache = await deps.caches.open(name);
+    try {
+      for (const [url, res] of responses) await cache.put(url, res);
+      await cache.put(new URL(COMPLETE_MARKER, deps.scope).href, new Response(String(version)));
+    } catch (err) {
+      await deps.caches.delete(name);
+      throw err;
+    }
+    deps.report({ type: 'cached', version });
+  } catch (err) {
+    deps.report({
+      type: 'failed',
+      version,
+      reason: err instanceof Error ? err.message : String(err),
+    });
+    throw err;
+  }
+}
+
+/** On activation: every other version's copy of this scope goes. */
+export async function deleteOtherVersions(deps: OfflineDeps, version: number): Promise<string[]> {
+  const keep = cacheName(deps.scope, version);
+  const doomed = (await deps.caches.keys()).filter((n) => n !== keep && isOurs(n, deps.scope));
+  await Promise.all(doomed.map((n) => deps.caches.delete(n)));
+  return doomed;
+}
+
+/** Serves from the copy of `version`, falling back to the network. */
+export async function respond(
+  deps: OfflineDeps,
+  version: number,
+  request: Request,
+): Promise<Response> {
+  const name = cacheName(deps.scope, version);
+  if (await deps.caches.has(name)) {
+    const cache = await deps.caches.open(name);
+    const hit =
+      (await cache.match(request)) ??
+      // The page opened with another query (say ?debug=1) is still the page.
+      (request.mode === 'navigate'
+        ? await cache.match(request, { ignoreSearch: true })
+        : undefined);
+    if (hit) return hit;
+  }
+  return deps.fetch(request);
+}
+
+/** Whether a request is the worker's business: a GET inside its scope. */
+export function handles(scope: string, request: Request): boolean {
+  return request.method === 'GET' && request.url.startsWith(scope);
+}

@@ -1,0 +1,43 @@
+// The page's side of the offline module (registration): registers the worker for the game's
+// folder and logs what it reports. The game's rules never see these reports.
+import type { OfflineReport } from './offline-cache';
+
+export function describe(r: OfflineReport): string {
+  switch (r.type) {
+    case 'progress':
+      return `Offline: caching version ${r.version}, ${r.done} of ${r.total} files`;
+    case 'cached':
+      return `Offline: version ${r.version} is ready for use without a network`;
+    case 'upToDate':
+      return `Offline: version ${r.version} is already cached`;
+    case 'failed':
+      return `Offline: caching version ${r.version} failed: ${r.reason}`;
+  }
+}
+
+function isReport(data: unknown): data is OfflineReport & { source: string } {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { source?: unknown }).source === 'pathwick-offline'
+  );
+}
+
+export function registerOffline(
+  container: ServiceWorkerContainer | undefined,
+  log: Pick<Console, 'log' | 'error'>,
+): void {
+  if (!container) {
+    log.log('Offline: service workers are not available; the game needs the network');
+    return;
+  }
+  container.addEventListener('message', (e: MessageEvent) => {
+    if (!isReport(e.data)) return;
+    if (e.data.type === 'failed') log.error(describe(e.data));
+    // Progress is chatty: only its last step is worth a line.
+    else if (e.data.type !== 'progress' || e.data.done === e.data.total) log.log(describe(e.data));
+  });
+  container
+    .register('sw.js', { scope: './' })
+    .catch((err: unknown) => log.error('Offline: registration failed', err));
+}
