@@ -42,14 +42,20 @@ function isValidDate(value: unknown): boolean {
 }
 
 /**
- * Decoded consent whose dates did not survive was cut short or is not consent
- * at all; it must not pass for a saved choice.
+ * The codec reads missing bits of a cut-short string as NaN or an invalid date
+ * rather than failing; such a record is not a saved choice and must not pass
+ * for one.
  */
 function checkDecoded<T>(data: T): T | undefined {
   if (data === undefined || data === null) return undefined;
-  const { created, lastUpdated } = data as { created?: unknown; lastUpdated?: unknown };
-  if (!isValidDate(created) || !isValidDate(lastUpdated)) {
-    throw new Error('Consent data holds no valid dates');
+  const record = data as Record<string, unknown>;
+  const broken = Object.entries(record).find(
+    ([, value]) =>
+      (typeof value === 'number' && !Number.isFinite(value)) ||
+      (value instanceof Date && !isValidDate(value)),
+  );
+  if (broken || !isValidDate(record.created) || !isValidDate(record.lastUpdated)) {
+    throw new Error(`Consent data is cut short or damaged${broken ? ` (${broken[0]})` : ''}`);
   }
   return data;
 }
