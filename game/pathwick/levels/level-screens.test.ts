@@ -3,7 +3,7 @@ import { screenToCell } from './isometric';
 import { LEVEL_LAYERS, levelScreens } from './level-screens';
 
 const layer = (screen: (typeof levelScreens)[number], name: string) =>
-  screen.layers.find((l) => l.name === name)!.objects;
+  screen.layers.find((l) => l.name === name)?.objects ?? [];
 
 describe('level screens', () => {
   it('are Level1 … Level21 with the same layers', () => {
@@ -30,7 +30,7 @@ describe('level screens', () => {
       expect(screenToCell(level.origin, chess!)).toEqual(level.start);
       expect(player!.x - chess!.x).toBe(level.playerOffset.x);
       expect(player!.y - chess!.y).toBe(level.playerOffset.y);
-      expect(layer(screen, 'utility')[0]?.variables?.['LevelNumber']).toBe(level.number);
+      expect(layer(screen, 'utility')[0]?.vars?.['LevelNumber']).toBe(level.number);
     },
   );
 
@@ -42,6 +42,17 @@ describe('level screens', () => {
     const screen = levelScreens.find((s) => s.name === name)!;
     const kinds = layer(screen, 'Tile').map((o) => o.kind);
     expect(kinds.slice(0, prefix.split(',').length).join(',')).toBe(prefix);
+  });
+
+  it('lists the global objects on every level so that any level can come first', () => {
+    for (const s of levelScreens)
+      expect(layer(s, 'utility').map((o) => o.kind)).toEqual([
+        'UtilitySprite',
+        'Board',
+        'PathList',
+        'WalkQueue',
+        'PointColourGenerator',
+      ]);
   });
 
   it('puts the intro banners on Level1 only', () => {

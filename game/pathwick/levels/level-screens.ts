@@ -1,5 +1,5 @@
 // The 21 level screens: the same eight layers each, filled from the level table.
-import type { LayerLayout, Placement } from '../screens/home-layout';
+import type { LayerDef, PlacedObject, ScreenDef } from '../../engine/api';
 import { cellToScreen } from './isometric';
 import { LEVELS, type LevelSpec } from './level-table';
 import type { TileSpec } from './tile-list';
@@ -15,6 +15,8 @@ export const LEVEL_LAYERS = [
   'Level',
 ] as const;
 
+export const LEVEL_SHEET = 'GameStart';
+export const WALKER_SPEED = 350;
 export const TILE_PLACED_SIZE = 234;
 export const TARGET_SIZES = [
   [120, 78],
@@ -28,15 +30,13 @@ export const BANNERS = {
   HowToPlay: { x: 360, fromY: -170, toY: 327, seconds: 0.5, width: 516, height: 148 },
 } as const;
 
-export interface LevelScreen {
-  name: string;
+export interface LevelScreen extends ScreenDef {
   level: LevelSpec;
-  layers: LayerLayout[];
 }
 
 const flag = (b: boolean) => (b ? 1 : 0);
 
-function tilePlacement(level: LevelSpec, tile: TileSpec): Placement {
+function tilePlacement(level: LevelSpec, tile: TileSpec): PlacedObject {
   const { x, y } = cellToScreen(level.origin, tile);
   return {
     kind: 'Tile',
@@ -45,7 +45,7 @@ function tilePlacement(level: LevelSpec, tile: TileSpec): Placement {
     width: TILE_PLACED_SIZE,
     height: TILE_PLACED_SIZE,
     frame: 0,
-    variables: {
+    vars: {
       IsTarget: flag(tile.isTarget),
       IsStart: flag(tile.isStart),
       HasPoint: 0,
@@ -55,26 +55,26 @@ function tilePlacement(level: LevelSpec, tile: TileSpec): Placement {
   };
 }
 
-function tileLayer(level: LevelSpec): Placement[] {
+function tileLayer(level: LevelSpec): PlacedObject[] {
   const goal = cellToScreen(level.origin, level.goal);
-  const [w, h] = TARGET_SIZES[level.targetFrame];
-  const target: Placement = {
-    kind: 'Target',
-    x: goal.x,
-    y: goal.y,
-    width: w,
-    height: h,
-    frame: level.targetFrame,
-  };
+  const [width, height] = TARGET_SIZES[level.targetFrame];
+  const target: PlacedObject = { kind: 'Target', ...goal, width, height, frame: level.targetFrame };
   const objects = level.tiles.map((t) => tilePlacement(level, t));
   objects.splice(level.targetDrawnAfter + 1, 0, target);
   return objects;
 }
 
-function chessLayer(level: LevelSpec): Placement[] {
+function chessLayer(level: LevelSpec): PlacedObject[] {
   const start = cellToScreen(level.origin, level.start);
   return [
-    { kind: 'Chess', x: start.x, y: start.y, width: 233, height: 135, frame: 0 },
+    {
+      kind: 'Chess',
+      ...start,
+      width: 233,
+      height: 135,
+      frame: 0,
+      behaviours: { gridMove: { speed: WALKER_SPEED } },
+    },
     {
       kind: 'Player',
       x: start.x + level.playerOffset.x,
@@ -86,7 +86,7 @@ function chessLayer(level: LevelSpec): Placement[] {
   ];
 }
 
-function uiLayer(level: LevelSpec): Placement[] {
+function uiLayer(level: LevelSpec): PlacedObject[] {
   if (level.number !== 1) return [];
   return (['TapToStart', 'HowToPlay'] as const).map((kind) => {
     const b = BANNERS[kind];
@@ -96,17 +96,24 @@ function uiLayer(level: LevelSpec): Placement[] {
       y: b.fromY,
       width: b.width,
       height: b.height,
-      tween: { property: 'y', to: b.toY, seconds: b.seconds },
+      behaviours: { tween: { property: 'y', to: b.toY, duration: b.seconds } },
     };
   });
 }
 
-function layersOf(level: LevelSpec): LayerLayout[] {
-  const objects: Record<(typeof LEVEL_LAYERS)[number], Placement[]> = {
+// Global objects: created by the first level screen visited, kept from then on. Every level
+// screen lists them so that any level can be the first (Escape, tests).
+const GLOBALS: PlacedObject[] = [
+  { kind: 'Board', x: 0, y: 0 },
+  { kind: 'PathList', x: 0, y: 0 },
+  { kind: 'WalkQueue', x: 0, y: 0 },
+  { kind: 'PointColourGenerator', x: 0, y: 0 },
+];
+
+function layersOf(level: LevelSpec): LayerDef[] {
+  const objects: Record<(typeof LEVEL_LAYERS)[number], PlacedObject[]> = {
     Background: [],
-    solidbg: [
-      { kind: 'TiledBackground', x: 0, y: 0, width: 720, height: 1280, anchor: 'stretchAll' },
-    ],
+    solidbg: [{ kind: 'TiledBackground', x: 0, y: 0, width: 720, height: 1280 }],
     Tile: tileLayer(level),
     Sprites: [],
     Chess: chessLayer(level),
@@ -118,20 +125,25 @@ function layersOf(level: LevelSpec): LayerLayout[] {
         y: 16,
         width: 32,
         height: 32,
-        variables: { Spare1: 0, Spare2: 0, LevelNumber: level.number },
+        visible: false,
+        vars: { Spare1: 0, Spare2: 0, LevelNumber: level.number },
       },
+      ...GLOBALS,
     ],
     Level: [],
   };
   return LEVEL_LAYERS.map((name) => ({
     name,
-    ...(name === 'Background' ? { fill: '#ffffff' } : {}),
+    ...(name === 'Background' ? { background: '#ffffff' } : {}),
     objects: objects[name],
   }));
 }
 
 export const levelScreens: readonly LevelScreen[] = LEVELS.map((level) => ({
   name: `Level${level.number}`,
+  width: 720,
+  height: 1280,
+  sheet: LEVEL_SHEET,
   level,
   layers: layersOf(level),
 }));

@@ -1,0 +1,82 @@
+// Walking: "WayFinding" takes one step along `WalkQueue`; the walk starts once per screen,
+// by a banner tap on the first level of a run or when the start cover has faded.
+import { isTouching, wait, type Instance, type Rule, type RuleContext } from '../../engine/api';
+
+/** Seconds between ordering a step and the dip of its tile (first step, after a collected box). */
+export const DIP_DELAY = 0.1;
+export const BANNER_TAP_DELAY = 0.5;
+export const BANNERS = ['TapToStart', 'HowToPlay'] as const;
+
+const firstLoaded = (value: number) => (c: RuleContext) => c.globals.num('FIRST_LOADED') === value;
+
+/** Orders the walker to the tile at the front of `WalkQueue`; that tile dips after `dipDelay`. */
+export function beginStep(c: RuleContext, dipDelay: number): void {
+  const uid = c.list('WalkQueue').popFront();
+  if (uid === undefined) return;
+  const tile = c.all('Tile').find((t) => t.uid === uid);
+  const walker = c.all('Chess')[0];
+  if (!tile || !walker) {
+    c.log(`WayFinding: no ${tile ? 'walker' : `tile ${uid}`} on ${c.screenName}`);
+    return;
+  }
+  const board = c.board('Board');
+  const cell = board.cellOf(tile) ?? board.layoutToCell(tile.x, tile.y);
+  walker.move.toCell(cell.lx, cell.ly);
+  // Hidden tiles never got a dip.
+  if (tile.vars.num('IsHidden') === 1) return;
+  if (dipDelay <= 0) tile.tween.start();
+  else c.after(dipDelay, () => tile.destroyed || tile.tween.start());
+}
+
+// The walkers whose walk has begun; a walker lives only as long as its screen.
+const walking = new WeakSet<Instance>();
+
+/** Calls "WayFinding" unless this screen's walk has already begun. */
+export function startWalkOnce(c: RuleContext): void {
+  const walker = c.all('Chess')[0];
+  if (!walker || walking.has(walker)) return;
+  walking.add(walker);
+  c.call('WayFinding');
+}
+
+export const wayFindingRule: Rule = {
+  name: 'WayFinding',
+  trigger: { on: 'function', name: 'WayFinding' },
+  actions: [(c) => beginStep(c, DIP_DELAY)],
+};
+
+// Comes before the banner rules, so the tap that starts a run does not colour the player.
+export const colourInputRules: Rule[] = [
+  {
+    name: 'finger down: colour 1',
+    trigger: { on: 'touchStart', object: 'TiledBackground' },
+    conditions: [firstLoaded(1), isTouching('TiledBackground')],
+    actions: [(c) => c.each('Player', (p) => (p.frame = 1))],
+  },
+  {
+    name: 'finger up: colour 0',
+    trigger: { on: 'touchEnd' },
+    conditions: [firstLoaded(1)],
+    actions: [(c) => c.each('Player', (p) => (p.frame = 0))],
+  },
+];
+
+function leaveBanners(c: RuleContext): void {
+  c.globals.set('FIRST_LOADED', 1);
+  for (const kind of BANNERS) for (const banner of c.all(kind)) banner.tween.reverse();
+}
+
+export const walkStartRules: Rule[] = [
+  ...BANNERS.map((kind): Rule => ({
+    name: `${kind} tapped`,
+    trigger: { on: 'touchStart', object: kind },
+    conditions: [firstLoaded(0)],
+    actions: [leaveBanners, wait(BANNER_TAP_DELAY), startWalkOnce],
+  })),
+  {
+    name: 'start cover faded',
+    trigger: { on: 'tweenEnd', object: 'ModalStartLevel', reversed: false },
+    actions: [(c) => c.each('ModalStartLevel', (cover) => cover.destroy())],
+    subRules: [{ conditions: [firstLoaded(1)], actions: [startWalkOnce] }],
+  },
+];
