@@ -181,6 +181,8 @@ export interface SpriteFontSettings {
   cellHeight: number;
   /** Cells per row of the sheet. */
   columns: number;
+  /** Pixels between neighbouring cells of the sheet. Defaults to 0. */
+  cellGap?: number;
   /** Defaults to DEFAULT_GLYPHS. */
   glyphs?: string;
   /** Added after every character's advance (may be negative). Defaults to 0. */
@@ -555,8 +557,13 @@ export interface Board {
 export interface RuntimeOptions {
   /** Uniform random source in [0, 1). Defaults to a seeded generator (seed 1). */
   random?: () => number;
+  /** Random source of looks only (shake, particles), kept apart so frame rate cannot change
+   * the game's own draws. Defaults to a seeded generator (seed 2). */
+  cosmeticRandom?: () => number;
   /** Longest time step of one frame in seconds. Defaults to 0.1. */
   maxStep?: number;
+  /** Preload progress 0..1 (pictures and sounds together). */
+  onLoadProgress?: (p: number) => void;
 }
 
 export interface Runtime {

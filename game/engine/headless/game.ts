@@ -1,0 +1,107 @@
+import type { Project, Runtime, Size } from '../api';
+import { seededRandom } from '../random';
+import { createRuntime } from '../runtime';
+import { HeadlessInput } from './headless-input';
+import { HeadlessRenderer, RecordingConsole, WindowLog } from './headless-renderer';
+import { ManualFrameSource } from './manual-frames';
+import { MemoryStorage } from './memory-storage';
+import { RecordingSound } from './recording-sound';
+
+export interface HeadlessOptions {
+  /** Frames per second of the stepped clock. Defaults to 60. */
+  fps?: number;
+  /** Seed of the game's random draws. Defaults to 1. */
+  seed?: number;
+  /** Window size in CSS pixels. Defaults to the design size. */
+  window?: Size;
+  /** Stored entries before start-up. */
+  storage?: Record<string, string>;
+  /** How long a non-looping sound counts as playing. Defaults to 500 ms. */
+  soundLengthMs?: number;
+}
+
+export interface HeadlessGame {
+  readonly runtime: Runtime;
+  readonly input: HeadlessInput;
+  readonly storage: MemoryStorage;
+  readonly sound: RecordingSound;
+  readonly console: RecordingConsole;
+  readonly windows: WindowLog;
+  readonly renderer: HeadlessRenderer;
+  readonly frameMs: number;
+  /** Preload and show the first screen, then let storage answers settle. */
+  start(): Promise<void>;
+  /** Exactly one frame, synchronously (pending storage answers need an `await settle()`). */
+  step(): void;
+  /** Let promise callbacks (storage answers) land; they reach rules on the next frame. */
+  settle(): Promise<void>;
+  /** Frames covering `seconds`, settling after each. */
+  run(seconds: number): Promise<void>;
+  /** Frames until `done()` holds (checked after each); false if `maxSeconds` ran out first. */
+  runUntil(done: () => boolean, maxSeconds?: number): Promise<boolean>;
+}
+
+/** The runtime on in-memory platform fakes with a stepped clock, for tests and benchmarks. */
+export function createHeadlessGame(project: Project, options: HeadlessOptions = {}): HeadlessGame {
+  const fps = options.fps ?? 60;
+  const frames = new ManualFrameSource();
+  const input = new HeadlessInput();
+  const storage = new MemoryStorage(options.storage);
+  const sound = new RecordingSound(() => frames.nowMs, options.soundLengthMs);
+  const console = new RecordingConsole();
+  const windows = new WindowLog();
+  const renderer = new HeadlessRenderer(
+    options.window ?? { width: project.width, height: project.height },
+  );
+  const runtime = createRuntime(
+    project,
+    { renderer, frames, input, sound, storage, windows, console },
+    {
+      random: seededRandom(options.seed ?? 1),
+      cosmeticRandom: seededRandom((options.seed ?? 1) + 1),
+    },
+  );
+  const frameMs = 1000 / fps;
+
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const step = () => {
+    // Drive time through the clock so the sound fake and the runtime agree on "now".
+    frames.nowMs += frameMs;
+    runtime.tick(frameMs / 1000);
+  };
+
+  return {
+    runtime,
+    input,
+    storage,
+    sound,
+    console,
+    windows,
+    renderer,
+    frameMs,
+    async start() {
+      await runtime.start();
+      await settle();
+    },
+    step,
+    settle,
+    async run(seconds) {
+      const n = Math.round((seconds * 1000) / frameMs);
+      for (let i = 0; i < n; i++) {
+        step();
+        await settle();
+      }
+    },
+    async runUntil(done, maxSeconds = 60) {
+      const n = Math.round((maxSeconds * 1000) / frameMs);
+      for (let i = 0; i < n; i++) {
+        step();
+        await settle();
+        if (done()) return true;
+      }
+      return false;
+    },
+  };
+}

@@ -1,0 +1,254 @@
+import type {
+  Board,
+  GridMoveControl,
+  Instance,
+  NumberList,
+  ParticleSettings,
+  PinControl,
+  PlacedObject,
+  Point,
+  ShakeControl,
+  SineControl,
+  SpriteFontControl,
+  SpriteFontSettings,
+  SymbolGenerator,
+  TweenControl,
+} from './api';
+import { AnchorState } from './behaviours/anchor';
+import { GridMoveState } from './behaviours/grid-move';
+import { PinState } from './behaviours/pin';
+import { SineState } from './behaviours/sine';
+import { TweenState } from './behaviours/tween';
+import { BoardImpl } from './board';
+import { boxPoint, convexOverlap, outline, pointInPolygon, type Box } from './geometry';
+import type { KindInfo } from './kinds';
+import { NumberListImpl } from './number-list';
+import { ParticleBurst } from './particles';
+import { SymbolGeneratorImpl } from './symbol-generator';
+import { VarStoreImpl } from './var-store';
+
+/** What an instance needs from the world it lives in. */
+export interface InstanceHost {
+  readonly design: { width: number; height: number };
+  readonly random: () => number;
+  readonly cosmeticRandom: () => number;
+  destroy(i: InstanceImpl): void;
+  reorder(i: InstanceImpl, where: 'top' | 'bottom'): void;
+  moveToLayer(i: InstanceImpl, layer: string, where: 'top' | 'bottom'): void;
+  boardHolding(i: InstanceImpl): BoardImpl | undefined;
+  shakeCamera(magnitude: number, duration: number, reducing: boolean): void;
+}
+
+export interface LayerRef {
+  name: string;
+}
+
+function missing(kind: string, what: string): never {
+  throw new Error(`${kind} has no ${what}`);
+}
+
+export class InstanceImpl implements Instance {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  angle: number;
+  opacity: number;
+  visible: boolean;
+  frame: number;
+  text: string;
+  destroyed = false;
+  readonly vars: VarStoreImpl;
+  readonly kind: string;
+
+  tweenState?: TweenState;
+  pinState?: PinState;
+  sineState?: SineState;
+  moveState?: GridMoveState;
+  anchorState?: AnchorState;
+  fontSettings?: SpriteFontSettings;
+  burst?: ParticleBurst;
+  private readonly listImpl?: NumberListImpl;
+  private readonly boardImpl?: BoardImpl;
+  private readonly generatorImpl?: SymbolGeneratorImpl;
+
+  constructor(
+    private readonly host: InstanceHost,
+    readonly uid: number,
+    readonly info: KindInfo,
+    placed: PlacedObject,
+    public layerRef: LayerRef,
+  ) {
+    const def = info.def;
+    this.kind = def.name;
+    this.x = placed.x;
+    this.y = placed.y;
+    this.width = placed.width ?? info.size.width;
+    this.height = placed.height ?? info.size.height;
+    this.angle = placed.angle ?? 0;
+    this.opacity = placed.opacity ?? 1;
+    this.visible = placed.visible ?? true;
+    this.frame = placed.frame ?? 0;
+    this.text = placed.text ?? '';
+    this.vars = new VarStoreImpl(def.name, { ...info.variables, ...placed.vars });
+
+    const b = { ...def.behaviours, ...placed.behaviours };
+    if (b.tween) this.tweenState = new TweenState(b.tween);
+    if (b.pin) this.pinState = new PinState();
+    if (b.sine) this.sineState = new SineState(b.sine);
+    if (b.gridMove) this.moveState = new GridMoveState(b.gridMove.speed);
+    if (b.anchor) this.anchorState = new AnchorState(b.anchor, this, info.hotspot, host.design);
+    if (def.font || placed.font) {
+      const font = { ...def.font, ...placed.font } as SpriteFontSettings;
+      this.fontSettings = { ...font, characterWidths: { ...font.characterWidths } };
+    }
+    if (info.plugin === 'particles') {
+      const settings = { ...def.particles, ...placed.particles } as ParticleSettings;
+      this.burst = new ParticleBurst(settings, this.x, this.y, host.cosmeticRandom);
+    }
+    if (info.plugin === 'list') this.listImpl = new NumberListImpl();
+    if (info.plugin === 'generator') this.generatorImpl = new SymbolGeneratorImpl(host.random);
+    if (info.plugin === 'board') {
+      const size = def.board ?? { columns: 64, rows: 64 };
+      this.boardImpl = new BoardImpl(size.columns, size.rows);
+    }
+  }
+
+  get layer(): string {
+    return this.layerRef.name;
+  }
+
+  isA(kindOrFamily: string): boolean {
+    return this.kind === kindOrFamily || this.info.families.includes(kindOrFamily);
+  }
+
+  destroy(): void {
+    if (!this.destroyed) this.host.destroy(this);
+  }
+
+  toTop(): void {
+    this.host.reorder(this, 'top');
+  }
+
+  toBottom(): void {
+    this.host.reorder(this, 'bottom');
+  }
+
+  moveToLayer(layer: string, where: 'top' | 'bottom' = 'top'): void {
+    this.host.moveToLayer(this, layer, where);
+  }
+
+  setScale(s: number): void {
+    this.width = this.info.size.width * s;
+    this.height = this.info.size.height * s;
+  }
+
+  box(): Box {
+    const { x, y, width, height, angle } = this;
+    return { x, y, width, height, angle, origin: this.info.hotspot };
+  }
+
+  imagePoint(index: number): Point {
+    if (index === 0) return { x: this.x, y: this.y };
+    const p = this.info.def.imagePoints?.[index - 1];
+    if (!p) return { x: this.x, y: this.y };
+    return boxPoint(this.box(), p.x, p.y);
+  }
+
+  outline(): Point[] {
+    return outline(this.box(), this.info.def.collision);
+  }
+
+  containsPoint(x: number, y: number): boolean {
+    return pointInPolygon({ x, y }, this.outline());
+  }
+
+  overlaps(other: Instance): boolean {
+    if (other === this || this.destroyed || other.destroyed) return false;
+    if (!(other instanceof InstanceImpl)) return false;
+    return convexOverlap(this.outline(), other.outline());
+  }
+
+  get tween(): TweenControl {
+    const t = this.tweenState ?? missing(this.kind, 'tween');
+    return {
+      setTarget: (to, duration) => t.setTarget(to, duration),
+      start: () => t.start(this),
+      reverse: () => t.reverse(this),
+      stop: () => t.stop(),
+      get playing() {
+        return t.playing;
+      },
+    };
+  }
+
+  get pin(): PinControl {
+    const p = this.pinState ?? missing(this.kind, 'pin');
+    return {
+      to: (target) => p.pin(this, target),
+      unpin: () => p.unpin(),
+      get target() {
+        return p.target;
+      },
+    };
+  }
+
+  get sine(): SineControl {
+    return this.sineState ?? missing(this.kind, 'sine bob');
+  }
+
+  get move(): GridMoveControl {
+    const m = this.moveState ?? missing(this.kind, 'grid movement');
+    return {
+      get speed() {
+        return m.speed;
+      },
+      set speed(v: number) {
+        m.speed = v;
+      },
+      toCell: (lx, ly) => {
+        const board = this.host.boardHolding(this);
+        if (!board) throw new Error(`${this.kind}: not on a board`);
+        if (!board.relocate(this, lx, ly)) throw new Error(`${this.kind}: cell ${lx},${ly} taken`);
+        m.moveTo(board.cellToLayout(lx, ly));
+      },
+      stop: () => m.stop(),
+      get moving() {
+        return m.target !== null;
+      },
+    };
+  }
+
+  get shake(): ShakeControl {
+    if (!this.info.def.behaviours?.shake) missing(this.kind, 'shake');
+    return { start: (m, d, reducing = true) => this.host.shakeCamera(m, d, reducing) };
+  }
+
+  get font(): SpriteFontControl {
+    const f = this.fontSettings ?? missing(this.kind, 'sprite font');
+    return {
+      setCharacterWidth: (chars, width) => {
+        const widths = (f.characterWidths ??= {});
+        for (const ch of chars) widths[ch] = width;
+      },
+      settings: f,
+    };
+  }
+
+  get list(): NumberList {
+    return this.listImpl ?? missing(this.kind, 'number list');
+  }
+
+  get board(): Board {
+    return this.boardImpl ?? missing(this.kind, 'board');
+  }
+
+  get generator(): SymbolGenerator {
+    return this.generatorImpl ?? missing(this.kind, 'symbol generator');
+  }
+
+  /** The board object of a 'board' kind, for the world's bookkeeping. */
+  get ownBoard(): BoardImpl | undefined {
+    return this.boardImpl;
+  }
+}

@@ -1,0 +1,82 @@
+import type { ParticleSettings, Quad } from './api';
+
+interface Particle {
+  x: number;
+  y: number;
+  dirX: number;
+  dirY: number;
+  speed: number;
+  size: number;
+  grow: number;
+  vy: number;
+  age: number;
+}
+
+const spread = (random: () => number, amount: number) => (random() * 2 - 1) * amount;
+
+// A one-shot burst: every particle is emitted at once; the burst is over when the last one faded.
+export class ParticleBurst {
+  private particles: Particle[] = [];
+
+  constructor(
+    private readonly settings: ParticleSettings,
+    x: number,
+    y: number,
+    private readonly random: () => number,
+  ) {
+    const s = settings;
+    for (let i = 0; i < s.count; i++) {
+      const angle = ((random() - 0.5) * s.sprayCone * Math.PI) / 180;
+      this.particles.push({
+        x: x + spread(random, s.xRandom),
+        y: y + spread(random, s.yRandom),
+        dirX: Math.cos(angle + -Math.PI / 2),
+        dirY: Math.sin(angle + -Math.PI / 2),
+        speed: s.speed + spread(random, s.speedRandom),
+        size: s.size + spread(random, s.sizeRandom),
+        grow: s.grow + spread(random, s.growRandom),
+        vy: 0,
+        age: 0,
+      });
+    }
+  }
+
+  get done(): boolean {
+    return this.particles.length === 0;
+  }
+
+  get count(): number {
+    return this.particles.length;
+  }
+
+  step(dt: number): void {
+    const s = this.settings;
+    for (const p of this.particles) {
+      p.speed = Math.max(
+        0,
+        p.speed + s.acceleration * dt + spread(this.random, s.speedChangeRandom) * dt,
+      );
+      p.vy += s.gravity * dt;
+      p.x += p.dirX * p.speed * dt;
+      p.y += p.dirY * p.speed * dt + p.vy * dt;
+      p.size = Math.max(0, p.size + p.grow * dt);
+      p.age += dt;
+    }
+    this.particles = this.particles.filter((p) => p.age < s.fadeOutTime);
+  }
+
+  quads(opacity: number): Quad[] {
+    const s = this.settings;
+    return this.particles.map((p) => ({
+      image: s.image,
+      x: p.x,
+      y: p.y,
+      width: p.size,
+      height: p.size,
+      originX: 0.5,
+      originY: 0.5,
+      angle: 0,
+      opacity: opacity * s.opacity * Math.max(0, 1 - p.age / s.fadeOutTime),
+    }));
+  }
+}

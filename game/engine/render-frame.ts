@@ -1,0 +1,80 @@
+import type { Point, Quad, RenderFrame, Viewport } from './api';
+import type { InstanceImpl } from './instance';
+import { layoutText } from './sprite-font';
+import type { LayerState } from './world';
+
+function instanceQuads(i: InstanceImpl, out: Quad[]): void {
+  if (!i.visible || i.opacity <= 0) return;
+  const plugin = i.info.plugin;
+  if (plugin === 'particles') {
+    if (i.burst) out.push(...i.burst.quads(i.opacity));
+    return;
+  }
+  if (plugin === 'spriteFont') {
+    const font = i.fontSettings;
+    if (!font) return;
+    const left = i.x - i.info.hotspot.x * i.width;
+    const top = i.y - i.info.hotspot.y * i.height;
+    for (const g of layoutText(font, i.text, {
+      x: left,
+      y: top,
+      width: i.width,
+      height: i.height,
+    })) {
+      out.push({
+        image: font.image,
+        sx: g.sx,
+        sy: g.sy,
+        sw: g.sw,
+        sh: g.sh,
+        x: g.x,
+        y: g.y,
+        width: g.width,
+        height: g.height,
+        originX: 0,
+        originY: 0,
+        angle: 0,
+        opacity: i.opacity,
+      });
+    }
+    return;
+  }
+  const frame = i.info.def.frames?.[i.frame];
+  if (!frame) return;
+  const quad: Quad = {
+    image: frame.image,
+    x: i.x,
+    y: i.y,
+    width: i.width,
+    height: i.height,
+    originX: i.info.hotspot.x,
+    originY: i.info.hotspot.y,
+    angle: i.angle,
+    opacity: i.opacity,
+  };
+  if (frame.width !== undefined && frame.height !== undefined) {
+    quad.sx = frame.x ?? 0;
+    quad.sy = frame.y ?? 0;
+    quad.sw = frame.width;
+    quad.sh = frame.height;
+  }
+  if (plugin === 'tiledBackground') quad.tiled = true;
+  out.push(quad);
+}
+
+/** What the renderer draws this frame: layers bottom first, visible objects in drawing order. */
+export function buildRenderFrame(
+  layers: readonly LayerState[],
+  viewport: Viewport,
+  camera: Point,
+): RenderFrame {
+  return {
+    viewport,
+    camera,
+    layers: layers.map((l) => {
+      const quads: Quad[] = [];
+      for (const i of l.instances) instanceQuads(i, quads);
+      return { name: l.name, background: l.background, quads };
+    }),
+  };
+}
