@@ -5,7 +5,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import preact from '@preact/preset-vite';
 import type { ProductBuildContext } from '../../scripts/build';
-import { consentDefines } from '../build';
+import { consentCss, consentDefines } from '../build';
 
 const here = import.meta.dirname;
 
@@ -21,6 +21,8 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
     publicDir: false,
     plugins: [preact()],
     define: consentDefines(ctx.localDemo),
+    // The vendor list builder draws the consent screens' switch.
+    css: consentCss,
     build: {
       outDir: path.join(ctx.outRoot, 'consent/docs'),
       emptyOutDir: false,

@@ -5,6 +5,13 @@ import { buildScript } from './stub/buildScript';
 import { Site } from './site/Site';
 
 const SITE_CONFIG = { logging: 'debug', storePublisherData: true };
+/** The consent screens' styles, beside the consent tool's main script. */
+const CONSENT_STYLES = '../cmp.css';
+
+const styles = document.createElement('link');
+styles.rel = 'stylesheet';
+styles.href = CONSENT_STYLES;
+document.head.appendChild(styles);
 
 const stub = document.createElement('script');
 stub.text = buildScript(SITE_CONFIG);

@@ -1,0 +1,53 @@
+// What each route of the navigation table shows, for the browser tests:
+// group, item title, route, a text of its page (of the frame page, for frame examples).
+export const NAV_ROUTE_TEXTS: [group: string, title: string, route: string, text: string][] = [
+  ['Intro', 'Introduction To GDPR', '/', 'The ePrivacy Directive'],
+  ['Docs', 'Quick Start', '/quickstart', 'Install the CMP Script'],
+  ['Docs', 'Setup Script', '/setup', 'Adding the script to your site'],
+  ['Docs', 'Configuration', '/config', 'CMP Configuration'],
+  ['Docs', 'CMP API', '/cmp-api', 'removeEventListener'],
+  ['Basic Examples', 'Ping', '/basic/ping', 'Ping'],
+  ['Basic Examples', 'Show Consent Tool', '/basic/show', 'Show Consent Tool'],
+  ['Basic Examples', 'Event Listeners', '/basic/events', 'Event Listeners'],
+  ['Basic Examples', 'Get Vendor Consents', '/basic/vendor', 'Get Vendor Consents'],
+  ['Basic Examples', 'Get Consent Data', '/basic/data', 'Get Consent Data'],
+  ['Basic Examples', 'Get Vendor List', '/basic/list', 'Get Vendor List'],
+  ['Basic Examples', 'Get Publisher Consents', '/basic/publisher', 'Get Publisher Consents'],
+  ['IFrame Examples', 'Show Consent Tool', '/iframe/show', 'Show Consent Tool From IFrame'],
+  ['IFrame Examples', 'Event Listeners', '/iframe/events', 'Add Event Listeners From IFrame'],
+  ['IFrame Examples', 'Get Vendor Consents', '/iframe/vendor', 'Get Vendor Consent From IFrame'],
+  ['IFrame Examples', 'Get Consent Data', '/iframe/data', 'Get Consent Data From IFrame'],
+  [
+    'Advanced Examples',
+    'Require Consent',
+    '/advanced/require-consent',
+    'Require Consent For Vendor',
+  ],
+  [
+    'Advanced Examples',
+    'Inspect Vendor Consent',
+    '/advanced/inspect-vendor-consent',
+    'Inspect Existing Vendor Consent Information',
+  ],
+  ['Advanced Examples', 'Load Ad After Consent', '/advanced/ad-after-consent', 'My Content Area'],
+  ['Tools', 'Vendor List Builder', '/tools/vendor-list-builder', 'Vendor List Version:'],
+  ['Tools', 'Encode Vendor Cookie', '/tools/vendor-cookie-encoder', 'Encode Vendor Consent Cookie'],
+  [
+    'Tools',
+    'Decode Vendor Cookie',
+    '/tools/vendor-cookie-decoder',
+    'Decode Vendor Binary Cookie Value',
+  ],
+  [
+    'Tools',
+    'Encode Publisher Cookie',
+    '/tools/publisher-cookie-encoder',
+    'Encode Publisher Consent Cookie',
+  ],
+  [
+    'Tools',
+    'Decode Publisher Cookie',
+    '/tools/publisher-cookie-decoder',
+    'Decode Publisher Binary Cookie Value',
+  ],
+];
