@@ -1,6 +1,6 @@
 // Shows one child by index. Children not selected are not drawn at all, so a
 // screen that is left loses its state and one that is entered starts afresh.
-import { toChildArray, type ComponentChildren } from 'preact';
+import { Fragment, toChildArray, type ComponentChildren } from 'preact';
 
 export interface PanelProps {
   selectedIndex: number;
@@ -9,5 +9,7 @@ export interface PanelProps {
 
 export function Panel({ selectedIndex, children }: PanelProps) {
   const items = toChildArray(children);
-  return selectedIndex >= 0 && selectedIndex < items.length ? <>{items[selectedIndex]}</> : null;
+  if (!(selectedIndex >= 0 && selectedIndex < items.length)) return null;
+  // Keyed by position: two children of the same kind must not share one instance.
+  return <Fragment key={selectedIndex}>{items[selectedIndex]}</Fragment>;
 }
