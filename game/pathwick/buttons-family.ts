@@ -1,23 +1,10 @@
 // The `Buttons` family: one Navigation rule serves a touch on any member.
-import type { KindName } from './kinds';
+import type { FamilyDef } from '../engine/api';
 
 export const BUTTONS = 'Buttons';
 
-export const buttonsMembers: readonly KindName[] = [
-  'HelpBtn',
-  'MenuButton',
-  'MoreGames',
-  'Music',
-  'RestartButton',
-  'Sound',
-  'Start',
-  'Twitter',
-];
-
-/** `Role` says what a touch does; `State` is the on/off of the two switches. */
-export const buttonsVariables = { Role: '', State: 0 } as const;
-
-export const ROLES = {
+/** What a touch on a member does; empty for the buttons whose own rules serve them. */
+export const Role = {
   start: 'start',
   music: 'music',
   sound: 'sound',
@@ -26,3 +13,19 @@ export const ROLES = {
   restart: 'restart',
   none: '',
 } as const;
+
+export const buttonsFamily: FamilyDef = {
+  name: BUTTONS,
+  kinds: [
+    'HelpBtn',
+    'MenuButton',
+    'MoreGames',
+    'Music',
+    'RestartButton',
+    'Sound',
+    'Start',
+    'Twitter',
+  ],
+  // `State` is the on (1) / off (0) of the two switches; never read on the other buttons.
+  variables: { Role: Role.none, State: 0 },
+};

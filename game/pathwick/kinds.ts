@@ -1,211 +1,152 @@
-// Every object kind of Pathwick: pictures, frame counts, drawn sizes, variables and behaviours.
-// Frame rectangles inside multi-frame sheets come from the generated frames table.
+// Every object kind of Pathwick: frames, natural sizes, reference points, variables and behaviours.
+// Frame rectangles come from the generated frames table; sprite fonts from sprite-fonts.ts.
+import type { BehaviourSettings, FrameDef, KindDef, Point } from '../engine/api';
+import { FRAMES, type FramedKind } from './frames';
+import { BURST } from './levels/particles';
+import { spriteFontSettings, type TextKindName } from './sprite-fonts';
 
-export type BehaviourName =
-  'tween' | 'pin' | 'anchor' | 'boardPiece' | 'gridMovement' | 'sineBob' | 'cameraShake';
-
-export interface KindDef {
-  /** Picture files in images/ (without ".png"), in frame order; one sheet may hold several frames. */
-  pictures: readonly string[];
-  frameCount: number;
-  /** Drawn size of a placed or created object unless its placement says otherwise. */
-  size: readonly [number, number];
-  /** Origin as fractions of the size; the centre unless given. */
-  hotspot?: readonly [number, number];
-  /** Extra reference points (image point 1, 2 …) as fractions of the size. */
-  imagePoints?: readonly (readonly [number, number])[];
-  variables?: Readonly<Record<string, number | string>>;
-  behaviours?: readonly BehaviourName[];
-  /** Sprite-font text drawn from a glyph sheet (see sprite-fonts.ts). */
-  spriteFont?: boolean;
-  /** Kept, single object, across screen changes. */
-  global?: boolean;
-  /** Not drawn (data object). */
-  nonVisual?: boolean;
+function framesOf(kind: FramedKind): FrameDef[] {
+  return FRAMES[kind].map(({ file, x, y, width, height }) => ({
+    image: file,
+    x,
+    y,
+    width,
+    height,
+  }));
 }
 
-const BOTTOM_MIDDLE = [0.5, 1] as const;
+const pt = (x: number, y: number): Point => ({ x, y });
+const BOTTOM_MIDDLE = pt(0.5, 1);
+/** Across the top, down both sides to three quarters, closing at the bottom middle. */
+const PENTAGON = [pt(0, 0), pt(1, 0), pt(1, 0.75), pt(0.5, 1), pt(0, 0.75)];
+const DIAMOND = [pt(0.5, 0), pt(1, 0.5), pt(0.5, 1), pt(0, 0.5)];
+/** The middle of the marker only, so that a walker on a neighbouring cell never touches it. */
+const TARGET_CORE = [pt(0.5, 0.3), pt(0.7, 0.5), pt(0.5, 0.7), pt(0.3, 0.5)];
 
-export const kinds = {
-  Tile: {
-    pictures: ['tile-sheet0', 'tile-sheet1', 'tile-sheet2'],
-    frameCount: 10,
-    size: [234, 234],
-    hotspot: [0.504, 0.291],
-    imagePoints: [[0.504, 0.534]],
+const tweenY = (to: number, duration: number): BehaviourSettings => ({
+  tween: { property: 'y', to, duration },
+});
+const tweenOpacity = (to: number, duration: number, startOnCreate = false) => ({
+  property: 'opacity' as const,
+  to,
+  duration,
+  startOnCreate,
+});
+
+function sprite(
+  name: FramedKind,
+  width: number,
+  height: number,
+  more: Partial<KindDef> = {},
+): KindDef {
+  return { name, frames: framesOf(name), size: { width, height }, ...more };
+}
+
+function spriteFont(name: TextKindName, more: Partial<KindDef> = {}): KindDef {
+  const { size, settings } = spriteFontSettings[name];
+  // A text's position is the top-left corner of its box.
+  return { name, plugin: 'spriteFont', size, hotspot: pt(0, 0), font: settings, ...more };
+}
+
+function burst(name: 'ParticlesWhite' | 'ParticlesBlack'): KindDef {
+  const image = FRAMES[name][0].file;
+  const b = BURST;
+  return {
+    name,
+    plugin: 'particles',
+    size: { width: 128, height: 128 },
+    particles: {
+      image,
+      count: b.count,
+      sprayCone: b.sprayCone,
+      speed: b.speed,
+      speedRandom: b.speedRandom,
+      size: b.size,
+      sizeRandom: b.sizeRandom,
+      grow: b.growRate,
+      growRandom: b.growRandom,
+      opacity: b.opacity,
+      xRandom: b.startRandom,
+      yRandom: b.startRandom,
+      acceleration: b.acceleration,
+      gravity: b.gravity,
+      speedChangeRandom: b.speedChangeRandom,
+      fadeOutTime: b.fadeOut,
+    },
+  };
+}
+
+const anchored: BehaviourSettings = { anchor: {} };
+
+export const kindDefs: readonly KindDef[] = [
+  sprite('Tile', 234, 234, {
+    hotspot: pt(0.504, 0.291),
+    imagePoints: [pt(0.504, 0.534)],
     variables: { IsTarget: 0, IsStart: 0, HasPoint: 0, IsHidden: 0, PathOrder: 0 },
-    behaviours: ['tween', 'boardPiece'],
-  },
-  Chess: {
-    pictures: ['chess-sheet0', 'chess-sheet1'],
-    frameCount: 6,
-    size: [233, 135],
-    behaviours: ['boardPiece', 'gridMovement'],
-  },
-  Player: {
-    pictures: ['player-sheet0', 'player-sheet1'],
-    frameCount: 2,
-    size: [96.46, 110.62],
+    behaviours: { ...tweenY(0, 0.25), boardPiece: true },
+  }),
+  sprite('Chess', 233, 135, {
+    collision: DIAMOND,
+    behaviours: { boardPiece: true, gridMove: { speed: 350 } },
+  }),
+  sprite('Player', 96.46, 110.62, {
     hotspot: BOTTOM_MIDDLE,
-    behaviours: ['pin'],
-  },
-  PointCollect: {
-    // Frames 2 and 3 are never shown by a rule.
-    pictures: ['player-sheet0', 'player-sheet1', 'pointcollect-sheet1', 'pointcollect-sheet0'],
-    frameCount: 4,
-    size: [52.92, 60.69],
+    collision: PENTAGON,
+    behaviours: { pin: true },
+  }),
+  // Frames 2 and 3 are never shown by a rule.
+  sprite('PointCollect', 52.92, 60.69, {
     hotspot: BOTTOM_MIDDLE,
-    behaviours: ['sineBob'],
-  },
-  Target: {
-    pictures: ['target-sheet0', 'target-sheet1'],
-    frameCount: 2,
-    size: [120, 78],
-    behaviours: ['pin'],
-  },
-  Shadow: { pictures: ['shadow-sheet0'], frameCount: 1, size: [251, 248], behaviours: ['pin'] },
-  UtilitySprite: {
-    pictures: ['utilitysprite-sheet0'],
-    frameCount: 1,
-    size: [32, 32],
-    // Only the third, LevelNumber, is read.
+    collision: PENTAGON,
+    behaviours: { sine: { active: false, period: 4, magnitude: 10 } },
+  }),
+  sprite('Target', 120, 78, { collision: TARGET_CORE, behaviours: { pin: true } }),
+  sprite('Shadow', 251, 248, { behaviours: { pin: true } }),
+  // Only the third variable, LevelNumber, is ever read.
+  sprite('UtilitySprite', 32, 32, {
     variables: { Spare1: 0, Spare2: 0, LevelNumber: 0 },
-    behaviours: ['cameraShake'],
-  },
-  ParticlesWhite: { pictures: ['particleswhite'], frameCount: 1, size: [128, 128] },
-  ParticlesBlack: { pictures: ['particlesblack'], frameCount: 1, size: [128, 128] },
-  TiledBackground: {
-    pictures: ['tiledbackground'],
-    frameCount: 1,
-    size: [720, 1280],
-    hotspot: [0, 0],
-    behaviours: ['anchor'],
-  },
-  ModalStartLevel: {
-    pictures: ['modalendlevel-sheet0'],
-    frameCount: 1,
-    size: [250, 250],
-    behaviours: ['tween'],
-  },
-  ModalEndLevel: {
-    pictures: ['modalendlevel-sheet0'],
-    frameCount: 1,
-    size: [320, 256],
-    behaviours: ['tween'],
-  },
-  TapToStart: {
-    pictures: ['taptostart-sheet0'],
-    frameCount: 1,
-    size: [572, 132],
-    behaviours: ['tween'],
-  },
-  HowToPlay: {
-    pictures: ['howtoplay-sheet0'],
-    frameCount: 1,
-    size: [516, 148],
-    behaviours: ['tween'],
-  },
-  GameOverModal: {
-    pictures: ['gameovermodal-sheet0'],
-    frameCount: 1,
-    size: [648.94, 374.38],
-    behaviours: ['tween'],
-  },
-  RestartButton: {
-    pictures: ['restartbutton-sheet0'],
-    frameCount: 1,
-    size: [128, 128],
-    behaviours: ['tween'],
-  },
-  MenuButton: {
-    pictures: ['menubutton-sheet0'],
-    frameCount: 1,
-    size: [128, 128],
-    behaviours: ['tween'],
-  },
-  Start: { pictures: ['start-sheet0'], frameCount: 1, size: [256, 256] },
+    behaviours: { shake: true },
+  }),
+  burst('ParticlesWhite'),
+  burst('ParticlesBlack'),
+  sprite('TiledBackground', 720, 1280, {
+    plugin: 'tiledBackground',
+    hotspot: pt(0, 0),
+    behaviours: anchored,
+  }),
+  sprite('ModalStartLevel', 250, 250, { behaviours: { tween: tweenOpacity(0, 0.75, true) } }),
+  sprite('ModalEndLevel', 320, 256, { behaviours: { tween: tweenOpacity(1, 0.75, true) } }),
+  sprite('TapToStart', 572, 132, { behaviours: tweenY(1127, 0.75) }),
+  sprite('HowToPlay', 516, 148, { behaviours: tweenY(327, 0.5) }),
+  sprite('GameOverModal', 648.94, 374.38, { behaviours: tweenY(600, 0.7) }),
+  sprite('RestartButton', 128, 128, { behaviours: tweenY(780, 0.75) }),
+  sprite('MenuButton', 128, 128, { behaviours: tweenY(780, 0.75) }),
+  sprite('Start', 256, 256),
   // Switches: frame 0 shows "on", frame 1 "off".
-  Music: {
-    pictures: ['music-sheet0', 'music-sheet1'],
-    frameCount: 2,
-    size: [100, 100],
-    behaviours: ['anchor'],
-  },
-  Sound: {
-    pictures: ['sound-sheet0', 'sound-sheet1'],
-    frameCount: 2,
-    size: [100, 100],
-    behaviours: ['anchor'],
-  },
-  Twitter: {
-    pictures: ['twitter-sheet0'],
-    frameCount: 1,
-    size: [100, 100],
-    behaviours: ['anchor'],
-  },
-  MoreGames: {
-    pictures: ['moregames-sheet0'],
-    frameCount: 1,
-    size: [100, 100],
-    behaviours: ['anchor'],
-  },
-  HelpBtn: {
-    pictures: ['helpbtn-sheet0'],
-    frameCount: 1,
-    size: [100, 100],
-    behaviours: ['anchor'],
-  },
-  HowToPlayModal: {
-    pictures: ['howtoplaymodal-sheet0'],
-    frameCount: 1,
-    size: [787, 318],
-    behaviours: ['tween'],
-  },
-  GameModalSprite: {
-    pictures: ['gamemodalsprite-sheet0'],
-    frameCount: 1,
-    size: [1280, 720],
-    behaviours: ['tween', 'anchor'],
-  },
-  GameTitle: { pictures: ['gametitle-sheet0'], frameCount: 1, size: [644, 115] },
-  BlockGameTitle: {
-    pictures: ['blockgametitle-sheet0'],
-    frameCount: 1,
-    size: [1476, 196],
-    behaviours: ['anchor'],
-  },
-  HomeLastScore: { pictures: ['homelastscore'], frameCount: 1, size: [689, 144], spriteFont: true },
-  HomeBestScore: { pictures: ['homebestscore'], frameCount: 1, size: [720, 125], spriteFont: true },
-  CurrentScoreText: {
-    pictures: ['currentscoretext'],
-    frameCount: 1,
-    size: [382, 99],
-    spriteFont: true,
-  },
-  GameOverScore: {
-    pictures: ['homebestscore'],
-    frameCount: 1,
-    size: [468, 75],
-    spriteFont: true,
-    behaviours: ['pin'],
-  },
-  GameplayBestScore: {
-    pictures: ['gameplaybestscore'],
-    frameCount: 1,
-    size: [434, 62],
-    spriteFont: true,
-    behaviours: ['pin'],
-  },
-  Board: { pictures: [], frameCount: 0, size: [0, 0], global: true, nonVisual: true },
-  PathList: { pictures: [], frameCount: 0, size: [0, 0], global: true, nonVisual: true },
-  WalkQueue: { pictures: [], frameCount: 0, size: [0, 0], global: true, nonVisual: true },
-  PointColourGenerator: {
-    pictures: [],
-    frameCount: 0,
-    size: [0, 0],
-    global: true,
-    nonVisual: true,
-  },
-} as const satisfies Record<string, KindDef>;
+  sprite('Music', 100, 100, { behaviours: anchored }),
+  sprite('Sound', 100, 100, { behaviours: anchored }),
+  sprite('Twitter', 100, 100, { behaviours: anchored }),
+  sprite('MoreGames', 100, 100, { behaviours: anchored }),
+  sprite('HelpBtn', 100, 100, { behaviours: anchored }),
+  sprite('HowToPlayModal', 787, 318, { behaviours: tweenY(350, 0.5) }),
+  sprite('GameModalSprite', 1280, 720, {
+    behaviours: { tween: tweenOpacity(0.8, 0.5), anchor: {} },
+  }),
+  sprite('GameTitle', 644, 115),
+  sprite('BlockGameTitle', 1476, 196, { behaviours: anchored }),
+  spriteFont('HomeLastScore'),
+  spriteFont('HomeBestScore'),
+  spriteFont('CurrentScoreText'),
+  spriteFont('GameOverScore', { behaviours: { pin: true } }),
+  spriteFont('GameplayBestScore', { behaviours: { pin: true } }),
+  { name: 'Board', plugin: 'board', global: true, board: { columns: 64, rows: 64 } },
+  { name: 'PathList', plugin: 'list', global: true },
+  { name: 'WalkQueue', plugin: 'list', global: true },
+  { name: 'PointColourGenerator', plugin: 'generator', global: true },
+];
 
-export type KindName = keyof typeof kinds;
+export function kindDef(name: string): KindDef {
+  const kind = kindDefs.find((k) => k.name === name);
+  if (!kind) throw new Error(`kinds: no kind named ${JSON.stringify(name)}`);
+  return kind;
+}

@@ -11,3 +11,9 @@ export const storageDefaults: Readonly<Record<string, number>> = {
   [MUSIC_KEY]: 1,
   [SOUND_KEY]: 0,
 };
+
+/** Stored values are whole numbers; anything unreadable counts as 0 rather than breaking a rule. */
+export function storedInt(value: string | undefined): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) ? n : 0;
+}

@@ -1,0 +1,43 @@
+// The whole of Pathwick as the engine loads it: settings, kinds, the Buttons family, sheets, screens.
+import type { Project } from '../engine/api';
+import { buttonsFamily } from './buttons-family';
+import { kindDefs } from './kinds';
+import { levelScreens } from './levels/level-screens';
+import { homeScreen } from './screens/home';
+import { resourceScreen } from './screens/resource';
+import { projectSettings } from './settings';
+import { functionsSheet } from './sheets/functions';
+import { gameStartSheet } from './sheets/game-start';
+import { gamePlaySheet } from './sheets/gameplay';
+import { homeSheet } from './sheets/home';
+import { navigationSheet } from './sheets/navigation';
+import { soundSheet } from './sheets/sound';
+import { variableSystemSheet } from './sheets/variable-system';
+import { soundFiles } from './sounds';
+
+export function createProject(): Project {
+  return {
+    title: projectSettings.title,
+    version: projectSettings.version,
+    width: projectSettings.width,
+    height: projectSettings.height,
+    firstScreen: projectSettings.firstScreen,
+    templateScreen: resourceScreen.name,
+    sounds: [...soundFiles],
+    loadingLogo: projectSettings.loadingLogo,
+    kinds: [...kindDefs],
+    families: [buttonsFamily],
+    sheets: [
+      homeSheet,
+      gameStartSheet,
+      gamePlaySheet,
+      navigationSheet,
+      soundSheet,
+      variableSystemSheet,
+      functionsSheet,
+    ],
+    screens: [homeScreen, ...levelScreens, resourceScreen],
+  };
+}
+
+export const project: Project = createProject();

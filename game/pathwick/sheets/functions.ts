@@ -1,0 +1,4 @@
+// "Functions": included by the screens' sheets, holds nothing that any rule calls.
+import type { SheetDef } from '../../engine/api';
+
+export const functionsSheet: SheetDef = { name: 'Functions' };
