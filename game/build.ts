@@ -24,15 +24,11 @@ const STATIC = [
   'loading-logo.png',
 ];
 
-/** Which script a module ends up in: libraries go to the support library, the engine to the runtime. */
-export function scriptOf(id: string): string | undefined {
-  const p = id.replace(/\\/g, '/');
-  if (p.includes('/node_modules/')) return 'support';
-  if (p.includes('/game/engine/platform/offline/')) return undefined;
-  if (p.includes('/game/engine/')) return 'runtime';
-  if (p.includes('/game/pathwick/')) return 'data';
-  return undefined;
-}
+/**
+ * Modules that belong in the support library: the outside libraries, and the
+ * engine's public helpers that both the project data and the runtime use.
+ */
+export const SUPPORT_MODULES = /[\\/]node_modules[\\/]|[\\/]game[\\/]engine[\\/]api\.ts$/;
 
 export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
   const outDir = path.join(ctx.outRoot, 'game');
@@ -51,7 +47,7 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
       emptyOutDir: false,
       modulePreload: false,
       target: 'es2022',
-      rollupOptions: {
+      rolldownOptions: {
         input: {
           runtime: path.join(here, 'engine/platform/start-game.ts'),
           data: path.join(here, 'pathwick/project.ts'),
@@ -61,7 +57,7 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
         output: {
           entryFileNames: '[name].js',
           chunkFileNames: '[name].js',
-          manualChunks: (id: string) => scriptOf(id),
+          codeSplitting: { groups: [{ name: 'support', test: SUPPORT_MODULES }] },
         },
       },
     },

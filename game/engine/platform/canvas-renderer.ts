@@ -1,0 +1,124 @@
+// Canvas 2D renderer: the canvas fills the window, the design area is scaled
+// to fit and the extra room beyond it is drawn too. The backing store follows
+// the device pixel ratio (capped), so pictures stay sharp on dense screens.
+import type { ConsoleOutput, Quad, RenderFrame, Renderer, Size } from '../api';
+import { ImageLoader } from './image-loader';
+
+export interface CanvasRendererOptions {
+  /** Highest device pixel ratio honoured. Defaults to 2. */
+  maxPixelRatio?: number;
+}
+
+export function pixelRatio(devicePixelRatio: number | undefined, max: number): number {
+  return Math.min(Math.max(devicePixelRatio || 1, 1), max);
+}
+
+export class CanvasRenderer implements Renderer {
+  readonly images: ImageLoader;
+  private readonly ctx: CanvasRenderingContext2D;
+  private readonly patterns = new Map<string, CanvasPattern>();
+  private readonly maxRatio: number;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly win: Window,
+    log: ConsoleOutput,
+    options: CanvasRendererOptions = {},
+  ) {
+    this.ctx = canvas.getContext('2d')!;
+    this.images = new ImageLoader(log);
+    this.maxRatio = options.maxPixelRatio ?? 2;
+  }
+
+  preload(images: string[], onProgress?: (p: number) => void): Promise<void> {
+    return this.images.loadAll(images, onProgress);
+  }
+
+  windowSize(): Size {
+    return { width: this.win.innerWidth, height: this.win.innerHeight };
+  }
+
+  /** Matches the backing store to the window; returns device pixels per CSS pixel. */
+  fitCanvas(): number {
+    const ratio = pixelRatio(this.win.devicePixelRatio, this.maxRatio);
+    const { width, height } = this.windowSize();
+    const w = Math.round(width * ratio);
+    const h = Math.round(height * ratio);
+    if (this.canvas.width !== w || this.canvas.height !== h) {
+      this.canvas.width = w;
+      this.canvas.height = h;
+      this.canvas.style.width = `${width}px`;
+      this.canvas.style.height = `${height}px`;
+    }
+    return ratio;
+  }
+
+  draw(frame: RenderFrame): void {
+    const ratio = this.fitCanvas();
+    const { ctx } = this;
+    const vp = frame.viewport;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    const k = vp.scale * ratio;
+    const left = vp.left + frame.camera.x;
+    const top = vp.top + frame.camera.y;
+    ctx.setTransform(k, 0, 0, k, -left * k, -top * k);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    for (const layer of frame.layers) {
+      if (layer.background) {
+        ctx.globalAlpha = 1;
+        ctx.fillStyle = layer.background;
+        ctx.fillRect(left, top, vp.width, vp.height);
+      }
+      for (const q of layer.quads) this.drawQuad(q);
+    }
+    ctx.globalAlpha = 1;
+  }
+
+  private drawQuad(q: Quad): void {
+    if (q.opacity <= 0 || q.width === 0 || q.height === 0) return;
+    const img = this.images.get(q.image);
+    if (!img) {
+      void this.images.load(q.image);
+      return;
+    }
+    const { ctx } = this;
+    ctx.globalAlpha = Math.min(1, q.opacity);
+    const dx = -q.originX * q.width;
+    const dy = -q.originY * q.height;
+    if (q.tiled) {
+      ctx.save();
+      ctx.translate(q.x, q.y);
+      if (q.angle) ctx.rotate((q.angle * Math.PI) / 180);
+      ctx.translate(dx, dy);
+      ctx.fillStyle = this.pattern(q.image, img);
+      ctx.fillRect(0, 0, q.width, q.height);
+      ctx.restore();
+      return;
+    }
+    const sx = q.sx ?? 0;
+    const sy = q.sy ?? 0;
+    const sw = q.sw ?? img.naturalWidth;
+    const sh = q.sh ?? img.naturalHeight;
+    if (!q.angle) {
+      ctx.drawImage(img, sx, sy, sw, sh, q.x + dx, q.y + dy, q.width, q.height);
+      return;
+    }
+    ctx.save();
+    ctx.translate(q.x, q.y);
+    ctx.rotate((q.angle * Math.PI) / 180);
+    ctx.drawImage(img, sx, sy, sw, sh, dx, dy, q.width, q.height);
+    ctx.restore();
+  }
+
+  private pattern(src: string, img: HTMLImageElement): CanvasPattern {
+    let p = this.patterns.get(src);
+    if (!p) {
+      p = this.ctx.createPattern(img, 'repeat')!;
+      this.patterns.set(src, p);
+    }
+    return p;
+  }
+}

@@ -1,0 +1,53 @@
+// What the canvas shows while pictures and sounds preload: the loading logo
+// with a progress bar under it.
+export class LoadingDisplay {
+  private logo: HTMLImageElement | undefined;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly win: Window,
+    logoSrc: string,
+    private readonly maxPixelRatio = 2,
+  ) {
+    const img = new Image();
+    img.onload = () => {
+      this.logo = img;
+      this.show(this.progress);
+    };
+    img.src = logoSrc;
+  }
+
+  private progress = 0;
+
+  show(progress: number): void {
+    this.progress = Math.max(0, Math.min(1, progress));
+    const ctx = this.canvas.getContext('2d');
+    if (!ctx) return;
+    const ratio = Math.min(Math.max(this.win.devicePixelRatio || 1, 1), this.maxPixelRatio);
+    const w = this.win.innerWidth;
+    const h = this.win.innerHeight;
+    if (this.canvas.width !== Math.round(w * ratio)) {
+      this.canvas.width = Math.round(w * ratio);
+      this.canvas.height = Math.round(h * ratio);
+      this.canvas.style.width = `${w}px`;
+      this.canvas.style.height = `${h}px`;
+    }
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.fillStyle = '#000';
+    ctx.fillRect(0, 0, w, h);
+    const barW = Math.min(w * 0.6, 320);
+    let y = h / 2;
+    if (this.logo) {
+      const scale = Math.min(1, (w * 0.7) / this.logo.naturalWidth);
+      const lw = this.logo.naturalWidth * scale;
+      const lh = this.logo.naturalHeight * scale;
+      ctx.drawImage(this.logo, (w - lw) / 2, h / 2 - lh, lw, lh);
+      y = h / 2 + 24;
+    }
+    ctx.strokeStyle = '#fff';
+    ctx.lineWidth = 2;
+    ctx.strokeRect((w - barW) / 2, y, barW, 12);
+    ctx.fillStyle = '#fff';
+    ctx.fillRect((w - barW) / 2 + 3, y + 3, (barW - 6) * this.progress, 6);
+  }
+}
