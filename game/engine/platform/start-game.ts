@@ -46,9 +46,9 @@ export async function startGame(
   const loading = new LoadingDisplay(canvas, win, project.loadingLogo ?? 'loading-logo.png');
   loading.show(0);
 
-  let runtime: Runtime | undefined;
-  const input = bindDomInput(canvas, win, () => runtime!.viewport);
-  runtime = createRuntime(
+  // Touches arrive only once the runtime exists, so the closure finds it set.
+  const input = bindDomInput(canvas, win, () => runtime.viewport);
+  const runtime: Runtime = createRuntime(
     project,
     {
       renderer,
