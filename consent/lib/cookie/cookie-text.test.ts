@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readCookieValue } from './cookie-text';
 
@@ -27,5 +28,30 @@ describe('readCookieValue', () => {
     ['leading spaces', '  euconsent=BOabc'],
   ])('gives nothing for %s', (_case, text) => {
     expect(readCookieValue(text, 'euconsent')).toBeUndefined();
+  });
+});
+
+describe('readCookieValue over generated cookie texts', () => {
+  const name = fc.stringMatching(/^[a-z][a-z0-9_]{0,8}$/).filter((n) => n !== 'euconsent');
+  const value = fc.stringMatching(/^[A-Za-z0-9_-]{0,20}$/);
+  const others = fc.array(fc.tuple(name, value), { maxLength: 6 });
+
+  it('finds a cookie that is present once, wherever it stands', () => {
+    fc.assert(
+      fc.property(others, value, fc.nat(), (pairs, consent, at) => {
+        const cookies = pairs.map(([n, v]) => `${n}=${v}`);
+        cookies.splice(at % (cookies.length + 1), 0, `euconsent=${consent}`);
+        expect(readCookieValue(cookies.join('; '), 'euconsent')).toBe(consent);
+      }),
+    );
+  });
+
+  it('never throws on arbitrary text', () => {
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        const found = readCookieValue(text, 'euconsent');
+        expect(found === undefined || !found.includes(';')).toBe(true);
+      }),
+    );
   });
 });
