@@ -49,6 +49,7 @@ function consentString(vendors: number[]): string {
 }
 const SAVED = consentString([2, 3, 5, 8]);
 
+const host = window as unknown as { __cmp?: unknown };
 let cookieText = '';
 beforeEach(() => {
   resetConfig();
@@ -58,7 +59,7 @@ beforeEach(() => {
     get: () => cookieText,
     set: () => {},
   });
-  delete (window as { __cmp?: unknown }).__cmp;
+  delete host.__cmp;
 });
 afterEach(() => {
   delete (document as { cookie?: unknown }).cookie;
@@ -98,7 +99,7 @@ describe('fuzz', () => {
   it('random messages and calls neither throw nor change the saved consent', async () => {
     cookieText = `euconsent=${SAVED}`;
     const engine = (await init()) as Engine;
-    const cmp = window.__cmp as unknown as CommandFunction;
+    const cmp = host.__cmp as CommandFunction;
     const submitted = vi.fn();
     cmp('addEventListener', 'onSubmit', submitted);
     const consentData = () => {
@@ -186,10 +187,10 @@ describe('fuzz', () => {
         ),
         async (text) => {
           cookieText = text;
-          delete (window as { __cmp?: unknown }).__cmp;
+          delete host.__cmp;
           const engine = await init();
           expect(engine).toBeDefined();
-          expect(window.__cmp).toBe(engine!.cmp.processCommand);
+          expect(host.__cmp).toBe(engine!.cmp.processCommand);
           // Whatever was read, a save must still work and be reported.
           engine!.store.persist();
           let consentData: unknown;
@@ -203,9 +204,3 @@ describe('fuzz', () => {
     );
   });
 });
-
-declare global {
-  interface Window {
-    __cmp?: unknown;
-  }
-}
