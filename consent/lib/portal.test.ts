@@ -204,6 +204,18 @@ describe('portal commands', () => {
     await expect(answered).resolves.toBe('BOok');
   });
 
+  it('fails a command whose message cannot be posted, leaving no timer behind', async () => {
+    client.openGlobalVendorPortal();
+    fromPortal({ command: 'isLoaded' });
+    portalWindow.postMessage.mockImplementation(() => {
+      throw new DOMException('could not be cloned', 'DataCloneError');
+    });
+    await expect(
+      client.sendPortalCommand({ command: 'writeVendorConsent', encodedValue: () => 1 }),
+    ).rejects.toThrow('could not be cloned');
+    expect(timers.pending).toBe(0);
+  });
+
   it.each([
     ['a reply from another origin', { callId: 'vp:1', result: 'x' }, 'https://elsewhere.example'],
     ['an unknown call ID', { callId: 'vp:9', result: 'x' }, PORTAL_ORIGIN],
