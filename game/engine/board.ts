@@ -35,7 +35,8 @@ export class BoardImpl implements Board {
     // Invert the transform, then round to the nearest lattice point.
     const u = (x - this.origin.x) / this.half.x; // lx - ly
     const v = (y - this.origin.y) / this.half.y; // lx + ly
-    return { lx: Math.round((u + v) / 2), ly: Math.round((v - u) / 2) };
+    // Rounding in cell coordinates picks the diamond the point lies in (+0 turns -0 into 0).
+    return { lx: Math.round((u + v) / 2) + 0, ly: Math.round((v - u) / 2) + 0 };
   }
 
   private inside(lx: number, ly: number): boolean {
