@@ -169,7 +169,19 @@ export class InstanceImpl implements Instance {
     return convexOverlap(this.outline(), other.outline());
   }
 
+  private controls: {
+    tween?: TweenControl;
+    pin?: PinControl;
+    move?: GridMoveControl;
+    shake?: ShakeControl;
+    font?: SpriteFontControl;
+  } = {};
+
   get tween(): TweenControl {
+    return (this.controls.tween ??= this.makeTween());
+  }
+
+  private makeTween(): TweenControl {
     const t = this.tweenState ?? missing(this.kind, 'tween');
     return {
       setTarget: (to, duration) => t.setTarget(to, duration),
@@ -183,6 +195,10 @@ export class InstanceImpl implements Instance {
   }
 
   get pin(): PinControl {
+    return (this.controls.pin ??= this.makePin());
+  }
+
+  private makePin(): PinControl {
     const p = this.pinState ?? missing(this.kind, 'pin');
     return {
       to: (target) => p.pin(this, target),
@@ -198,6 +214,10 @@ export class InstanceImpl implements Instance {
   }
 
   get move(): GridMoveControl {
+    return (this.controls.move ??= this.makeMove());
+  }
+
+  private makeMove(): GridMoveControl {
     const m = this.moveState ?? missing(this.kind, 'grid movement');
     return {
       get speed() {
@@ -220,11 +240,19 @@ export class InstanceImpl implements Instance {
   }
 
   get shake(): ShakeControl {
+    return (this.controls.shake ??= this.makeShake());
+  }
+
+  private makeShake(): ShakeControl {
     if (!this.info.def.behaviours?.shake) missing(this.kind, 'shake');
     return { start: (m, d, reducing = true) => this.host.shakeCamera(m, d, reducing) };
   }
 
   get font(): SpriteFontControl {
+    return (this.controls.font ??= this.makeFont());
+  }
+
+  private makeFont(): SpriteFontControl {
     const f = this.fontSettings ?? missing(this.kind, 'sprite font');
     return {
       setCharacterWidth: (chars, width) => {
