@@ -1,7 +1,11 @@
 // A headless run of Pathwick for tests and benchmarks: the real project with a spy on every
 // arrival, and a scripted player that holds a finger exactly when arriving on colour-1 boxes.
 import type { Cell, Instance, Project, Rule } from '../../../engine/api';
-import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from '../../../engine/headless/game';
+import {
+  createHeadlessGame,
+  type HeadlessGame,
+  type HeadlessOptions,
+} from '../../../engine/headless/game';
 import { createProject } from '../../project';
 
 export interface Arrival extends Cell {
@@ -39,8 +43,11 @@ export function spiedProject(arrivals: Arrival[], firstScreen?: string): Project
 
 export interface SessionOptions extends HeadlessOptions {
   firstScreen?: string;
-  /** Numbers (from 1, counted over the whole session) of the boxes met with the wrong colour. */
-  wrongBoxes?: number[];
+  /**
+   * Whether to meet a box with the wrong colour, asked once per box as its step begins;
+   * `nth` counts the boxes met over the whole session from 1.
+   */
+  misplay?: (box: Instance, nth: number) => boolean;
 }
 
 export class PlaySession {
@@ -52,11 +59,12 @@ export class PlaySession {
   private fingerDown = false;
   private boxesMet = 0;
   private lastTarget = -1;
-  private readonly wrong: Set<number>;
+  private misplayNow = false;
+  private readonly misplay: NonNullable<SessionOptions['misplay']>;
 
   constructor(options: SessionOptions = {}) {
     this.game = createHeadlessGame(spiedProject(this.arrivals, options.firstScreen), options);
-    this.wrong = new Set(options.wrongBoxes ?? []);
+    this.misplay = options.misplay ?? (() => false);
   }
 
   get runtime() {
@@ -96,7 +104,9 @@ export class PlaySession {
     if (!queue) return undefined;
     const index = this.walk.length - queue.length - 1;
     const uid = this.walk[index];
-    return uid === undefined ? undefined : this.runtime.instances('Tile').find((t) => t.uid === uid);
+    return uid === undefined
+      ? undefined
+      : this.runtime.instances('Tile').find((t) => t.uid === uid);
   }
 
   /** The box standing on a tile, found by the tile's board cell. */
@@ -131,11 +141,12 @@ export class PlaySession {
     const tile = this.destination();
     if (!tile) return;
     const box = this.boxOn(tile);
-    if (box && tile.uid !== this.lastTarget) this.boxesMet++;
-    const misplay = box !== undefined && this.wrong.has(this.boxesMet);
-    this.lastTarget = tile.uid;
+    if (tile.uid !== this.lastTarget) {
+      this.lastTarget = tile.uid;
+      this.misplayNow = box !== undefined && this.misplay(box, ++this.boxesMet);
+    }
     if (!box) return this.setFinger(false);
-    this.setFinger((box.frame === 1) !== misplay);
+    this.setFinger((box.frame === 1) !== this.misplayNow);
   }
 
   /** One frame of play. */
