@@ -73,15 +73,17 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
             </div>
           ))}
         </div>
-        {selected && this.renderDetail(selected)}
+        {selected && this.renderDetail(selected, selectedPurposeIndex)}
       </div>
     );
   }
 
-  private renderDetail(entry: PurposeEntry) {
+  private renderDetail(entry: PurposeEntry, index: number) {
     const isOn = this.isOn(entry);
+    // Keyed by position: the switch redraws only on a new state, so another
+    // purpose gets a switch of its own with its own name.
     return (
-      <div class={styles.detail}>
+      <div class={styles.detail} key={index}>
         <div class={styles.header}>
           <h3 class={styles.title}>
             <LocalLabel localizeKey={purposeTextKey(entry, 'title')}>

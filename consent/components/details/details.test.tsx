@@ -89,6 +89,14 @@ describe('purposes section', () => {
     expect(container.textContent).not.toContain('description');
   });
 
+  it('names the switch after the purpose shown, also when the state stays the same', () => {
+    const { container } = mount(
+      <Purposes purposes={purposes} selectedPurposeIds={new Set([1, 2])} />,
+    );
+    click(container.querySelectorAll('[role="listitem"] button')[1]);
+    expect(container.querySelector('input')?.getAttribute('aria-label')).toBe('Purpose 2');
+  });
+
   it('shows a name holding markup characters as plain text', () => {
     const { container } = mount(<Purposes purposes={[{ id: 1, name: '<i>x</i>' }]} />);
     expect(container.querySelector('i')).toBeNull();

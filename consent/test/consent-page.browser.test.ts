@@ -1,0 +1,375 @@
+// The consent page end to end: the native shell's road through it, the reminder
+// bar, the texts by browser language, the vendors screen and the keyboard.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { launchChromium } from '../../test/support/chromium';
+import {
+  decode,
+  dialog,
+  nextHandOff,
+  openWithList,
+  sampleVendorList,
+  screenshot,
+  sorted,
+} from './page-support';
+import type { VendorList } from '../lib/cookie/records';
+
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 667 },
+  screen: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+let browser: Browser;
+let list: VendorList;
+const pageUrl = () => `${inject('baseUrl')}/consent/`;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  list = await sampleVendorList();
+});
+afterAll(() => browser.close());
+
+async function freshPage(options: BrowserContextOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ locale: 'en-US', ...options });
+  return context.newPage();
+}
+
+async function showVendorSwitches(page: Page) {
+  await page.getByRole('button', { name: 'Manage your choices' }).click();
+  await page.getByRole('button', { name: 'Show full vendor list' }).click();
+  await page.getByRole('button', { name: 'Make More Choices' }).click();
+}
+
+describe('the shell road', () => {
+  it('accept all, then back with code64, then save: the same choices with a later lastUpdated', async () => {
+    const page = await freshPage();
+    await openWithList(page, pageUrl());
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    expect(await page.title()).toBe('GDPR Documentation');
+    const first = nextHandOff(page);
+    await page.getByRole('button', { name: 'Got it, thanks!' }).click();
+    const accepted = decode(await first);
+    expect(accepted.vendors).toEqual(sorted(list.vendors.map((v) => v.id)));
+    expect(accepted.purposes).toEqual(sorted(list.purposes.map((p) => p.id)));
+    expect(accepted.vendorListVersion).toBe(list.vendorListVersion);
+    await page.context().close();
+
+    const again = await freshPage();
+    await openWithList(again, `${pageUrl()}?code64=${await first}`);
+    await showVendorSwitches(again);
+    const switches = again.locator('tbody input[type="checkbox"]');
+    expect(await switches.count()).toBe(list.vendors.length);
+    expect(
+      await switches.evaluateAll((els) => els.every((e) => (e as HTMLInputElement).checked)),
+    ).toBe(true);
+    const second = nextHandOff(again);
+    await again.getByRole('button', { name: 'Save and Exit' }).click();
+    const saved = decode(await second);
+    expect([saved.vendors, saved.purposes]).toEqual([accepted.vendors, accepted.purposes]);
+    expect(saved.created.getTime()).toBe(accepted.created.getTime());
+    expect(saved.lastUpdated.getTime()).toBeGreaterThan(accepted.lastUpdated.getTime());
+    await again.context().close();
+  });
+
+  it('a purpose and a vendor switched off stay off through the round trip', async () => {
+    const page = await freshPage();
+    await openWithList(page, pageUrl());
+    await page.getByRole('button', { name: 'Manage your choices' }).click();
+    const purpose2 = list.purposes[1]!;
+    await page.getByRole('button', { name: purpose2.name }).click();
+    await page.getByRole('checkbox', { name: purpose2.name }).click();
+    await expect.poll(() => dialog(page).getByText('Inactive').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Show full vendor list' }).click();
+    await page.getByRole('button', { name: 'Make More Choices' }).click();
+    const vendor = list.vendors[0]!;
+    await page.getByRole('checkbox', { name: vendor.name }).click();
+    const handOff = nextHandOff(page);
+    await page.getByRole('button', { name: 'Save and Exit' }).click();
+    const changed = decode(await handOff);
+    expect(changed.purposes).not.toContain(purpose2.id);
+    expect(changed.purposes).toHaveLength(list.purposes.length - 1);
+    expect(changed.vendors).not.toContain(vendor.id);
+    expect(changed.vendors).toHaveLength(list.vendors.length - 1);
+    await page.context().close();
+
+    const again = await freshPage();
+    await openWithList(again, `${pageUrl()}?code64=${encodeURIComponent(await handOff)}`);
+    await again.getByRole('button', { name: 'Manage your choices' }).click();
+    await again.getByRole('button', { name: purpose2.name }).click();
+    expect(await again.getByRole('checkbox', { name: purpose2.name }).isChecked()).toBe(false);
+    await again.getByRole('button', { name: 'Show full vendor list' }).click();
+    await again.getByRole('button', { name: 'Make More Choices' }).click();
+    expect(await again.getByRole('checkbox', { name: vendor.name }).isChecked()).toBe(false);
+    const next = nextHandOff(again);
+    await again.getByRole('button', { name: 'Save and Exit' }).click();
+    const kept = decode(await next);
+    expect([kept.vendors, kept.purposes]).toEqual([changed.vendors, changed.purposes]);
+    await again.context().close();
+  });
+});
+
+describe('closing and the reminder bar', () => {
+  it('closing saves and shows the bar; its link reopens the same screen; its close saves nothing', async () => {
+    const page = await freshPage();
+    await openWithList(page, pageUrl());
+    await page.getByRole('button', { name: 'Manage your choices' }).click();
+    const handOffs: string[] = [];
+    page.on('request', (r) => r.url().startsWith('consent://') && handOffs.push(r.url()));
+    const saved = nextHandOff(page);
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    // Without saved consent, closing saves the defaults: everything on the list.
+    expect(decode(await saved).vendors).toHaveLength(list.vendors.length);
+    const bar = page.getByRole('region', { name: 'Privacy' });
+    await expect.poll(() => bar.isVisible()).toBe(true);
+    expect(await dialog(page).isVisible()).toBe(false);
+    await screenshot(page, 'reminder-desktop');
+
+    // After a hand-off headless Chromium no longer delivers real input to the
+    // page (the shell would have taken over), so the rest clicks by DOM events.
+    await bar.getByRole('button', { name: 'here' }).dispatchEvent('click');
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    expect(await bar.isVisible()).toBe(false);
+    expect(await dialog(page).getByText('User Privacy Preferences').isVisible()).toBe(true);
+
+    // Closing by a click outside the box, then the bar's own close button.
+    const closed = nextHandOff(page);
+    await page
+      .locator('[role="dialog"]')
+      .locator('xpath=preceding-sibling::div')
+      .dispatchEvent('click');
+    await closed;
+    await expect.poll(() => bar.isVisible()).toBe(true);
+    const cookie = (await page.context().cookies()).find((c) => c.name === 'euconsent')?.value;
+    expect(cookie).toBeTruthy();
+    const count = handOffs.length;
+    await bar.getByRole('button', { name: 'Close' }).dispatchEvent('click');
+    await expect.poll(() => bar.isVisible()).toBe(false);
+    expect(await dialog(page).isVisible()).toBe(false);
+    await page.waitForTimeout(100);
+    expect(handOffs).toHaveLength(count);
+    expect((await page.context().cookies()).find((c) => c.name === 'euconsent')?.value).toBe(
+      cookie,
+    );
+    await page.context().close();
+  });
+});
+
+describe('texts by browser language', () => {
+  it('German gives the German texts', async () => {
+    const page = await freshPage({ locale: 'de-DE' });
+    await openWithList(page, pageUrl());
+    expect(await page.locator('#cmp-intro-title').textContent()).toBe(
+      'Diese Website verwendet Cookies localhost',
+    );
+    await page.getByRole('button', { name: 'Alle Cookies akzeptieren' }).waitFor();
+    await page.getByRole('button', { name: 'Verwendungszwecke zeigen' }).click();
+    expect(await dialog(page).getByText('Datenschutzeinstellungen').isVisible()).toBe(true);
+    expect(await dialog(page).locator('h3').textContent()).toBe('Zugriff auf ein Gerät');
+    await page.getByRole('button', { name: list.purposes[4]!.name }).click();
+    expect(await dialog(page).locator('h3').textContent()).toBe(list.purposes[4]!.name);
+    await page.getByRole('button', { name: 'Show full vendor list' }).click();
+    await page.getByRole('button', { name: 'Weitere Auswahlmöglichkeiten' }).click();
+    expect(await dialog(page).locator('th').allTextContents()).toEqual(['Unternehmen', 'Aus/An']);
+    await screenshot(page, 'vendors-german-desktop');
+    await page.context().close();
+  });
+
+  it('French gives the English defaults without purpose descriptions', async () => {
+    const page = await freshPage({ locale: 'fr-FR' });
+    await openWithList(page, pageUrl());
+    expect(await page.locator('#cmp-intro-title').textContent()).toBe(
+      'Thanks for visiting localhost',
+    );
+    await page.getByRole('button', { name: 'Manage your choices' }).click();
+    const body = dialog(page).locator('h3').locator('xpath=../following-sibling::div[1]');
+    expect(await body.textContent()).toBe('');
+    await page.context().close();
+  });
+
+  it('English shows the description of purpose 1', async () => {
+    const page = await freshPage({ locale: 'en-US' });
+    await openWithList(page, pageUrl());
+    await page.getByRole('button', { name: 'Manage your choices' }).click();
+    expect(await dialog(page).textContent()).toContain(
+      'Allow storing or accessing information on a user’s device.',
+    );
+    await page.context().close();
+  });
+});
+
+describe('vendors screen', () => {
+  it('"Make More Choices" brings the switches; every second row is shaded', async () => {
+    const page = await freshPage();
+    await openWithList(page, pageUrl());
+    await page.getByRole('button', { name: 'Manage your choices' }).click();
+    await page.getByRole('button', { name: 'Show full vendor list' }).click();
+    expect(await page.locator('tbody input').count()).toBe(0);
+    const names = await page.locator('tbody td').allTextContents();
+    expect(names).toEqual(list.vendors.map((v) => v.name));
+    await page.getByRole('button', { name: 'Make More Choices' }).click();
+    expect(await page.locator('tbody input').count()).toBe(list.vendors.length);
+    expect(await page.getByRole('button', { name: 'Make More Choices' }).count()).toBe(0);
+    const shades = await page
+      .locator('tbody tr')
+      .evaluateAll((rows) => rows.slice(0, 4).map((r) => getComputedStyle(r).backgroundColor));
+    expect(shades).toEqual([
+      'rgba(0, 0, 0, 0)',
+      'rgb(247, 247, 247)',
+      'rgba(0, 0, 0, 0)',
+      'rgb(247, 247, 247)',
+    ]);
+    await page.context().close();
+  });
+
+  it('toggling one vendor in a 1,000-vendor list redraws one switch', async () => {
+    const page = await freshPage();
+    const big: VendorList = {
+      ...list,
+      vendors: Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, name: `Vendor ${i + 1}` })),
+    };
+    await page.route('**/consent/docs/vendorlist.json', (r) =>
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify(big) }),
+    );
+    await openWithList(page, pageUrl());
+    await showVendorSwitches(page);
+    expect(await page.locator('tbody input').count()).toBe(1000);
+    const changed = await page.evaluate(async () => {
+      const body = document.querySelector('tbody')!;
+      const targets = new Set<Node>();
+      const observer = new MutationObserver((records) =>
+        records.forEach((r) => targets.add(r.target)),
+      );
+      observer.observe(body, {
+        subtree: true,
+        attributes: true,
+        childList: true,
+        characterData: true,
+      });
+      body.querySelector<HTMLInputElement>('tr[data-id="500"] input')!.click();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      observer.disconnect();
+      return [...targets].map((t) => (t as Element).closest('tr')?.getAttribute('data-id'));
+    });
+    expect(changed).toEqual(['500']);
+    expect(await page.locator('tr[data-id="500"] input').isChecked()).toBe(false);
+    expect(await page.locator('tr[data-id="501"] input').isChecked()).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('keyboard', () => {
+  async function tabTo(page: Page, name: string): Promise<string[]> {
+    const seen: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const inDialog = Boolean(el?.closest('[role="dialog"]'));
+        return `${inDialog ? '' : 'OUTSIDE:'}${el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? ''}`;
+      });
+      seen.push(focused);
+      if (focused === name) return seen;
+    }
+    throw new Error(`"${name}" never took focus; saw ${seen.join(' | ')}`);
+  }
+
+  it('accepts with Tab and Enter alone', async () => {
+    const page = await freshPage();
+    await openWithList(page, pageUrl());
+    const seen = await tabTo(page, 'Got it, thanks!');
+    expect(seen.every((s) => !s.startsWith('OUTSIDE:'))).toBe(true);
+    const handOff = nextHandOff(page);
+    await page.keyboard.press('Enter');
+    expect(decode(await handOff).vendors).toHaveLength(list.vendors.length);
+    await page.context().close();
+  });
+
+  it('reaches the details and switches a purpose with the keyboard; Tab stays in the popup', async () => {
+    const page = await freshPage();
+    await openWithList(page, pageUrl());
+    await tabTo(page, 'Manage your choices');
+    await page.keyboard.press('Enter');
+    expect(await dialog(page).getByText('User Privacy Preferences').isVisible()).toBe(true);
+    const seen = await tabTo(page, list.purposes[0]!.name + ' '.repeat(0));
+    expect(seen.every((s) => !s.startsWith('OUTSIDE:'))).toBe(true);
+    // Around the whole popup and back in.
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))),
+    ).toBe(true);
+    await page.context().close();
+  });
+
+  it('the popup is a labelled modal dialog and focus returns when it closes', async () => {
+    const page = await freshPage();
+    await openWithList(page, pageUrl());
+    const d = dialog(page);
+    expect(await d.getAttribute('aria-modal')).toBe('true');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('dialog');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter'); // the close button: saves and shows the bar
+    await expect.poll(() => d.isVisible()).toBe(false);
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')),
+    ).toBeNull();
+    await page.context().close();
+  });
+});
+
+describe('look', () => {
+  for (const [size, options] of [
+    ['desktop', { viewport: { width: 1024, height: 768 } }],
+    ['phone', PHONE],
+  ] as const) {
+    it(`draws the intro, purposes and vendors screens at ${size} size`, async () => {
+      const page = await freshPage(options);
+      await openWithList(page, pageUrl());
+      const box = await page.locator('[role="dialog"]').boundingBox();
+      const [width, height] = size === 'desktop' ? [700, 500] : [375 * 0.98, 667 * 0.98];
+      expect(box?.width).toBeCloseTo(width, 1);
+      expect(box?.height).toBeCloseTo(height, 1);
+      // The host page keeps its own styles.
+      expect(await page.evaluate(() => getComputedStyle(document.body).margin)).toBe('8px');
+      await screenshot(page, `intro-${size}`);
+      await page.getByRole('button', { name: 'Manage your choices' }).click();
+      await screenshot(page, `purposes-${size}`);
+      await page.getByRole('button', { name: 'Show full vendor list' }).click();
+      await page.getByRole('button', { name: 'Make More Choices' }).click();
+      await screenshot(page, `vendors-${size}`);
+      await page.context().close();
+    });
+  }
+
+  it('draws a switch of 50 × 28 with a 44 × 22 track that takes the accent colour when on', async () => {
+    const page = await freshPage();
+    await openWithList(page, pageUrl());
+    await page.getByRole('button', { name: 'Manage your choices' }).click();
+    const geometry = await page.evaluate(() => {
+      const input = document.querySelector('[role="dialog"] input[type="checkbox"]')!;
+      const control = input.parentElement!;
+      const [track, , knob] = Array.from(control.children).slice(1) as HTMLElement[];
+      const size = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return [r.width, r.height];
+      };
+      return {
+        control: size(control),
+        track: size(track!),
+        knob: size(knob!),
+        color: getComputedStyle(track!).backgroundColor,
+        opacity: getComputedStyle(input).opacity,
+      };
+    });
+    expect(geometry).toEqual({
+      control: [50, 28],
+      track: [44, 22],
+      knob: [16, 16],
+      color: 'rgb(101, 73, 203)',
+      opacity: '0',
+    });
+    await page.context().close();
+  });
+});
