@@ -57,7 +57,8 @@ export const homeScreen: ScreenDef = {
         },
       ],
     },
-    { name: 'board', objects: [] },
+    // Nothing drawn here; the colour generator of the boxes is global and first made on Home.
+    { name: 'board', objects: [{ kind: 'PointColourGenerator', x: 0, y: 0 }] },
     {
       name: 'UI',
       // Drawn in this order: GameTitle and the scores lie above the help panel until it opens.
