@@ -31,8 +31,6 @@ function encodeVendorConsent({ vendorList, ...data }: VendorConsentInput): strin
   return encodeVendorConsentData(data, vendorList);
 }
 
-export { readCookieValue };
-
 /** The value of a cookie of the page, or nothing when absent or set more than once. */
 export function readCookie(name: string): string | undefined {
   return readCookieValue(document.cookie, name);
