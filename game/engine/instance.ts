@@ -59,6 +59,8 @@ export class InstanceImpl implements Instance {
   text: string;
   destroyed = false;
   readonly vars: VarStoreImpl;
+  /** Its tween runs forward as soon as it exists. */
+  readonly startsTweenOnCreate: boolean;
   readonly kind: string;
 
   tweenState?: TweenState;
@@ -94,6 +96,7 @@ export class InstanceImpl implements Instance {
 
     const b = { ...def.behaviours, ...placed.behaviours };
     if (b.tween) this.tweenState = new TweenState(b.tween);
+    this.startsTweenOnCreate = b.tween?.startOnCreate ?? false;
     if (b.pin) this.pinState = new PinState();
     if (b.sine) this.sineState = new SineState(b.sine);
     if (b.gridMove) this.moveState = new GridMoveState(b.gridMove.speed);

@@ -212,13 +212,8 @@ export class Engine implements Runtime, RuleHost {
   }
 
   private onSpawned(inst: InstanceImpl, runCreationRules: boolean): void {
-    const b = { ...inst.info.def.behaviours, ...this.templateOrPlaced(inst) };
-    if (b.tween?.startOnCreate) inst.tween.start();
+    if (inst.startsTweenOnCreate) inst.tween.start();
     if (runCreationRules) this.fireFor({ on: 'created', object: inst.kind }, inst);
-  }
-
-  private templateOrPlaced(inst: InstanceImpl) {
-    return this.templates.get(inst.kind)?.behaviours;
   }
 
   globalObject(name: string): InstanceImpl {

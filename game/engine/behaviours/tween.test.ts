@@ -157,3 +157,36 @@ describe('tween triggers in the runtime', () => {
     expect(game.runtime.globals.num('Ended')).toBeCloseTo(1, 6);
   });
 });
+
+describe('placed objects', () => {
+  it('start their own startOnCreate tween with the screen, others stay still', async () => {
+    const fade = { property: 'opacity' as const, to: 0, duration: 0.5 };
+    const project = fixtureProject({
+      kinds: [{ name: 'Cover', frames: [{ image: 'c.png' }], behaviours: { tween: fade } }],
+      screens: [
+        {
+          name: 'A',
+          sheet: 'Main',
+          layers: [
+            {
+              name: 'L',
+              objects: [
+                {
+                  kind: 'Cover',
+                  x: 0,
+                  y: 0,
+                  behaviours: { tween: { ...fade, startOnCreate: true } },
+                },
+                { kind: 'Cover', x: 0, y: 0 },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    const game = createHeadlessGame(project);
+    await game.start();
+    await game.run(0.25);
+    expect(game.runtime.instances('Cover').map((c) => c.opacity)).toEqual([0.5, 1]);
+  });
+});
