@@ -1,0 +1,73 @@
+// The game page without a network: opened once, it keeps its files; opened
+// again offline it starts and a level can be played.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../../../test/support/chromium';
+import { globals, objects, play, playUntilScreen, tapObject } from '../testing/game-page';
+
+const VERSION = 1494650671;
+
+async function copyComplete(page: Page): Promise<boolean> {
+  return page.evaluate(async (version) => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    if (!reg?.active) return false;
+    const names = await caches.keys();
+    const name = names.find((n) => n.endsWith(` ${version}`));
+    if (!name) return false;
+    const cache = await caches.open(name);
+    return (await cache.match(new URL('__offline-complete__', reg.scope).href)) !== undefined;
+  }, VERSION);
+}
+
+describe('game page offline', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+    context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+    page = await context.newPage();
+    await page.goto(inject('baseUrl') + '/game/?debug=1');
+    await page.waitForFunction(() =>
+      navigator.serviceWorker.getRegistration().then((r) => !!r?.active),
+    );
+    for (let i = 0; i < 200 && !(await copyComplete(page)); i++) await page.waitForTimeout(100);
+  });
+  afterAll(() => browser.close());
+
+  it('keeps the page, the folder address and all 60 listed files', async () => {
+    expect(await copyComplete(page)).toBe(true);
+    const keys = await page.evaluate(async () => {
+      const cache = await caches.open((await caches.keys()).find((n) => n.includes('pathwick'))!);
+      return (await cache.keys()).map((r) => new URL(r.url).pathname + new URL(r.url).search);
+    });
+    expect(keys).toContain('/game/');
+    expect(keys).toContain('/game/?debug=1');
+    expect(keys).toContain('/game/support.js');
+    expect(keys).toContain('/game/media/background-music.ogg');
+    expect(keys.length).toBe(60 + 3);
+  });
+
+  it('starts from its copy after a reload without a network, and a level can be played', async () => {
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await context.setOffline(true);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await playUntilScreen(page, 'Home');
+    await play(page, 500);
+    await tapObject(page, 'Start');
+    await playUntilScreen(page, 'Level1');
+    await play(page, 1500);
+    await tapObject(page, 'TapToStart');
+    await play(page, 200);
+    expect((await globals(page)).FIRST_LOADED).toBe(1);
+    const [before] = await objects(page, 'Chess');
+    await play(page, 1000);
+    const [after] = await objects(page, 'Chess');
+    expect(Math.hypot(after!.x - before!.x, after!.y - before!.y)).toBeGreaterThan(50);
+    // The sw.js update check is the browser's own and may fail offline.
+    expect(failed.filter((u) => !u.endsWith('/sw.js'))).toEqual([]);
+  });
+});
