@@ -481,6 +481,23 @@ describe('generateConsentString', () => {
     expect(decoded.selectedVendorIds.size + decoded.selectedPurposeIds.size).toBe(0);
   });
 
+  it.each([
+    ['a save', (store: Store) => (store.selectVendor(1, false), store.persist())],
+    [
+      'a new vendor list',
+      (store: Store) => store.updateVendorList(vendorListOf([2, 3], [1, 2], 6)),
+    ],
+  ])('follows %s', (_, change) => {
+    const { cmp, store } = savedEngine();
+    expect(decodeVendorConsentData(cmp.generateConsentString()!).selectedVendorIds).toEqual(
+      new Set([1, 2, 3]),
+    );
+    change(store);
+    expect(decodeVendorConsentData(cmp.generateConsentString()!).selectedVendorIds).toEqual(
+      new Set([2, 3]),
+    );
+  });
+
   it('ignores unsaved changes', () => {
     const { cmp, store } = savedEngine();
     const before = cmp.generateConsentString();

@@ -10,7 +10,7 @@ import {
   createCommands,
   type CommandHandler,
 } from './commands';
-import { idsOf, keepAllowed } from './consent-data';
+import { indexOf, keepAllowed } from './consent-data';
 import { cmpReturnMessage, readCmpCall } from './message';
 import { asText } from './text';
 
@@ -64,6 +64,7 @@ export class Cmp {
   readonly processCommand: CommandFunction;
   /** The reply functions that stand in for callbacks of cross-frame calls. */
   private readonly replyFunctions = new WeakSet<object>();
+  private lastConsentString?: { persisted: object; vendorList: unknown; value: string | undefined };
 
   constructor(store: Store) {
     this.store = store;
@@ -204,14 +205,22 @@ export class Cmp {
     const persisted = this.store.persistedVendorConsentData;
     if (!persisted) return undefined;
     const vendorList = this.store.vendorList;
+    // Saved data and the list are replaced, never edited, so the last string
+    // stays right until either changes.
+    const last = this.lastConsentString;
+    if (last && last.persisted === persisted && last.vendorList === vendorList) return last.value;
+    let value: string | undefined;
     try {
-      return encodeVendorConsentData(
+      value = encodeVendorConsentData(
         {
           ...persisted,
-          selectedVendorIds: keepAllowed(persisted.selectedVendorIds, idsOf(vendorList?.vendors)),
+          selectedVendorIds: keepAllowed(
+            persisted.selectedVendorIds,
+            indexOf(vendorList?.vendors).set,
+          ),
           selectedPurposeIds: keepAllowed(
             persisted.selectedPurposeIds,
-            idsOf(vendorList?.purposes),
+            indexOf(vendorList?.purposes).set,
           ),
         },
         vendorList,
@@ -220,5 +229,7 @@ export class Cmp {
       log.error('Failed to encode the consent string', error);
       return undefined;
     }
+    this.lastConsentString = { persisted, vendorList, value };
+    return value;
   };
 }

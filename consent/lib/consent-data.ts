@@ -30,6 +30,30 @@ export function idSet(entries: unknown): Set<number> {
   return new Set(idsOf(entries));
 }
 
+export interface IdIndex {
+  ids: readonly number[];
+  set: ReadonlySet<number>;
+  highest: number;
+}
+
+const EMPTY_INDEX: IdIndex = { ids: [], set: new Set(), highest: 0 };
+const indexes = new WeakMap<object, IdIndex & { length: number }>();
+
+/**
+ * The IDs of a list's entries with their set and highest value, kept per entry
+ * array: the commands ask for them on every call, and a list is replaced, not
+ * edited, when a new one arrives (sorting it in place changes no ID).
+ */
+export function indexOf(entries: unknown): IdIndex {
+  if (!Array.isArray(entries)) return EMPTY_INDEX;
+  const known = indexes.get(entries);
+  if (known && known.length === entries.length) return known;
+  const ids = idsOf(entries);
+  const index = { ids, set: new Set(ids), highest: highestId(ids), length: entries.length };
+  indexes.set(entries, index);
+  return index;
+}
+
 /** The largest finite number among `ids`, or 0. */
 export function highestId(ids: Iterable<unknown>): number {
   let highest = 0;

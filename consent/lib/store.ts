@@ -12,7 +12,7 @@ import type {
   VendorConsentData,
   VendorList,
 } from './cookie/records';
-import { consentMap, copyConsentData, highestId, idsOf, idSet } from './consent-data';
+import { consentMap, copyConsentData, highestId, idsOf, idSet, indexOf } from './consent-data';
 
 export type StoreListener = (store: Store) => void;
 
@@ -232,11 +232,9 @@ export class Store {
     const persisted: Partial<VendorConsentData> = this.persistedVendorConsentData ?? {};
     const selectedVendorIds = persisted.selectedVendorIds ?? new Set<number>();
     const selectedPurposeIds = persisted.selectedPurposeIds ?? new Set<number>();
-    const listVendorIds = idsOf(this.vendorList?.vendors);
-    const listPurposeIds = idsOf(this.vendorList?.purposes);
-    const allowedVendorIds = new Set(listVendorIds);
-    const allowedPurposeIds = new Set(listPurposeIds);
-    const isAllowedVendor = (id: number) => selectedVendorIds.has(id) && allowedVendorIds.has(id);
+    const listVendors = indexOf(this.vendorList?.vendors);
+    const listPurposes = indexOf(this.vendorList?.purposes);
+    const isAllowedVendor = (id: number) => selectedVendorIds.has(id) && listVendors.set.has(id);
 
     let vendorConsents: Record<number, boolean>;
     if (Array.isArray(vendorIds) && vendorIds.length > 0) {
@@ -245,14 +243,14 @@ export class Store {
     } else {
       const last = Math.max(
         persisted.maxVendorId || 0,
-        highestId(listVendorIds),
+        listVendors.highest,
         highestId(selectedVendorIds),
       );
       vendorConsents = consentMap(last, isAllowedVendor);
     }
     const purposeConsents = consentMap(
-      Math.max(highestId(listPurposeIds), highestId(selectedPurposeIds)),
-      (id) => selectedPurposeIds.has(id) && allowedPurposeIds.has(id),
+      Math.max(listPurposes.highest, highestId(selectedPurposeIds)),
+      (id) => selectedPurposeIds.has(id) && listPurposes.set.has(id),
     );
 
     return {
@@ -275,9 +273,8 @@ export class Store {
     const vendor: Partial<VendorConsentData> = this.persistedVendorConsentData ?? {};
     const selectedPurposeIds = vendor.selectedPurposeIds ?? new Set<number>();
     const selectedCustomIds = publisher.selectedCustomPurposeIds ?? new Set<number>();
-    const listPurposeIds = idsOf(this.vendorList?.purposes);
-    const allowedPurposeIds = new Set(listPurposeIds);
-    const customIds = idsOf(this.customPurposeList?.purposes);
+    const listPurposes = indexOf(this.vendorList?.purposes);
+    const customPurposes = indexOf(this.customPurposeList?.purposes);
 
     return {
       cookieVersion: publisher.cookieVersion,
@@ -287,11 +284,11 @@ export class Store {
       vendorListVersion: publisher.vendorListVersion,
       publisherPurposeVersion: publisher.publisherPurposeVersion,
       standardPurposes: consentMap(
-        Math.max(highestId(listPurposeIds), highestId(selectedPurposeIds)),
-        (id) => selectedPurposeIds.has(id) && allowedPurposeIds.has(id),
+        Math.max(listPurposes.highest, highestId(selectedPurposeIds)),
+        (id) => selectedPurposeIds.has(id) && listPurposes.set.has(id),
       ),
       customPurposes: consentMap(
-        Math.max(highestId(customIds), highestId(selectedCustomIds)),
+        Math.max(customPurposes.highest, highestId(selectedCustomIds)),
         (id) => selectedCustomIds.has(id),
       ),
     };
