@@ -200,14 +200,18 @@ describe('the global consent cookie', () => {
     expect(expires * 1000 - Date.now()).toBeGreaterThan(389 * 24 * 3600 * 1000);
   });
 
-  it('is kept to a one-label portal host', async () => {
+  it.each([
+    ['a one-label portal host', 'localhost'],
+    // The last two labels of an address ("0.1") are no domain; a browser would refuse it.
+    ['an IP address', '127.0.0.1'],
+  ])('is kept to %s', async (_case, host) => {
     const value = await roundTrip(
-      inject('otherOriginUrl').replace('127.0.0.1', 'localhost'),
-      inject('baseUrl'),
+      `http://${host}:${port(inject('baseUrl'))}`,
+      `http://${host}:${port(inject('otherOriginUrl'))}`,
     );
     expect(value).toBe('BOglobal-_1');
-    const cookie = (await context.cookies('http://localhost/')).find((c) => c.name === 'euconsent');
-    expect(cookie?.domain).toBe('localhost');
+    const cookie = (await context.cookies(`http://${host}/`)).find((c) => c.name === 'euconsent');
+    expect(cookie?.domain).toBe(host);
   });
 });
 
