@@ -1,6 +1,7 @@
 // Cost of one simulated frame of Pathwick's own screens on the headless engine.
 import { createHeadlessGame } from '../game/engine/headless/game';
 import { project } from '../game/pathwick/project';
+import { levelFrameFigures } from './level-rules';
 import { report, timeMicros } from './measure';
 
 async function homeGame() {
@@ -30,4 +31,6 @@ export default async function run(): Promise<void> {
     }),
     'µs',
   );
+
+  await levelFrameFigures();
 }

@@ -182,10 +182,10 @@ describe('Escape while walking', () => {
 
 describe('scores over a run', () => {
   it('three wins with a stored best of 2 end with best 3, shown on the panel and on Home', async () => {
-    const session = new PlaySession({
+    const session: PlaySession = new PlaySession({
       seed: 11,
       storage: { LastScore_Key: '0', BestScore_Key: '2', Music_Key: '1', Sound_Key: '0' },
-      misplay: () => session.num('LAST_SCORE') >= 3,
+      misplay: (): boolean => session.num('LAST_SCORE') >= 3,
     });
     const writes = recordWrites(session);
     await session.start();
@@ -261,12 +261,17 @@ describe('starting the walk', () => {
     expect(walker.move.moving).toBe(true);
   });
 
-  it('without a tap the first level of a run never walks', async () => {
+  it('without a tap the first level of a run shows its banners and never walks', async () => {
     const session = new PlaySession({ firstScreen: 'Level1' });
     await session.start();
     await session.run(3);
     expect(session.one('Chess')!.move.moving).toBe(false);
     expect(session.arrivals).toEqual([]);
+    expect([session.one('TapToStart')?.y, session.one('HowToPlay')?.y]).toEqual([1127, 327]);
+    // A tap sends both back the way they came.
+    session.tapBanner();
+    await session.run(1);
+    expect([session.one('TapToStart')?.y, session.one('HowToPlay')?.y]).toEqual([1538, -170]);
   });
 });
 

@@ -1,6 +1,6 @@
 // "Home": shows the stored last and best scores, storing 0 for a score that is missing.
 import type { Rule, SheetDef } from '../../engine/api';
-import { BEST_SCORE_KEY, LAST_SCORE_KEY, storedInt } from '../storage-keys';
+import { BEST_SCORE_KEY, LAST_SCORE_KEY, storageDefaults, storedInt } from '../storage-keys';
 import { SETUP_NAV_SOUND } from './sound';
 
 export const bestText = (best: number): string => `BEST ${best}`;
@@ -41,16 +41,20 @@ const rules: Rule[] = [
     name: 'last score missing',
     trigger: { on: 'storage', event: 'missing', key: LAST_SCORE_KEY },
     actions: [
-      (c) => c.storage.write(LAST_SCORE_KEY, 0),
-      (c) => c.all('HomeLastScore').forEach((t) => (t.text = '0')),
+      (c) => c.storage.write(LAST_SCORE_KEY, storageDefaults[LAST_SCORE_KEY]!),
+      (c) =>
+        c.all('HomeLastScore').forEach((t) => (t.text = String(storageDefaults[LAST_SCORE_KEY]))),
     ],
   },
   {
     name: 'best score missing',
     trigger: { on: 'storage', event: 'missing', key: BEST_SCORE_KEY },
     actions: [
-      (c) => c.storage.write(BEST_SCORE_KEY, 0),
-      (c) => c.all('HomeBestScore').forEach((t) => (t.text = bestText(0))),
+      (c) => c.storage.write(BEST_SCORE_KEY, storageDefaults[BEST_SCORE_KEY]!),
+      (c) =>
+        c
+          .all('HomeBestScore')
+          .forEach((t) => (t.text = bestText(storageDefaults[BEST_SCORE_KEY]!))),
     ],
   },
 ];

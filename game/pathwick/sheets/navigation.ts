@@ -12,7 +12,7 @@ import { BUTTONS, Role } from '../buttons-family';
 import { FIRST_LEVEL } from '../flow';
 import { LINK_WINDOW_NAME, MORE_GAMES_ADDRESS, TWITTER_ADDRESS } from '../settings';
 import { LAST_SCORE_KEY, MUSIC_KEY, SOUND_KEY } from '../storage-keys';
-import { playEffect, playMusic } from './sound-actions';
+import { playSound } from './sound-actions';
 
 export const PRESSED_OPACITY = 0.25;
 /** Time between the tap on Start and the change to the first level. */
@@ -45,7 +45,7 @@ const roleRules: Rule[] = [
     conditions: [role(Role.music), state(0)],
     actions: [
       (c) => setSwitch(c, 'Music', 0),
-      (c) => playEffect(c, 'sound_navigation'),
+      (c) => playSound(c, 'sound_navigation'),
       (c) => setState(c, 1),
       (c) => c.globals.set('music_status', 1),
       (c) => c.storage.write(MUSIC_KEY, 1),
@@ -68,7 +68,7 @@ const roleRules: Rule[] = [
     conditions: [role(Role.sound), state(0)],
     actions: [
       (c) => setSwitch(c, 'Sound', 0),
-      (c) => playMusic(c),
+      (c) => playSound(c, 'sound_background'),
       (c) => setState(c, 1),
       (c) => c.storage.write(SOUND_KEY, 1),
     ],
@@ -108,7 +108,7 @@ export const navigationRules: Rule[] = [
       {
         name: 'tap sound',
         conditions: [(c) => c.globals.num('music_status') === 1, (c) => c.notInPreviousFrame()],
-        actions: [(c) => playEffect(c, 'sound_navigation')],
+        actions: [(c) => playSound(c, 'sound_navigation')],
       },
       ...roleRules,
     ],

@@ -1,13 +1,13 @@
-// Playing the game's sounds by the global that holds each name, at the volumes of the sounds table.
+// Playing a sound by the global that holds its name, as the sounds table says.
 import type { RuleContext } from '../../engine/api';
-import { EFFECT_TAG, MUSIC_TAG } from '../sounds';
+import { sounds, type SoundGlobal } from '../sounds';
 
-/** An effect ("navtap", "star3" …) at `Volume` decibels, once, tagged "music_playing". */
-export function playEffect(c: RuleContext, heldIn: string): void {
-  c.sound.play(c.globals.str(heldIn), EFFECT_TAG, false, c.globals.num('Volume'));
-}
-
-/** The background music, looping at `Volume` − 20 decibels, tagged "sound_playing". */
-export function playMusic(c: RuleContext): void {
-  c.sound.play(c.globals.str('sound_background'), MUSIC_TAG, true, c.globals.num('Volume') - 20);
+export function playSound(c: RuleContext, heldIn: SoundGlobal): void {
+  const use = sounds[heldIn];
+  c.sound.play(
+    c.globals.str(heldIn),
+    use.tag,
+    use.loop,
+    c.globals.num('Volume') + use.volumeOffsetDb,
+  );
 }

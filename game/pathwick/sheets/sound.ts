@@ -2,7 +2,7 @@
 import type { Rule, RuleContext, SheetDef } from '../../engine/api';
 import { MUSIC_KEY, SOUND_KEY, storageDefaults, storedInt } from '../storage-keys';
 import { MUSIC_TAG } from '../sounds';
-import { playMusic } from './sound-actions';
+import { playSound } from './sound-actions';
 
 export const SETUP_NAV_SOUND = 'setupNavSound';
 const SWITCH_OFF_OPACITY = 0.25;
@@ -51,7 +51,7 @@ const rules: Rule[] = [
           sound.vars.set('State', on ? 1 : 0);
         }
         // A stored "on" resumes the music, unless it is already playing.
-        if (on && !c.sound.isTagPlaying(MUSIC_TAG)) playMusic(c);
+        if (on && !c.sound.isTagPlaying(MUSIC_TAG)) playSound(c, 'sound_background');
       },
     ],
   },

@@ -48,10 +48,14 @@ export interface SessionOptions extends HeadlessOptions {
    * `nth` counts the boxes met over the whole session from 1.
    */
   misplay?: (box: Instance, nth: number) => boolean;
+  /** Collect the milliseconds of every engine frame in `stepTimes` (benchmarks). */
+  timeSteps?: boolean;
 }
 
 export class PlaySession {
   readonly arrivals: Arrival[] = [];
+  readonly stepTimes: number[] = [];
+  private readonly timeSteps: boolean;
   readonly game: HeadlessGame;
   /** Tile uids of the current screen's walk, as `WalkQueue` held them once filled. */
   private walk: number[] = [];
@@ -65,6 +69,7 @@ export class PlaySession {
   constructor(options: SessionOptions = {}) {
     this.game = createHeadlessGame(spiedProject(this.arrivals, options.firstScreen), options);
     this.misplay = options.misplay ?? (() => false);
+    this.timeSteps = options.timeSteps ?? false;
   }
 
   get runtime() {
@@ -152,7 +157,11 @@ export class PlaySession {
   /** One frame of play. */
   async frame(): Promise<void> {
     this.play();
-    this.game.step();
+    if (this.timeSteps) {
+      const t0 = performance.now();
+      this.game.step();
+      this.stepTimes.push(performance.now() - t0);
+    } else this.game.step();
     await this.game.settle();
     this.observeScreen();
   }
