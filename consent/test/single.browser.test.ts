@@ -1,0 +1,181 @@
+// The single-script variant on a plain page: stub, locator frame, engine and
+// the consent check that decides whether to open the consent screens.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../test/support/chromium';
+import { encodeVendorConsentData, type VendorList } from '../lib/cookie/records';
+import { dialog, sampleVendorList } from './page-support';
+
+let browser: Browser;
+let list: VendorList;
+const base = () => inject('baseUrl');
+const FIXTURE = '/consent/single-fixture.html';
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  list = await sampleVendorList();
+});
+afterAll(() => browser.close());
+
+const plainPage = (config = "{ logging: 'debug' }") => `<!doctype html>
+<html><head><title>Plain page</title>
+<script>
+  window.__logs = [];
+  for (const level of ['log', 'warn', 'error']) {
+    const original = console[level].bind(console);
+    console[level] = (...args) => { window.__logs.push([performance.now(), args.map(String).join(' ')]); original(...args); };
+  }
+  window.__cmp = { config: ${config} };
+</script></head>
+<body><h1>A page of its own</h1><button id="own">Own button</button>
+<script src="/consent/cmp-single.js"></script></body></html>`;
+
+async function open(context: BrowserContext, html = plainPage()): Promise<Page> {
+  const page = await context.newPage();
+  await page.route(base() + FIXTURE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto(base() + FIXTURE);
+  return page;
+}
+
+/** Styles of the host page's own elements that an unscoped normalisation would change. */
+const hostStyles = (page: Page) =>
+  page.evaluate(() =>
+    ['html', 'body', 'h1', '#own'].map((selector) => {
+      const style = getComputedStyle(document.querySelector(selector)!);
+      return [style.fontFamily, style.lineHeight, style.margin, style.boxSizing, style.fontSize];
+    }),
+  );
+
+type Logs = [number, string][];
+const logs = (page: Page) => page.evaluate(() => (window as unknown as { __logs: Logs }).__logs);
+
+async function waitForLog(page: Page, text: string): Promise<number> {
+  await expect
+    .poll(async () => (await logs(page)).some(([, line]) => line.includes(text)), { timeout: 5000 })
+    .toBe(true);
+  return (await logs(page)).find(([, line]) => line.includes(text))![0];
+}
+
+function consentCookie(vendorListVersion: number) {
+  const now = new Date();
+  const value = encodeVendorConsentData(
+    {
+      cookieVersion: 1,
+      created: now,
+      lastUpdated: now,
+      cmpId: 1,
+      cmpVersion: 1,
+      consentScreen: 1,
+      consentLanguage: 'EN',
+      vendorListVersion,
+      maxVendorId: 39,
+      selectedPurposeIds: new Set([1, 2]),
+      selectedVendorIds: new Set([8, 12]),
+    },
+    list,
+  )!;
+  return { name: 'euconsent', value, url: base() };
+}
+
+describe('single-script variant', () => {
+  it('without consent opens the tool about 100 ms after the list arrives, leaving the page its styles', async () => {
+    const context = await browser.newContext();
+    const page = await open(context);
+    const at = await waitForLog(page, 'DEBUG - (CMP) No consent data found. Showing consent tool');
+    const listArrived = await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((e) => e.name.endsWith('vendorlist.json'))!
+          .responseEnd,
+    );
+    expect(at - listArrived).toBeGreaterThanOrEqual(95);
+    expect(at - listArrived).toBeLessThan(1000);
+    await expect.poll(() => dialog(page).isVisible()).toBe(true);
+    expect(await page.locator('iframe[name="__cmpLocator"]').count()).toBe(1);
+    expect(await page.locator('iframe[name="__cmpLocator"]').isVisible()).toBe(false);
+    // The screens' styles came with the script; the host page's own elements keep theirs.
+    expect(await page.locator('style[data-cmp-styles]').count()).toBe(1);
+    const reference = await open(context, plainPage().replace(/<script src=[^>]*><\/script>/, ''));
+    expect(await hostStyles(page)).toEqual(await hostStyles(reference));
+    await context.close();
+  });
+
+  it.each([
+    [
+      4,
+      'Consent found for version 4, but received vendor list version 5. Showing consent tool',
+      true,
+    ],
+    [5, 'Consent found. Not showing consent tool', false],
+  ])('with consent for list version %i: "%s"', async (version, message, opens) => {
+    const context = await browser.newContext();
+    await context.addCookies([consentCookie(version)]);
+    const page = await open(context);
+    await waitForLog(page, `DEBUG - (CMP) ${message}`);
+    await page.waitForTimeout(150);
+    expect(await dialog(page).isVisible()).toBe(opens);
+    await context.close();
+  });
+
+  it('with cookies disabled logs the warning and opens nothing', async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'cookieEnabled', { get: () => false }),
+    );
+    const page = await open(context);
+    await waitForLog(page, 'WARN - (CMP) Cookies are disabled. Ignoring CMP consent check');
+    await page.waitForTimeout(200);
+    expect(await dialog(page).isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('after the first save, the waiting consent check finds the consent', async () => {
+    const context = await browser.newContext();
+    const page = await open(context);
+    await waitForLog(page, 'No consent data found. Showing consent tool');
+    await page.getByRole('button', { name: 'Got it, thanks!' }).click();
+    await waitForLog(page, 'DEBUG - (CMP) Consent found. Not showing consent tool');
+    expect((await context.cookies()).some((c) => c.name === 'euconsent')).toBe(true);
+    await context.close();
+  });
+
+  it('lets a frame on another origin find the page by the locator frame and call it as JSON text', async () => {
+    const context = await browser.newContext();
+    const other = inject('otherOriginUrl');
+    const frameHtml = `<!doctype html><script>
+      let host = window;
+      while (host !== window.top) {
+        host = host.parent;
+        try { if (host.frames['__cmpLocator']) break; } catch (e) {}
+      }
+      window.addEventListener('message', (event) => {
+        const data = typeof event.data === 'string' ? JSON.parse(event.data) : event.data;
+        if (data && data.__cmpReturn) {
+          document.title = JSON.stringify({ text: typeof event.data === 'string', reply: data.__cmpReturn, origin: event.origin });
+        }
+      });
+      host.postMessage(JSON.stringify({ __cmpCall: { callId: 'iframe:1', command: 'ping', parameter: null } }), '*');
+    </script>`;
+    const page = await context.newPage();
+    await page.route(other + '/consent/framed.html', (r) =>
+      r.fulfill({ contentType: 'text/html', body: frameHtml }),
+    );
+    const html = plainPage().replace(
+      '</body>',
+      `<iframe src="${other}/consent/framed.html"></iframe></body>`,
+    );
+    await page.route(base() + FIXTURE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+    await page.goto(base() + FIXTURE);
+    const framed = () => page.frames().find((f) => f.url().startsWith(other));
+    await expect.poll(async () => (await framed()?.title()) ?? '', { timeout: 5000 }).not.toBe('');
+    expect(JSON.parse((await framed()!.title()) as string)).toEqual({
+      text: true,
+      reply: {
+        callId: 'iframe:1',
+        command: 'ping',
+        returnValue: { gdprAppliesGlobally: false, cmpLoaded: true },
+      },
+      origin: base(),
+    });
+    await context.close();
+  });
+});
