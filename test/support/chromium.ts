@@ -33,6 +33,9 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Test pages on one loopback origin frame pages on another; without this,
+      // Chromium's local-network checks block those frames.
+      '--disable-features=LocalNetworkAccessChecks',
       ...(options.args ?? []),
     ],
   });
