@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetConfig, update } from './config';
+import { log } from './log';
 import type { PublisherConsentData, VendorConsentData } from './cookie/records';
 import { Store } from './store';
 import { customPurposeListOf, range, vendorListOf } from './testing/lists';
@@ -402,14 +403,17 @@ describe('subscribers', () => {
     expect(store.listeners.size).toBe(0);
   });
 
-  it('all run when one throws, and the error still surfaces', () => {
+  it('all run when one throws, and the failure is logged', () => {
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => {});
     const store = new Store();
     const later = vi.fn();
     store.subscribe(() => {
       throw new Error('broken screen');
     });
     store.subscribe(later);
-    expect(() => store.storeUpdate()).toThrow('broken screen');
+    expect(() => store.persist()).not.toThrow();
     expect(later).toHaveBeenCalledOnce();
+    expect(store.persistedVendorConsentData?.created).toBeInstanceOf(Date);
+    expect(errors).toHaveBeenCalledWith('Store subscriber failed', expect.any(Error));
   });
 });

@@ -109,17 +109,18 @@ export class Store {
     this.listeners.delete(callback);
   };
 
-  /** Every subscriber runs even if one throws; the first error is rethrown afterwards. */
+  /**
+   * Calls every subscriber in order. A failing one is logged and the rest still
+   * run: a broken screen must not keep a save or a list from taking effect.
+   */
   storeUpdate = (): void => {
-    let failure: { error: unknown } | undefined;
     for (const listener of [...this.listeners]) {
       try {
         listener(this);
       } catch (error) {
-        failure ??= { error };
+        log.error('Store subscriber failed', error);
       }
     }
-    if (failure) throw failure.error;
   };
 
   selectVendor = (vendorId: number, isSelected: boolean): void => {
