@@ -1,7 +1,6 @@
 import {
   fitViewport,
   type InputEvent,
-  type InputState,
   type Platform,
   type PlacedObject,
   type Project,
@@ -10,9 +9,6 @@ import {
   type RuntimeOptions,
   type ScreenDef,
   type SoundControl,
-  type StorageControl,
-  type StorageEvent,
-  type TouchPoint,
   type Trigger,
   type TriggerEvent,
   type Viewport,
@@ -29,13 +25,9 @@ import { projectAssets } from './assets';
 import { VarStoreImpl } from './var-store';
 import { WaitQueue } from './waits';
 import { World } from './world';
-
-type Answer = { event: StorageEvent; key: string; value?: string };
-type BehaviourEvent = {
-  trigger: 'tweenEnd' | 'arrived' | 'burstEnd';
-  inst: InstanceImpl;
-  reversed?: boolean;
-};
+import { stepBehaviours } from './behaviour-step';
+import { StorageBridge } from './storage-bridge';
+import { TouchState } from './touch-state';
 
 export function createRuntime(
   project: Project,
@@ -50,6 +42,7 @@ export class Engine implements Runtime, RuleHost {
   readonly globals: VarStoreImpl;
   readonly random: () => number;
   readonly recentRules = new Map<Rule, number>();
+  readonly storage: StorageBridge;
   time = 0;
   frame = 0;
   screenName = '';
@@ -63,11 +56,9 @@ export class Engine implements Runtime, RuleHost {
   private readonly screens: Map<string, ScreenDef>;
   private readonly templates = new Map<string, PlacedObject>();
   private readonly maxStep: number;
-  private readonly touches = new Map<number, TouchPoint>();
   private rules: Rule[] = [];
   private everyFrame: Rule[] = [];
   private pendingScreen: string | null = null;
-  private inbox: Answer[] = [];
   private camera = { x: 0, y: 0 };
   private unsubscribe: (() => void) | null = null;
   private lastFrameMs: number | null = null;
@@ -78,6 +69,7 @@ export class Engine implements Runtime, RuleHost {
     private readonly options: RuntimeOptions,
   ) {
     this.kinds = new KindRegistry(project);
+    this.storage = new StorageBridge(platform.storage, (where, e) => this.reportError(where, e));
     this.random = options.random ?? seededRandom(1);
     this.world = new World(
       this.kinds,
@@ -138,7 +130,7 @@ export class Engine implements Runtime, RuleHost {
     this.time += step;
     this.frame++;
     this.deliverAnswers();
-    this.stepBehaviours(step);
+    this.advanceBehaviours(step);
     for (const rule of this.everyFrame) this.runner.run(rule, this.freshPicks(), {});
     this.updateFollowers();
     this.waits.runDue(this.time, (e) => this.reportError('wait', e));
@@ -269,29 +261,18 @@ export class Engine implements Runtime, RuleHost {
 
   // ---------------------------------------------------------------- behaviours
 
-  private stepBehaviours(dt: number): void {
-    const events: BehaviourEvent[] = [];
-    for (const inst of [...this.world.instances()]) {
-      if (inst.destroyed) continue;
-      const ended = inst.tweenState?.step(inst, dt);
-      if (ended) events.push({ trigger: 'tweenEnd', inst, reversed: ended === 'reverse' });
-      if (inst.moveState?.step(inst, dt)) events.push({ trigger: 'arrived', inst });
-      inst.sineState?.step(inst, dt);
-      if (inst.burst) {
-        inst.burst.step(dt);
-        if (inst.burst.done) events.push({ trigger: 'burstEnd', inst });
-      }
-    }
+  private advanceBehaviours(dt: number): void {
+    const events = stepBehaviours([...this.world.instances()], dt);
     this.camera = this.world.shake.step(dt, this.world.cosmeticRandom);
     this.updateFollowers();
     for (const e of events) {
       if (e.inst.destroyed) continue;
-      if (e.trigger === 'tweenEnd')
-        this.fireFor(
-          { on: 'tweenEnd', object: e.inst.kind, reversed: e.reversed ?? false },
-          e.inst,
-        );
-      else this.fireFor({ on: e.trigger, object: e.inst.kind }, e.inst);
+      const object = e.inst.kind;
+      const trigger: Trigger =
+        e.trigger === 'tweenEnd'
+          ? { on: 'tweenEnd', object, reversed: e.reversed }
+          : { on: e.trigger, object };
+      this.fireFor(trigger, e.inst);
       if (e.trigger === 'burstEnd') e.inst.destroy();
     }
   }
@@ -305,10 +286,7 @@ export class Engine implements Runtime, RuleHost {
 
   // ---------------------------------------------------------------- input
 
-  readonly input: InputState = {
-    touches: [],
-    isTouching: (i) => [...this.touches.values()].some((t) => i.containsPoint(t.x, t.y)),
-  };
+  readonly input = new TouchState();
 
   private onInput(e: InputEvent): void {
     if (e.type === 'resize') {
@@ -322,10 +300,9 @@ export class Engine implements Runtime, RuleHost {
     }
     const touch = { id: e.id, x: e.x, y: e.y };
     if (e.type === 'touchMove') {
-      if (this.touches.has(e.id)) this.touches.set(e.id, touch);
+      this.input.move(touch);
     } else if (e.type === 'touchStart') {
-      this.touches.set(e.id, touch);
-      this.syncTouches();
+      this.input.start(touch);
       this.fire(
         (t) => t.on === 'touchStart',
         { touch },
@@ -337,15 +314,9 @@ export class Engine implements Runtime, RuleHost {
         },
       );
     } else {
-      this.touches.delete(e.id);
-      this.syncTouches();
+      this.input.end(e.id);
       this.fire((t) => t.on === 'touchEnd', { touch });
     }
-    this.syncTouches();
-  }
-
-  private syncTouches(): void {
-    (this.input as { touches: readonly TouchPoint[] }).touches = [...this.touches.values()];
   }
 
   // ---------------------------------------------------------------- platform services
@@ -356,36 +327,8 @@ export class Engine implements Runtime, RuleHost {
     stopAll: () => this.platform.sound.stopAll(),
   };
 
-  readonly storage: StorageControl = {
-    exists: (key) =>
-      this.ask(key, this.platform.storage.exists(key), (found) => ({
-        event: found ? 'exists' : 'missing',
-        key,
-      })),
-    read: (key) =>
-      this.ask(key, this.platform.storage.get(key), (value) => ({
-        event: 'read',
-        key,
-        value: value ?? '',
-      })),
-    write: (key, value) =>
-      this.ask(key, this.platform.storage.set(key, String(value)), () => ({
-        event: 'written',
-        key,
-      })),
-  };
-
-  private ask<T>(key: string, request: Promise<T>, answer: (v: T) => Answer): void {
-    request.then(
-      (v) => this.inbox.push(answer(v)),
-      (e) => this.reportError(`storage "${key}"`, e),
-    );
-  }
-
   private deliverAnswers(): void {
-    const answers = this.inbox;
-    this.inbox = [];
-    for (const a of answers) {
+    for (const a of this.storage.take()) {
       this.fire((t) => t.on === 'storage' && t.event === a.event && t.key === a.key, {
         key: a.key,
         value: a.value,
