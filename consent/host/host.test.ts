@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, resetConfig } from '../lib/config';
 import { createStub, installStub } from './stub';
 import { addLocatorFrame, LOCATOR_FRAME_NAME } from './locator-frame';
-import { checkConsent, decide } from './consent-check';
+import { checkConsent, decide, type CheckEnvironment } from './consent-check';
 import { handOffAddress, registerHandOff } from './hand-off';
 import { hostedPortalLocation } from './portal-location';
 
@@ -33,29 +33,41 @@ describe('stub', () => {
 
   it.each([
     ['an object', { __cmpCall: { callId: 'iframe:1', command: 'ping', parameter: null } }],
-    ['JSON text', JSON.stringify({ __cmpCall: { callId: 'iframe:1', command: 'ping', parameter: null } })],
+    [
+      'JSON text',
+      JSON.stringify({ __cmpCall: { callId: 'iframe:1', command: 'ping', parameter: null } }),
+    ],
   ])('queues a cross-frame call sent as %s with its event', (_form, data) => {
     const stub = createStub();
     const event = message(data);
     stub.receiveMessage(event);
-    expect(stub.commandQueue).toEqual([{ callId: 'iframe:1', command: 'ping', parameter: null, event }]);
+    expect(stub.commandQueue).toEqual([
+      { callId: 'iframe:1', command: 'ping', parameter: null, event },
+    ]);
   });
 
-  it.each([null, 7, 'hello', '{"__cmpCall": 5}', '{not json __cmpCall', { other: 1 }, { __cmpCall: 'x' }])(
-    'ignores message data %j',
-    (data) => {
-      const stub = createStub();
-      stub.receiveMessage(message(data));
-      expect(stub.commandQueue).toEqual([]);
-    },
-  );
+  it.each([
+    null,
+    7,
+    'hello',
+    '{"__cmpCall": 5}',
+    '{not json __cmpCall',
+    { other: 1 },
+    { __cmpCall: 'x' },
+  ])('ignores message data %j', (data) => {
+    const stub = createStub();
+    stub.receiveMessage(message(data));
+    expect(stub.commandQueue).toEqual([]);
+  });
 
   it('forwards window messages to whatever stands under __cmp at the time', async () => {
     const stub = installStub(window);
     const data = { __cmpCall: { callId: 1, command: 'ping' } };
     window.dispatchEvent(message(data));
     const later = vi.fn();
-    (window as unknown as Record<string, unknown>).__cmp = Object.assign(() => {}, { receiveMessage: later });
+    (window as unknown as Record<string, unknown>).__cmp = Object.assign(() => {}, {
+      receiveMessage: later,
+    });
     window.dispatchEvent(message(data));
     expect(stub.commandQueue).toHaveLength(1);
     expect(later).toHaveBeenCalledOnce();
@@ -89,14 +101,24 @@ describe('consent check', () => {
   it.each([
     [5, undefined, 'No consent data found. Showing consent tool', true],
     [5, {}, 'No consent data found. Showing consent tool', true],
-    [undefined, { created: new Date(), vendorListVersion: 5 }, 'Could not determine vendor list version. Not showing consent tool', false],
+    [
+      undefined,
+      { created: new Date(), vendorListVersion: 5 },
+      'Could not determine vendor list version. Not showing consent tool',
+      false,
+    ],
     [
       5,
       { created: new Date(), vendorListVersion: 4 },
       'Consent found for version 4, but received vendor list version 5. Showing consent tool',
       true,
     ],
-    [5, { created: new Date(), vendorListVersion: 5 }, 'Consent found. Not showing consent tool', false],
+    [
+      5,
+      { created: new Date(), vendorListVersion: 5 },
+      'Consent found. Not showing consent tool',
+      false,
+    ],
   ])('list version %j with consents %j: "%s"', (listVersion, consents, text, show) => {
     expect(decide(listVersion, consents)).toEqual({ message: text, show });
   });
@@ -115,8 +137,12 @@ describe('consent check', () => {
     return { cmp, calls, answer: (c: unknown) => answer?.(c) };
   }
 
-  function env(cookieEnabled = true) {
-    return { cookieEnabled, setTimeout: (run: () => void, ms: number) => setTimeout(run, ms), clearTimeout };
+  function env(cookieEnabled = true): CheckEnvironment {
+    return {
+      cookieEnabled,
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    };
   }
 
   beforeEach(() => {
@@ -155,7 +181,13 @@ describe('consent check', () => {
 
   it.each([
     ['nothing under __cmp', undefined, true, 'error', 'ERROR - (CMP) CMP failed to load'],
-    ['cookies disabled', () => {}, false, 'warn', 'WARN - (CMP) Cookies are disabled. Ignoring CMP consent check'],
+    [
+      'cookies disabled',
+      () => {},
+      false,
+      'warn',
+      'WARN - (CMP) Cookies are disabled. Ignoring CMP consent check',
+    ],
   ] as const)('with %s logs and stops', (_name, cmp, cookieEnabled, level, text) => {
     const out = vi.spyOn(console, level).mockImplementation(() => {});
     const calls = vi.fn();
@@ -182,7 +214,8 @@ describe('hand-off', () => {
       parameter: unknown,
       callback: (r: unknown) => void,
     ) => {
-      if (command === 'addEventListener' && parameter === 'onSubmit') listeners.push(callback as () => void);
+      if (command === 'addEventListener' && parameter === 'onSubmit')
+        listeners.push(callback as () => void);
       if (command === 'getConsentData') callback({ consentData: `S${listeners.length}` });
     };
     const navigate = vi.fn();
@@ -195,7 +228,10 @@ describe('hand-off', () => {
 
 describe('hosted portal location', () => {
   it.each([
-    ['https://cdn.example.org/consent/cmp-single.js', 'https://cdn.example.org/consent/docs/portal.html'],
+    [
+      'https://cdn.example.org/consent/cmp-single.js',
+      'https://cdn.example.org/consent/docs/portal.html',
+    ],
     [undefined, undefined],
     ['', undefined],
   ])('script %j keeps global consent at %j', (src, portal) => {

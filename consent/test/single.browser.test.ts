@@ -84,8 +84,11 @@ describe('single-script variant', () => {
     const at = await waitForLog(page, 'DEBUG - (CMP) No consent data found. Showing consent tool');
     const listArrived = await page.evaluate(
       () =>
-        performance.getEntriesByType('resource').find((e) => e.name.endsWith('vendorlist.json'))!
-          .responseEnd,
+        (
+          performance
+            .getEntriesByType('resource')
+            .find((e) => e.name.endsWith('vendorlist.json')) as PerformanceResourceTiming
+        ).responseEnd,
     );
     expect(at - listArrived).toBeGreaterThanOrEqual(95);
     expect(at - listArrived).toBeLessThan(1000);
