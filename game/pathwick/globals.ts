@@ -15,5 +15,3 @@ export const globalVariables = {
   sound_gameover: 'gameover',
   sound_background: 'background-music',
 } as const satisfies Record<string, number | string>;
-
-export type GlobalName = keyof typeof globalVariables;

@@ -144,9 +144,3 @@ export const kindDefs: readonly KindDef[] = [
   { name: 'WalkQueue', plugin: 'list', global: true },
   { name: 'PointColourGenerator', plugin: 'generator', global: true },
 ];
-
-export function kindDef(name: string): KindDef {
-  const kind = kindDefs.find((k) => k.name === name);
-  if (!kind) throw new Error(`kinds: no kind named ${JSON.stringify(name)}`);
-  return kind;
-}

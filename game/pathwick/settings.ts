@@ -1,16 +1,12 @@
-// Project-wide settings of Pathwick: what the engine needs before any screen starts.
+// Project-wide settings of Pathwick. Fitting (scale to the window, show the extra room, no bars,
+// no cropping) and preloading the sounds before the first screen are the engine's own behaviour.
 export const projectSettings = {
   title: 'Pathwick',
   version: '1.0.0.0',
   width: 720,
   height: 1280,
   firstScreen: 'Home',
-  // Scale to fit and show the extra room where the window's shape differs: no bars, no cropping.
-  fit: 'scale-outer',
-  preloadSounds: true,
   loadingLogo: 'loading-logo.png',
-  imagesFolder: 'images/',
-  mediaFolder: 'media/',
 } as const;
 
 /** Where the "moregame" button leads: the maker's catalogue of other games. */
