@@ -96,17 +96,20 @@ describe('what each Role does', () => {
     expect(stored(game)['Sound_Key']).toBe('0');
   });
 
-  it('Start stores a run score of 0 and goes to "Level1" 0.15 s later', async () => {
-    const game = await startHome({ LastScore_Key: '6' });
-    game.runtime.globals.set('FIRST_LOADED', 1);
-    tap(game, 'Start');
-    await game.run(0.1);
-    expect(game.runtime.screenName).toBe('Home');
-    expect(stored(game)['LastScore_Key']).toBe('0');
-    await game.run(0.1);
-    expect(game.runtime.screenName).toBe('Level1');
-    expect(game.runtime.globals.num('FIRST_LOADED')).toBe(0);
-  });
+  it.each([60, 120])(
+    'Start stores a run score of 0 and goes to "Level1" 0.15 s later (%i fps)',
+    async (fps) => {
+      const game = await startHome({ LastScore_Key: '6' }, { fps });
+      game.runtime.globals.set('FIRST_LOADED', 1);
+      tap(game, 'Start');
+      await game.run(0.1);
+      expect(game.runtime.screenName).toBe('Home');
+      expect(stored(game)['LastScore_Key']).toBe('0');
+      await game.run(0.1);
+      expect(game.runtime.screenName).toBe('Level1');
+      expect(game.runtime.globals.num('FIRST_LOADED')).toBe(0);
+    },
+  );
 
   it.each([
     ['Twitter', '#'],
@@ -139,28 +142,31 @@ describe('help panel', () => {
     return quads.slice(-n).map((q) => q.image.replace(/^images\/|\.png$/g, ''));
   };
 
-  it('opens over a dimmed screen and closes again, HelpOpening 1 until it is back up', async () => {
-    const game = await startHome();
-    tap(game, 'HelpBtn');
-    expect(game.runtime.globals.num('HelpOpening')).toBe(1);
-    await game.run(0.5);
-    const panel = only(game, 'HowToPlayModal');
-    const dimmer = only(game, 'GameModalSprite');
-    expect(panel.y).toBeCloseTo(350);
-    expect(dimmer.opacity).toBeCloseTo(0.8);
-    expect(dimmer.layer).toBe('UI');
-    expect(drawnLast(game, 'UI', 2)).toEqual(['gamemodalsprite-sheet0', 'howtoplaymodal-sheet0']);
+  it.each([60, 120])(
+    'opens over a dimmed screen and closes again, HelpOpening 1 until it is back up (%i fps)',
+    async (fps) => {
+      const game = await startHome({}, { fps });
+      tap(game, 'HelpBtn');
+      expect(game.runtime.globals.num('HelpOpening')).toBe(1);
+      await game.run(0.5);
+      const panel = only(game, 'HowToPlayModal');
+      const dimmer = only(game, 'GameModalSprite');
+      expect(panel.y).toBeCloseTo(350);
+      expect(dimmer.opacity).toBeCloseTo(0.8);
+      expect(dimmer.layer).toBe('UI');
+      expect(drawnLast(game, 'UI', 2)).toEqual(['gamemodalsprite-sheet0', 'howtoplaymodal-sheet0']);
 
-    tap(game, 'HowToPlayModal');
-    await game.run(0.45);
-    expect(game.runtime.globals.num('HelpOpening')).toBe(1);
-    await game.run(0.1);
-    expect(game.runtime.globals.num('HelpOpening')).toBe(0);
-    expect(panel.y).toBeCloseTo(-496);
-    expect(dimmer.layer).toBe('solidbg');
-    await game.run(0.5);
-    expect(dimmer.opacity).toBeCloseTo(0);
-  });
+      tap(game, 'HowToPlayModal');
+      await game.run(0.45);
+      expect(game.runtime.globals.num('HelpOpening')).toBe(1);
+      await game.run(0.1);
+      expect(game.runtime.globals.num('HelpOpening')).toBe(0);
+      expect(panel.y).toBeCloseTo(-496);
+      expect(dimmer.layer).toBe('solidbg');
+      await game.run(0.5);
+      expect(dimmer.opacity).toBeCloseTo(0);
+    },
+  );
 
   it.each(['Start', 'Music', 'Twitter'])(
     'while it is open or closing, a touch on %s does nothing at all',
