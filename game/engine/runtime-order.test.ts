@@ -445,3 +445,61 @@ describe('globals and screen changes', () => {
     expect(game.console.errors).toEqual(['no screen named "Nowhere"']);
   });
 });
+
+describe('creating objects', () => {
+  it('takes the template settings, the rule gives layer and place; creation rules run at once', async () => {
+    const trace: string[] = [];
+    const project = fixtureProject({
+      kinds: [{ name: 'Box', frames: [{ image: 'b' }, { image: 'c' }], variables: { N: 0 } }],
+      rules: [
+        {
+          trigger: { on: 'key', key: 'make' },
+          actions: [
+            (c) => void c.create('Box', 'Top', 40, 50),
+            (c) => trace.push(`picked ${c.pick('Box').map((b) => b.vars.num('N'))}`),
+          ],
+        },
+        {
+          trigger: { on: 'created', object: 'Box' },
+          actions: [(c) => trace.push(`created ${c.pick('Box').length}`)],
+        },
+      ],
+      screens: [
+        {
+          name: 'A',
+          sheet: 'Main',
+          layers: [{ name: 'Top', objects: [{ kind: 'Box', x: 0, y: 0, vars: { N: 1 } }] }],
+        },
+        {
+          name: 'Resource',
+          layers: [
+            {
+              name: 'Layer 0',
+              objects: [
+                {
+                  kind: 'Box',
+                  x: 900,
+                  y: 900,
+                  width: 53,
+                  height: 61,
+                  frame: 1,
+                  opacity: 0.5,
+                  vars: { N: 7 },
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    const game = createHeadlessGame(project);
+    await game.start();
+    trace.length = 0;
+    game.input.key('make');
+    expect(trace).toEqual(['created 1', 'picked 7']);
+    const made = game.runtime.instances('Box')[1]!;
+    expect([made.layer, made.x, made.y, made.width, made.height, made.frame, made.opacity]).toEqual(
+      ['Top', 40, 50, 53, 61, 1, 0.5],
+    );
+  });
+});

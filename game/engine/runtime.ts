@@ -106,6 +106,7 @@ export class Engine implements Runtime, RuleHost {
     ]);
     this.unsubscribe = this.platform.input.subscribe((e) => this.onInput(e));
     this.enterScreen(this.project.firstScreen);
+    this.updateFollowers();
     this.render();
   }
 

@@ -147,3 +147,34 @@ describe('pin in the runtime', () => {
     expect([label.x, label.y]).toEqual([126, 555]);
   });
 });
+
+describe('anchor in the runtime', () => {
+  it('follows the window edge from the first frame and again after a resize', async () => {
+    const project = fixtureProject({
+      kinds: [
+        {
+          name: 'Switch',
+          frames: [{ image: 's' }],
+          size: { width: 100, height: 100 },
+          behaviours: { anchor: { top: 'windowBottom' } },
+        },
+      ],
+      screens: [
+        {
+          name: 'A',
+          sheet: 'Main',
+          layers: [{ name: 'L', objects: [{ kind: 'Switch', x: 307, y: 1139 }] }],
+        },
+      ],
+    });
+    const game = createHeadlessGame(project, { window: { width: 1080, height: 2400 } });
+    await game.start();
+    game.step();
+    const sw = game.runtime.instances('Switch')[0]!;
+    expect(sw.y).toBe(1139 + 160);
+    game.renderer.window = { width: 1080, height: 1920 };
+    game.input.emit({ type: 'resize' });
+    game.step();
+    expect(sw.y).toBe(1139);
+  });
+});
