@@ -9,8 +9,11 @@ export const projectSettings = {
   loadingLogo: 'loading-logo.png',
 } as const;
 
-/** Where the "moregame" button leads: the maker's catalogue of other games. */
-export const MORE_GAMES_ADDRESS = 'https://pathwick.games/more';
+/**
+ * Where the "moregame" button leads: the maker's catalogue of other games. A reserved example
+ * domain until the maker names the real page, so the link can never lead to a stranger's site.
+ */
+export const MORE_GAMES_ADDRESS = 'https://example.com/games';
 /** The social-network link of Home. */
 export const TWITTER_ADDRESS = '#';
 /** Name of the window that both links open. */
