@@ -33,6 +33,7 @@ export class World implements InstanceHost, PickSource {
   all(name: string): readonly InstanceImpl[] {
     let list = this.byName.get(name);
     if (!list) {
+      this.kinds.members(name); // throws on a misspelt name rather than finding nothing
       list = this.live.filter((i) => i.isA(name));
       this.byName.set(name, list);
     }
