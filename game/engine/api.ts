@@ -348,7 +348,7 @@ export interface Viewport {
   top: number;
   width: number;
   height: number;
-  /** Device pixels per layout pixel (before the device pixel ratio). */
+  /** CSS pixels per layout pixel (the device pixel ratio comes on top). */
   scale: number;
 }
 
