@@ -20,6 +20,7 @@ async function fullyBoxedLevel19(): Promise<PlaySession> {
 export async function levelFrameFigures(): Promise<void> {
   const perFrame: number[] = [];
   const levelStart: number[] = [];
+  const all: number[] = [];
   let worst = 0;
   // Round 0 warms the engine up and is not counted.
   for (let round = 0; round <= 5; round++) {
@@ -32,10 +33,18 @@ export async function levelFrameFigures(): Promise<void> {
     // The last frame starts the next level screen: that is a level start, not a walking frame.
     const walking = session.stepTimes.slice(0, -1);
     perFrame.push(median(walking) * 1000);
+    all.push(...walking.map((ms) => ms * 1000));
     worst = Math.max(worst, ...walking.map((ms) => ms * 1000));
     levelStart.push((session.stepTimes.at(-1) ?? 0) * 1000);
   }
   report('Level19 frame, 22 boxes, walking (median)', median(perFrame), 'µs');
+  const sorted = all.sort((a, b) => a - b);
+  report(
+    'Level19 frame, 22 boxes, walking (99th percentile)',
+    sorted[Math.floor(sorted.length * 0.99)] ?? 0,
+    'µs',
+  );
+  // The worst frames are rare pauses of the garbage collector or the compiler.
   report('Level19 frame, 22 boxes, walking (worst of 5 walks)', worst, 'µs');
   report('Frame that starts the next level after a win (median)', median(levelStart), 'µs');
 }
