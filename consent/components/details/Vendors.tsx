@@ -13,6 +13,47 @@ const LocalLabel = makeLocalLabel('vendors');
 const EMPTY = new Set<number>();
 const nothing = () => {};
 
+interface VendorRowProps {
+  vendor: Vendor;
+  isShaded: boolean;
+  editingConsents: boolean;
+  isSelected: boolean;
+  onSelect: (click: SwitchClick<number>) => void;
+}
+
+// One row per vendor, redrawn only when what it shows changes: a toggle in a
+// long list then costs one row, not the whole table.
+class VendorRow extends Component<VendorRowProps> {
+  override shouldComponentUpdate(next: VendorRowProps): boolean {
+    const now = this.props;
+    return (
+      next.vendor !== now.vendor ||
+      next.isShaded !== now.isShaded ||
+      next.editingConsents !== now.editingConsents ||
+      next.isSelected !== now.isSelected
+    );
+  }
+
+  override render() {
+    const { vendor, isShaded, editingConsents, isSelected, onSelect } = this.props;
+    return (
+      <tr data-id={vendor.id} class={cx(styles.row, isShaded && styles.even)}>
+        <td class={styles.name}>{vendor.name}</td>
+        {editingConsents && (
+          <td class={styles.allow}>
+            <Switch
+              isSelected={isSelected}
+              dataId={vendor.id}
+              label={vendor.name}
+              onClick={onSelect}
+            />
+          </td>
+        )}
+      </tr>
+    );
+  }
+}
+
 export interface VendorsProps {
   vendors?: Vendor[];
   selectedVendorIds?: Set<number>;
@@ -71,23 +112,14 @@ export class Vendors extends Component<VendorsProps, VendorsState> {
         <table class={styles.table}>
           <tbody>
             {vendors.map((vendor, index) => (
-              <tr
+              <VendorRow
                 key={vendor.id}
-                data-id={vendor.id}
-                class={cx(styles.row, index % 2 === 1 && styles.even)}
-              >
-                <td class={styles.name}>{vendor.name}</td>
-                {editingConsents && (
-                  <td class={styles.allow}>
-                    <Switch
-                      isSelected={selectedVendorIds.has(vendor.id)}
-                      dataId={vendor.id}
-                      label={vendor.name}
-                      onClick={this.handleSelectVendor}
-                    />
-                  </td>
-                )}
-              </tr>
+                vendor={vendor}
+                isShaded={index % 2 === 1}
+                editingConsents={editingConsents}
+                isSelected={selectedVendorIds.has(vendor.id)}
+                onSelect={this.handleSelectVendor}
+              />
             ))}
           </tbody>
         </table>
