@@ -4,7 +4,7 @@ import { wait, type Instance, type Rule, type RuleContext } from '../../engine/a
 import { levelScreenName } from '../flow';
 import { LAST_SCORE_KEY } from '../storage-keys';
 import { TILE_LZ } from '../levels/board-placement';
-import { playEffect } from './gameplay-effects';
+import { playEffectIfOn } from './gameplay-effects';
 import { beginStep, DIP_DELAY } from './gameplay-walk';
 
 export const END_COVER_DELAY = 0.25;
@@ -49,7 +49,7 @@ function collect(c: RuleContext): void {
   box.destroy();
   beginStep(c, DIP_DELAY);
   burst(c, box.frame === 0 ? 'ParticlesWhite' : 'ParticlesBlack', box);
-  playEffect(c, 'sound_collect_coin');
+  playEffectIfOn(c, 'sound_collect_coin');
 }
 
 function fail(c: RuleContext): void {
@@ -62,7 +62,7 @@ function fail(c: RuleContext): void {
     box.destroy();
   }
   c.call('On_Game_Over');
-  playEffect(c, 'sound_gameover');
+  playEffectIfOn(c, 'sound_gameover');
 }
 
 export const arrivalRules: Rule[] = [
@@ -74,7 +74,7 @@ export const arrivalRules: Rule[] = [
         name: 'goal',
         conditions: [onGoal],
         actions: [
-          (c) => playEffect(c, 'sound_selected'),
+          (c) => playEffectIfOn(c, 'sound_selected'),
           wait(0),
           scoreLevel,
           wait(END_COVER_DELAY),

@@ -316,3 +316,29 @@ describe('colour input', () => {
     expect(session.one('Player')?.frame).toBe(0);
   });
 });
+
+describe('level sounds', () => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])('with music_status %i, effects play: %s', async (status, plays) => {
+    const session: PlaySession = await onLevel(3, {
+      seed: 8,
+      misplay: (): boolean => session.num('LAST_SCORE') >= 1,
+    });
+    session.runtime.globals.set('music_status', status);
+    expect(await session.runUntil(() => failed(session), 60)).toBe(true);
+    const played = session.game.sound.played;
+    if (!plays) return expect(played).toEqual([]);
+    // Every box of level 3 collected, the level won, then the next level lost on its first box.
+    const collected = session.game.console.lines.filter((l) => l === 'Overlaping').length - 1;
+    expect(played.map((p) => p.name)).toEqual([
+      ...Array<string>(collected).fill('star3'),
+      'selected',
+      'gameover',
+    ]);
+    expect(played.every((p) => p.tag === 'music_playing' && !p.loop && p.volumeDb === 0)).toBe(
+      true,
+    );
+  });
+});

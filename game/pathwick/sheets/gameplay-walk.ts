@@ -5,7 +5,7 @@ import { isTouching, wait, type Instance, type Rule, type RuleContext } from '..
 /** Seconds between ordering a step and the dip of its tile (first step, after a collected box). */
 export const DIP_DELAY = 0.1;
 export const BANNER_TAP_DELAY = 0.5;
-export const BANNERS = ['TapToStart', 'HowToPlay'] as const;
+export const BANNER_KINDS = ['TapToStart', 'HowToPlay'] as const;
 
 const firstLoaded = (value: number) => (c: RuleContext) => c.globals.num('FIRST_LOADED') === value;
 
@@ -63,11 +63,11 @@ export const colourInputRules: Rule[] = [
 
 function leaveBanners(c: RuleContext): void {
   c.globals.set('FIRST_LOADED', 1);
-  for (const kind of BANNERS) for (const banner of c.all(kind)) banner.tween.reverse();
+  for (const kind of BANNER_KINDS) for (const banner of c.all(kind)) banner.tween.reverse();
 }
 
 export const walkStartRules: Rule[] = [
-  ...BANNERS.map((kind): Rule => ({
+  ...BANNER_KINDS.map((kind): Rule => ({
     name: `${kind} tapped`,
     trigger: { on: 'touchStart', object: kind },
     conditions: [firstLoaded(0)],
