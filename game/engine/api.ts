@@ -44,6 +44,12 @@
  *   game.step();                         // exactly one frame (synchronous)
  *   game.runtime.instances('Ball')[0]?.opacity;
  *
+ * Picking: a trigger picks its object (the touched, created, tweened or arrived one); conditions
+ * narrow picks with `c.filter` / `where`; sub-rules start from a copy of their parent's picks;
+ * `forEach` and `repeat` run the body per object / per pass, each with its own continuation.
+ * Creation rules ({ on: 'created' }) run at once for objects made by `c.create`, which copies the
+ * template object of the kind on `templateScreen` and takes layer and place from the rule.
+ *
  * Units: positions and sizes in layout pixels, angles in degrees, opacity 0..1, durations and
  * waits in seconds, volumes in decibels. A frame: pending screen change, storage answers,
  * behaviours (tweens, movement, sine, shake, particles), every-frame rules in sheet order,
