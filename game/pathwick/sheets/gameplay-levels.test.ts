@@ -60,3 +60,33 @@ describe('a perfect player', () => {
     expect(session.game.console.lines).not.toContain('Mission Failed');
   });
 });
+
+async function boxesAfterSetup(n: number, seed: number, fps = 60) {
+  const session = new PlaySession({ firstScreen: `Level${n}`, seed, fps });
+  await session.start();
+  await session.run(0.1);
+  const board = session.one('Board')!.board;
+  return session.runtime.instances('PointCollect').map((b) => {
+    const { lx, ly } = board.layoutToCell(b.x, b.y);
+    return `${lx},${ly}:${b.frame}`;
+  });
+}
+
+describe('box placement over many draws', () => {
+  it.each([
+    [1, 2, 3],
+    [19, 14, 22],
+    // 21 entries allow up to 20, but only 19 tiles are free.
+    [15, 10, 19],
+  ])('level %i holds %i to %i boxes, both ends reached', async (n, lo, hi) => {
+    const counts = new Set<number>();
+    for (let seed = 1; seed <= 80; seed++) counts.add((await boxesAfterSetup(n, seed)).length);
+    expect(Math.min(...counts)).toBe(lo);
+    expect(Math.max(...counts)).toBe(hi);
+  });
+
+  it('draws the same boxes at 60 and 120 frames per second', async () => {
+    for (const n of [4, 11, 19])
+      expect(await boxesAfterSetup(n, 5, 120)).toEqual(await boxesAfterSetup(n, 5, 60));
+  });
+});

@@ -305,6 +305,19 @@ describe('level start', () => {
 });
 
 describe('colour input', () => {
+  it('a finger held through a level change leaves the new player at colour 0', async () => {
+    const session = await onLevel(21, { seed: 2 });
+    const walker = session.one('Chess')!.uid;
+    expect(await session.runUntil(() => session.num('LAST_SCORE') === 1, 30)).toBe(true);
+    session.game.input.touchStart(7, 20, 600);
+    expect(session.one('Player')?.frame).toBe(1);
+    await session.game.runUntil(() => session.one('Chess')?.uid !== walker, 5);
+    expect(session.runtime.input.touches).toHaveLength(1);
+    expect(session.one('Player')?.frame).toBe(0);
+    session.game.input.touchStart(8, 700, 600);
+    expect(session.one('Player')?.frame).toBe(1);
+  });
+
   it('a second finger lifted turns the player to colour 0 while the first stays down', async () => {
     const session = await onLevel(6);
     await session.run(0.1);
