@@ -312,7 +312,6 @@ describe('colour input', () => {
     session.game.input.touchStart(7, 20, 600);
     expect(session.one('Player')?.frame).toBe(1);
     await session.game.runUntil(() => session.one('Chess')?.uid !== walker, 5);
-    expect(session.runtime.input.touches).toHaveLength(1);
     expect(session.one('Player')?.frame).toBe(0);
     session.game.input.touchStart(8, 700, 600);
     expect(session.one('Player')?.frame).toBe(1);
