@@ -503,3 +503,36 @@ describe('creating objects', () => {
     );
   });
 });
+
+describe('frame steps', () => {
+  it.each([
+    [5, 0.1], // a long pause counts as one short step
+    [-1, 0],
+    [Number.NaN, 0],
+    [1 / 60, 1 / 60],
+  ])('a frame of %d s advances the game by %d s', async (dt, advance) => {
+    const game = createHeadlessGame(fixtureProject({}));
+    await game.start();
+    game.runtime.tick(dt);
+    expect(game.runtime.time).toBeCloseTo(advance, 9);
+  });
+
+  it('keeps taking input after the frame loop stops and runs again', async () => {
+    const project = fixtureProject({
+      globals: { Keys: 0 },
+      rules: [
+        {
+          trigger: { on: 'key', key: 'k' },
+          actions: [(c) => c.globals.set('Keys', c.globals.num('Keys') + 1)],
+        },
+      ],
+    });
+    const game = createHeadlessGame(project);
+    await game.start();
+    game.runtime.run();
+    game.runtime.stop();
+    game.runtime.run();
+    game.input.key('k');
+    expect(game.runtime.globals.num('Keys')).toBe(1);
+  });
+});

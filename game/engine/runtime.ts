@@ -104,7 +104,7 @@ export class Engine implements Runtime, RuleHost {
       this.platform.renderer.preload(images, (p) => ((imageP = p), progress())),
       this.platform.sound.preload(sounds, (p) => ((soundP = p), progress())),
     ]);
-    this.unsubscribe = this.platform.input.subscribe((e) => this.onInput(e));
+    this.unsubscribe ??= this.platform.input.subscribe((e) => this.onInput(e));
     this.enterScreen(this.project.firstScreen);
     this.updateFollowers();
     this.render();
@@ -119,14 +119,14 @@ export class Engine implements Runtime, RuleHost {
     });
   }
 
+  /** Stop driving frames; input still reaches the rules, and `run()` picks up again. */
   stop(): void {
     this.platform.frames.stop();
-    this.unsubscribe?.();
-    this.unsubscribe = null;
   }
 
   tick(dt: number): void {
-    const step = Math.min(Math.max(dt, 0), this.maxStep);
+    // A step is never negative, never NaN, and never longer than maxStep (after a pause).
+    const step = Number.isFinite(dt) ? Math.min(Math.max(dt, 0), this.maxStep) : 0;
     this.applyPendingScreen();
     this.time += step;
     this.frame++;
