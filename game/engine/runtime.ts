@@ -257,7 +257,8 @@ export class Engine implements Runtime, RuleHost {
   }
 
   schedule(seconds: number, run: () => void): void {
-    this.waits.add(this.time + Math.max(0, seconds), run);
+    // A wait of a bad length runs at the end of the frame rather than never.
+    this.waits.add(this.time + (seconds > 0 ? seconds : 0), run);
   }
 
   // ---------------------------------------------------------------- behaviours
