@@ -159,7 +159,6 @@ describe('start-up', () => {
   });
 
   it('fires cmpReady only once both lists arrived, in either order', async () => {
-    vi.spyOn(Config, 'storePublisherData', 'get').mockReturnValue(true);
     const vendor = deferred<VendorList>();
     const purposes = deferred<unknown>();
     lists.fetchVendorList.mockReturnValue(vendor.promise);
