@@ -12,7 +12,15 @@ import type {
   VendorConsentData,
   VendorList,
 } from './cookie/records';
-import { consentMap, copyConsentData, highestId, idsOf, idSet, indexOf } from './consent-data';
+import { copyConsentData, highestId, idsOf, idSet } from './consent-data';
+import {
+  buildPublisherConsentsObject,
+  buildVendorConsentsObject,
+  type PublisherConsentsObject,
+  type VendorConsentsObject,
+} from './consent-objects';
+
+export type { PublisherConsentsObject, VendorConsentsObject } from './consent-objects';
 
 export type StoreListener = (store: Store) => void;
 
@@ -33,31 +41,6 @@ export interface StoreOptions {
   customPurposeList?: CustomPurposeList;
   /** Source of the save time. Defaults to the system clock. */
   now?: () => Date;
-}
-
-export interface VendorConsentsObject {
-  cookieVersion?: number;
-  created?: Date;
-  lastUpdated?: Date;
-  cmpId?: number;
-  cmpVersion?: number;
-  consentScreen?: number;
-  consentLanguage?: string;
-  vendorListVersion?: number;
-  maxVendorId: number;
-  purposeConsents: Record<number, boolean>;
-  vendorConsents: Record<number, boolean>;
-}
-
-export interface PublisherConsentsObject {
-  cookieVersion?: number;
-  created?: Date;
-  lastUpdated?: Date;
-  cmpId?: number;
-  vendorListVersion?: number;
-  publisherPurposeVersion?: number;
-  standardPurposes: Record<number, boolean>;
-  customPurposes: Record<number, boolean>;
 }
 
 function toggleIn(ids: Set<number>, id: number, selected: boolean): void {
@@ -229,71 +212,16 @@ export class Store {
     this.storeUpdate();
   };
 
-  getVendorConsentsObject = (vendorIds?: unknown): VendorConsentsObject => {
-    const persisted: Partial<VendorConsentData> = this.persistedVendorConsentData ?? {};
-    const selectedVendorIds = persisted.selectedVendorIds ?? new Set<number>();
-    const selectedPurposeIds = persisted.selectedPurposeIds ?? new Set<number>();
-    const listVendors = indexOf(this.vendorList?.vendors);
-    const listPurposes = indexOf(this.vendorList?.purposes);
-    const isAllowedVendor = (id: number) => selectedVendorIds.has(id) && listVendors.set.has(id);
+  getVendorConsentsObject = (vendorIds?: unknown): VendorConsentsObject =>
+    buildVendorConsentsObject(this.persistedVendorConsentData, this.vendorList, vendorIds);
 
-    let vendorConsents: Record<number, boolean>;
-    if (Array.isArray(vendorIds) && vendorIds.length > 0) {
-      vendorConsents = {};
-      for (const id of vendorIds as number[]) vendorConsents[id] = isAllowedVendor(id);
-    } else {
-      const last = Math.max(
-        persisted.maxVendorId || 0,
-        listVendors.highest,
-        highestId(selectedVendorIds),
-      );
-      vendorConsents = consentMap(last, isAllowedVendor);
-    }
-    const purposeConsents = consentMap(
-      Math.max(listPurposes.highest, highestId(selectedPurposeIds)),
-      (id) => selectedPurposeIds.has(id) && listPurposes.set.has(id),
+  getPublisherConsentsObject = (): PublisherConsentsObject =>
+    buildPublisherConsentsObject(
+      this.persistedPublisherConsentData,
+      this.persistedVendorConsentData,
+      this.vendorList,
+      this.customPurposeList,
     );
-
-    return {
-      cookieVersion: persisted.cookieVersion,
-      created: persisted.created,
-      lastUpdated: persisted.lastUpdated,
-      cmpId: persisted.cmpId,
-      cmpVersion: persisted.cmpVersion,
-      consentScreen: persisted.consentScreen,
-      consentLanguage: persisted.consentLanguage,
-      vendorListVersion: persisted.vendorListVersion,
-      maxVendorId: persisted.maxVendorId || 0,
-      purposeConsents,
-      vendorConsents,
-    };
-  };
-
-  getPublisherConsentsObject = (): PublisherConsentsObject => {
-    const publisher: Partial<PublisherConsentData> = this.persistedPublisherConsentData ?? {};
-    const vendor: Partial<VendorConsentData> = this.persistedVendorConsentData ?? {};
-    const selectedPurposeIds = vendor.selectedPurposeIds ?? new Set<number>();
-    const selectedCustomIds = publisher.selectedCustomPurposeIds ?? new Set<number>();
-    const listPurposes = indexOf(this.vendorList?.purposes);
-    const customPurposes = indexOf(this.customPurposeList?.purposes);
-
-    return {
-      cookieVersion: publisher.cookieVersion,
-      created: publisher.created,
-      lastUpdated: publisher.lastUpdated,
-      cmpId: publisher.cmpId,
-      vendorListVersion: publisher.vendorListVersion,
-      publisherPurposeVersion: publisher.publisherPurposeVersion,
-      standardPurposes: consentMap(
-        Math.max(listPurposes.highest, highestId(selectedPurposeIds)),
-        (id) => selectedPurposeIds.has(id) && listPurposes.set.has(id),
-      ),
-      customPurposes: consentMap(
-        Math.max(customPurposes.highest, highestId(selectedCustomIds)),
-        (id) => selectedCustomIds.has(id),
-      ),
-    };
-  };
 }
 
 /** Runs a cookie write without waiting for it; a failure, sync or async, becomes a log line. */
