@@ -1,6 +1,7 @@
 // The CodeMirror editor behind CodeView: line numbers, tabs two columns wide,
 // script or markup colouring, editable or read-only. Loaded on demand.
-import { basicSetup, EditorView } from 'codemirror';
+import { minimalSetup, EditorView } from 'codemirror';
+import { highlightActiveLine, highlightActiveLineGutter, lineNumbers } from '@codemirror/view';
 import { EditorState, type Extension } from '@codemirror/state';
 import { javascript } from '@codemirror/lang-javascript';
 import { html } from '@codemirror/lang-html';
@@ -31,7 +32,11 @@ export function createEditor(parent: HTMLElement, options: EditorOptions): Edito
     state: EditorState.create({
       doc: options.value,
       extensions: [
-        basicSetup,
+        // No completion pop-ups: the snippets are short, and the pop-up crashed headless Chromium.
+        minimalSetup,
+        lineNumbers(),
+        highlightActiveLineGutter(),
+        highlightActiveLine(),
         LANGUAGES[options.language](),
         EditorState.tabSize.of(2),
         EditorState.readOnly.of(options.readOnly),

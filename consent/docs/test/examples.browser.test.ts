@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../../test/support/chromium';
+import { acceptAllInScreens, logEntries, openSite } from './workbench-page';
+
+describe('examples against the live consent tool', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser.close());
+
+  it('Ping logs its result', async () => {
+    const { context, page } = await openSite(browser, inject('baseUrl'), '/basic/ping');
+    await page.getByRole('button', { name: 'Execute' }).click();
+    await expect.poll(() => logEntries(page)).toHaveLength(1);
+    const [entry] = await logEntries(page);
+    expect(entry).toMatch(/^ping callback result: /);
+    expect(JSON.parse(entry!.slice('ping callback result: '.length))).toEqual({
+      gdprAppliesGlobally: false,
+      cmpLoaded: true,
+    });
+    expect(await page.locator('[data-example-log]').innerText()).toMatch(/^\[\d\d:\d\d:\d\d GMT/);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    expect(await logEntries(page)).toEqual([]);
+    await context.close();
+  });
+
+  it('Get Consent Data logs nothing until the user saves, then logs the consent string', async () => {
+    const { context, page } = await openSite(browser, inject('baseUrl'), '/basic/data');
+    await page.getByRole('button', { name: 'Execute' }).click();
+    await page.waitForTimeout(300);
+    expect(await logEntries(page)).toEqual([]);
+    await acceptAllInScreens(page);
+    await expect.poll(() => logEntries(page)).toHaveLength(1);
+    const [entry] = await logEntries(page);
+    const result = JSON.parse(entry!.slice('getConsentData callback result: '.length));
+    expect(result.consentData).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    await context.close();
+  });
+
+  it('runs the user\'s edited code on "Execute"', async () => {
+    const { context, page } = await openSite(browser, inject('baseUrl'), '/basic/ping');
+    await page.locator('.cm-content').click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.insertText("myLogger('edited ' + (1 + 2));");
+    await page.getByRole('button', { name: 'Execute' }).click();
+    await expect.poll(() => logEntries(page)).toEqual(['edited 3']);
+    await context.close();
+  });
+
+  it("opening a second example removes the first one's listeners", async () => {
+    const { context, page, console } = await openSite(
+      browser,
+      inject('baseUrl'),
+      '/advanced/require-consent',
+    );
+    await expect.poll(() => logEntries(page)).toEqual(['Add eventListener "onSubmit"']);
+    await page.getByRole('link', { name: 'Load Ad After Consent' }).click();
+    await expect.poll(() => logEntries(page)).toEqual(['Add eventListener "onSubmit"']);
+    await page.route('https://ads.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>an ad</p>' }),
+    );
+    const before = console.length;
+    await acceptAllInScreens(page);
+    await expect
+      .poll(() => logEntries(page))
+      .toEqual(['Add eventListener "onSubmit"', 'Consent submitted, requesting ad...']);
+    await expect.poll(() => page.locator('#MyContentArea iframe').count()).toBe(1);
+    // The first example's listener would have asked for vendor consents.
+    expect(console.slice(before).filter((line) => line.includes('getVendorConsents'))).toEqual([]);
+    await context.close();
+  });
+
+  it('Inspect runs its inspection after the first save, then the one that waited', async () => {
+    const { context, page } = await openSite(
+      browser,
+      inject('baseUrl'),
+      '/advanced/inspect-vendor-consent',
+    );
+    await expect
+      .poll(() => logEntries(page))
+      .toEqual(['Add eventListener "onSubmit"', 'Request vendor consents']);
+    await acceptAllInScreens(page);
+    const inspection = [
+      expect.stringMatching(/^Consents first persisted on: \w{3} \w{3} \d\d \d{4} /),
+      'Allowed vendor count: 14, Disallowed vendor count: 25',
+      expect.stringMatching(/^Consents last updated on: /),
+      'Show consent tool',
+    ];
+    await expect
+      .poll(() => logEntries(page))
+      .toEqual([
+        'Add eventListener "onSubmit"',
+        'Request vendor consents',
+        'Consent submitted',
+        'Request vendor consents',
+        ...inspection,
+        ...inspection,
+      ]);
+    await context.close();
+  });
+
+  it('Event Listeners logs "isLoaded" and "cmpReady" from its setup, and "onSubmit" on a save', async () => {
+    const { context, page } = await openSite(browser, inject('baseUrl'), '/basic/events');
+    await expect
+      .poll(() => logEntries(page))
+      .toContain('Event "cmpReady" called: {"event":"cmpReady"}');
+    expect(await logEntries(page)).toContain('Event "isLoaded" called: {"event":"isLoaded"}');
+    await acceptAllInScreens(page);
+    await expect
+      .poll(() => logEntries(page))
+      .toContain('Event "onSubmit" called: {"event":"onSubmit"}');
+    await context.close();
+  });
+
+  it('a frame example run twice sends iframe:1 then iframe:2 and logs the answers', async () => {
+    const { context, page } = await openSite(browser, inject('baseUrl'), '/iframe/vendor');
+    const frame = page.frameLocator('main iframe');
+    const frameHandle = page.frames().find((f) => f.url().includes('frame.html'));
+    expect(frameHandle).toBeDefined();
+    await expect.poll(() => frame.getByRole('button', { name: 'Execute' }).count()).toBe(1);
+    await frame.getByRole('button', { name: 'Execute' }).click();
+    await frame.getByRole('button', { name: 'Execute' }).click();
+    const sent = async () =>
+      (await logEntries(frameHandle!))
+        .filter((entry) => entry.startsWith('Sending Message:'))
+        .map((entry) => JSON.parse(entry.slice('Sending Message:'.length)));
+    await expect
+      .poll(async () => (await sent()).map((m) => m.__cmpCall.callId))
+      .toEqual(['iframe:1', 'iframe:2']);
+    expect((await sent())[0]).toEqual({
+      __cmpCall: { callId: 'iframe:1', command: 'getVendorConsents', parameter: [0, 1, 2] },
+    });
+    await acceptAllInScreens(page);
+    const received = async () =>
+      (await logEntries(frameHandle!))
+        .filter((entry) => entry.startsWith('Received Message:'))
+        .map((entry) => JSON.parse(entry.slice('Received Message:'.length)).__cmpReturn);
+    await expect
+      .poll(async () => (await received()).map((r) => r.callId))
+      .toEqual(['iframe:1', 'iframe:2']);
+    expect((await received())[0]).toMatchObject({
+      command: 'getVendorConsents',
+      returnValue: { vendorConsents: { 0: false, 1: true, 2: false } },
+    });
+    await context.close();
+  });
+
+  it('the frame page shows no example for an unknown iframeId', async () => {
+    const { context, page } = await openSite(browser, inject('baseUrl'));
+    await page.goto(inject('baseUrl') + '/consent/docs/frame.html?iframeId=constructor');
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('body').innerText()).toBe('');
+    await context.close();
+  });
+});

@@ -1,0 +1,51 @@
+// Helpers for browser tests of the workbench site.
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+export interface SitePage {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line of the page, in order. */
+  console: string[];
+}
+
+/** A fresh context (no stored consent) with the site open at the given route. */
+export async function openSite(browser: Browser, baseUrl: string, route = '/'): Promise<SitePage> {
+  const context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push('pageerror: ' + error.message));
+  await page.goto(`${baseUrl}/consent/docs/#${route}`);
+  await waitForTool(page);
+  return { context, page, console: lines };
+}
+
+/** Waits until the full consent tool answers in place of the stub. */
+export async function waitForTool(page: Page | Frame): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const cmp = (window as unknown as { __cmp?: (...args: unknown[]) => void }).__cmp;
+        if (typeof cmp !== 'function') return resolve(false);
+        cmp('ping', undefined, (result: { cmpLoaded: boolean }) => resolve(result.cmpLoaded));
+      }),
+  );
+}
+
+/** The example page's log, oldest entry first, without the time stamps. */
+export async function logEntries(page: Page | Frame): Promise<string[]> {
+  const text = await page.locator('[data-example-log]').innerText();
+  return text
+    .split(/\n(?=\[)/)
+    .filter((entry) => entry.trim() !== '')
+    .map((entry) => entry.replace(/^\[[^\]]*\] - /, '').trim())
+    .reverse();
+}
+
+/** Saves consent through the consent screens, accepting everything. */
+export async function acceptAllInScreens(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __cmp: (c: string) => void }).__cmp('showConsentTool'),
+  );
+  await page.getByRole('button', { name: /got it/i }).click();
+}
