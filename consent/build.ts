@@ -5,7 +5,7 @@ import path from 'node:path';
 import { build, type InlineConfig, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import type { ProductBuildContext } from '../scripts/build';
-import { injectCssIntoScript, scopeNormalize } from './css-scope';
+import { injectCssIntoScript, scopeNormalize, shortClassName } from './css-scope';
 
 const here = import.meta.dirname;
 
@@ -48,6 +48,7 @@ export function consentDefines(localDemo: boolean): Record<string, string> {
 /** Style options for any build that draws the consent screens. */
 export const consentCss: InlineConfig['css'] = {
   postcss: { plugins: [scopeNormalize()] },
+  modules: { generateScopedName: shortClassName },
 };
 
 function commonConfig(ctx: ProductBuildContext): InlineConfig {

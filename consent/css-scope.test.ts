@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scopeSelector } from './css-scope';
+import { scopeSelector, shortClassName } from './css-scope';
 
 describe('normalisation scope', () => {
   it.each([
@@ -11,5 +11,19 @@ describe('normalisation scope', () => {
     ['button', ':where(.cmp-root) button'],
   ])('%s becomes %s', (selector, scoped) => {
     expect(scopeSelector(selector)).toBe(scoped);
+  });
+});
+
+describe('short class names', () => {
+  it('are valid, stable across checkouts and distinct per file and class', () => {
+    const a = shortClassName('on', '/work/x/consent/components/controls/switch.module.css');
+    expect(a).toMatch(/^c[0-9a-z]+$/);
+    expect(shortClassName('on', '/elsewhere/consent/components/controls/switch.module.css')).toBe(
+      a,
+    );
+    expect(shortClassName('off', '/work/x/consent/components/controls/switch.module.css')).not.toBe(
+      a,
+    );
+    expect(shortClassName('on', '/work/x/consent/components/shell/app.module.css')).not.toBe(a);
   });
 });

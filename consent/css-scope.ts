@@ -6,6 +6,18 @@ import { ROOT_CLASS } from './components/shell/root-class';
 
 const NORMALIZE_FILE = /[\\/]modern-normalize[\\/][^\\/]*\.css$/;
 
+/** A short, stable class name for a CSS module class: the scripts carry every one of them. */
+export function shortClassName(name: string, file: string): string {
+  const key = `${file.replace(/\\/g, '/').replace(/^.*\/consent\//, '')}:${name}`;
+  // FNV-1a, 32 bits.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `c${hash.toString(36)}`;
+}
+
 /** One selector of the normalisation rewritten to apply inside the root only. */
 export function scopeSelector(selector: string, scope = `:where(.${ROOT_CLASS})`): string {
   const trimmed = selector.trim();

@@ -1,7 +1,6 @@
 // A text of the screens by dotted key: the table's text as markup when it has
 // one, else the label's own content (the default) as plain text.
 import type { ComponentChildren, FunctionComponent } from 'preact';
-import { useContext } from 'preact/hooks';
 import { LookupContext } from './lookup-context';
 
 export interface LabelProps {
@@ -25,17 +24,23 @@ export function Label({
   id,
   children,
 }: LabelProps) {
-  const lookup = useContext(LookupContext);
-  const text = lookup(labelKey(prefix, localizeKey));
   const klass = cls ?? className;
-  if (typeof text === 'string' && text !== '') {
-    // Translation texts are the publisher's own and may hold markup (lists).
-    return <span class={klass} id={id} dangerouslySetInnerHTML={{ __html: text }} />;
-  }
+  // A consumer rather than a hook keeps the hooks module out of the page's script.
   return (
-    <span class={klass} id={id}>
-      {children}
-    </span>
+    <LookupContext.Consumer>
+      {(lookup) => {
+        const text = lookup(labelKey(prefix, localizeKey));
+        if (typeof text === 'string' && text !== '') {
+          // Translation texts are the publisher's own and may hold markup (lists).
+          return <span class={klass} id={id} dangerouslySetInnerHTML={{ __html: text }} />;
+        }
+        return (
+          <span class={klass} id={id}>
+            {children}
+          </span>
+        );
+      }}
+    </LookupContext.Consumer>
   );
 }
 
