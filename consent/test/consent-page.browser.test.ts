@@ -58,7 +58,10 @@ describe('the shell road', () => {
     await page.context().close();
 
     const again = await freshPage();
-    await openWithList(again, `${pageUrl()}?code64=${await first}`);
+    // Percent escapes in the address are decoded, though web-safe base64 needs none.
+    const code64 = await first;
+    const escaped = `%${code64.charCodeAt(0).toString(16).toUpperCase()}${code64.slice(1)}`;
+    await openWithList(again, `${pageUrl()}?code64=${escaped}`);
     await showVendorSwitches(again);
     const switches = again.locator('tbody input[type="checkbox"]');
     expect(await switches.count()).toBe(list.vendors.length);
