@@ -1,0 +1,199 @@
+import { readFile } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../../../test/support/chromium';
+import { openSite } from './workbench-page';
+
+const row = (page: Page, field: string) => page.locator(`tr[data-field="${field}"]`);
+const bitsOf = (page: Page, field: string) =>
+  row(page, field).locator('[data-cell="bits"]').innerText();
+const binary = (page: Page) => page.locator('[data-value="binary"]').innerText();
+
+/** The decoded record shown under a decoder text area, once its view is drawn. */
+async function decodedView(page: Page, name: string): Promise<Record<string, unknown>> {
+  const view = page.locator(`section:has(textarea[name="${name}"]) [data-code-view]`);
+  await expect.poll(() => view.getAttribute('data-ready')).toBe('true');
+  return JSON.parse(await view.locator('.cm-content').innerText());
+}
+
+describe('consent string tools', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser.close());
+
+  it('takes typed text by the field\'s type: "12abc" gives 12, "abc" nothing, a "2" no bits', async () => {
+    const { context, page } = await openSite(
+      browser,
+      inject('baseUrl'),
+      '/tools/vendor-cookie-encoder',
+    );
+    expect(await binary(page)).toMatch(/^000001/);
+    const max = row(page, 'maxVendorId').locator('input');
+    await max.fill('');
+    await max.pressSequentially('12abc');
+    expect(await bitsOf(page, 'maxVendorId')).toBe('0000000000001100');
+    expect(await row(page, 'vendorIdBitString').locator('[data-cell="width"]').innerText()).toBe(
+      '12',
+    );
+    await max.fill('');
+    await max.pressSequentially('abc');
+    expect(await bitsOf(page, 'maxVendorId')).toBe('0000000000001100');
+
+    const vendorBits = row(page, 'vendorIdBitString').locator('input');
+    await vendorBits.fill('');
+    await vendorBits.pressSequentially('0101');
+    expect(await bitsOf(page, 'vendorIdBitString')).toBe('010100000000');
+    await vendorBits.pressSequentially('2');
+    expect(await bitsOf(page, 'vendorIdBitString')).toBe('010100000000');
+    await context.close();
+  });
+
+  it('isRange with numEntries 2 then 1 leaves one range entry', async () => {
+    const { context, page } = await openSite(
+      browser,
+      inject('baseUrl'),
+      '/tools/vendor-cookie-encoder',
+    );
+    await row(page, 'isRange').locator('input').check();
+    expect(await row(page, 'vendorIdBitString').locator('input').isDisabled()).toBe(true);
+    expect(await page.locator('tr[data-field^="vendorRangeList."]').count()).toBe(3);
+    const entries = row(page, 'numEntries').locator('input');
+    await entries.fill('2');
+    expect(await page.locator('tr[data-field^="vendorRangeList."]').count()).toBe(6);
+    await entries.fill('1');
+    expect(await page.locator('tr[data-field^="vendorRangeList."]').count()).toBe(3);
+    expect(await row(page, 'vendorRangeList.0.endVendorId').locator('input').isDisabled()).toBe(
+      true,
+    );
+    expect((await binary(page)).length).toBe(186 + 17);
+    await context.close();
+  });
+
+  it('the base64 value of an edited vendor record, pasted into the decoder, shows the same fields', async () => {
+    const { context, page } = await openSite(
+      browser,
+      inject('baseUrl'),
+      '/tools/vendor-cookie-encoder',
+    );
+    await row(page, 'consentLanguage').locator('input').fill('fr');
+    await row(page, 'maxVendorId').locator('input').fill('5');
+    await row(page, 'vendorIdBitString').locator('input').fill('10101');
+    await row(page, 'cmpId').locator('input').fill('77');
+    const created = await row(page, 'created').locator('input').inputValue();
+    const base64 = await page.locator('[data-value="base64"]').innerText();
+    expect(base64).toMatch(/^[A-Za-z0-9_-]+$/);
+
+    await page.getByRole('link', { name: 'Decode Vendor Cookie' }).click();
+    expect(await page.locator('main h3').allInnerTexts()).toEqual([
+      'Decode Vendor Binary Cookie Value',
+      'Decode Vendor Base64 Cookie Value',
+    ]);
+    expect(await page.locator('[data-code-view]').count()).toBe(0);
+    await page.locator('textarea[name="base64"]').fill(base64);
+    const decoded = await decodedView(page, 'base64');
+    expect(decoded).toMatchObject({
+      cookieVersion: 1,
+      cmpId: 77,
+      consentLanguage: 'FR',
+      maxVendorId: 5,
+      isRange: false,
+      vendorIdBitString: '10101',
+    });
+    expect(decoded).not.toHaveProperty('numEntries');
+    // The date shown in the encoder has whole seconds; the string keeps tenths.
+    expect(Math.floor(Date.parse(decoded.created as string) / 1000)).toBe(
+      Math.floor(Date.parse(created) / 1000),
+    );
+
+    await page.locator('textarea[name="binary"]').fill('000010');
+    expect(await decodedView(page, 'binary')).toEqual({});
+    await page.locator('textarea[name="binary"]').fill('');
+    expect(
+      await page.locator('section:has(textarea[name="binary"]) [data-code-view]').count(),
+    ).toBe(0);
+    await context.close();
+  });
+
+  it('keeps the last result when the base64 text stops being base64', async () => {
+    const { context, page } = await openSite(
+      browser,
+      inject('baseUrl'),
+      '/tools/publisher-cookie-decoder',
+    );
+    const area = page.locator('textarea[name="base64"]');
+    await area.fill('BAAAAAAAAAAAAAAAAAAAAAAAAA');
+    expect(await decodedView(page, 'base64')).toMatchObject({ cookieVersion: 1 });
+    await area.pressSequentially('*');
+    expect(await decodedView(page, 'base64')).toMatchObject({ cookieVersion: 1 });
+    await context.close();
+  });
+});
+
+describe('vendor list builder', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser.close());
+
+  async function generate(page: Page, which = 0) {
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Generate List' }).nth(which).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('vendorlist.json');
+    expect(download.url()).toMatch(/^data:text\/csv;charset=utf-8,/);
+    return JSON.parse(await readFile((await download.path())!, 'utf8'));
+  }
+
+  it('"None" on purposes gives no purposes and every vendor; all on gives the loaded list', async () => {
+    const { context, page } = await openSite(
+      browser,
+      inject('baseUrl'),
+      '/tools/vendor-list-builder',
+    );
+    const loaded = await (
+      await page.request.get(inject('baseUrl') + '/consent/docs/vendorlist.json')
+    ).json();
+    await expect.poll(() => page.locator('main').innerText()).toContain('Vendor List Version: 5');
+    expect(await page.locator('[data-table="Vendors:"] tbody tr').count()).toBe(14);
+
+    expect(await generate(page)).toEqual(loaded);
+    await page.locator('[data-table="Purposes:"]').getByRole('link', { name: 'None' }).click();
+    const narrowed = await generate(page, 1);
+    expect(narrowed).toEqual({ ...loaded, purposes: [] });
+
+    const vendorSwitch = page.locator(
+      '[data-table="Vendors:"] tr[data-id="28"] td:last-child > span',
+    );
+    await vendorSwitch.click();
+    expect((await generate(page)).vendors.map((v: { id: number }) => v.id)).not.toContain(28);
+    await vendorSwitch.click();
+    await page.locator('[data-table="Purposes:"]').getByRole('link', { name: 'All' }).click();
+    expect(await generate(page)).toEqual(loaded);
+    await context.close();
+  });
+
+  it.each([
+    ['an unreachable address', (route: import('playwright-core').Route) => route.abort()],
+    [
+      'an answer that is not JSON',
+      (route: import('playwright-core').Route) => route.fulfill({ body: '<html>' }),
+    ],
+    [
+      'a document without vendors',
+      (route: import('playwright-core').Route) => route.fulfill({ json: { purposes: [] } }),
+    ],
+  ])('shows only the failure text for %s', async (_name, answer) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.route('**/consent/docs/vendorlist.json', answer);
+    await page.goto(inject('baseUrl') + '/consent/docs/#/tools/vendor-list-builder');
+    await expect
+      .poll(() => page.locator('main').innerText())
+      .toBe('Failed loading the global vendor list from: /consent/docs/vendorlist.json');
+    await context.close();
+  });
+});
