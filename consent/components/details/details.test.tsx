@@ -11,6 +11,7 @@ import {
 } from '../test-support';
 import { Switch } from '../controls/Switch';
 import { App } from '../shell/App';
+import { Store } from '../../lib/store';
 import { Details } from './Details';
 import { Purposes } from './Purposes';
 import { Vendors } from './Vendors';
@@ -149,6 +150,27 @@ describe('details screen', () => {
       false,
       true,
     ]);
+  });
+});
+
+describe('lists that arrive late', () => {
+  it('without a list the screens still save; the purposes show once the list arrives', () => {
+    const store = new Store();
+    const saved: string[] = [];
+    store.persist = () => saved.push('persist');
+    const { container } = mount(<App store={store} notify={(event) => saved.push(event)} />);
+    act(() => store.toggleConsentToolShowing(true));
+    click(buttonByText(container, 'Manage your choices'));
+    expect(menu(container)).toEqual([]);
+    expect(container.querySelector('h3')).toBeNull();
+    act(() => store.updateVendorList(vendorList(2, 3)));
+    expect(menu(container)).toEqual(['Purpose 1', 'Purpose 2', 'Purpose 3']);
+    click(container.querySelectorAll('[role="listitem"] button')[2]);
+    act(() => store.updateCustomPurposeList(customPurposeList(1)));
+    expect(menu(container)).toHaveLength(4);
+    expect(container.querySelector('h3')?.textContent).toBe('Purpose 3');
+    click(buttonByText(container, 'Save and Exit'));
+    expect(saved).toEqual(['persist', 'onSubmit']);
   });
 });
 
