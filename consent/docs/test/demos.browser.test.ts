@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../../../test/support/chromium';
+import { acceptAllInScreens, openSite } from './workbench-page';
+
+describe("demonstration pages and the site's own pages", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser.close());
+
+  it("the single-script page shows the tool's debug lines, further arguments as indented JSON", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(inject('baseUrl') + '/consent/docs/complete.html');
+    expect(await page.title()).toBe('GDPR Complete Solution');
+    const output = page.locator('#console-output');
+    await expect
+      .poll(() => output.innerText())
+      .toContain('DEBUG - (CMP) Using configuration:, {\n  "');
+    await expect
+      .poll(() => output.innerText())
+      .toContain('No consent data found. Showing consent tool');
+    await page.getByRole('button', { name: /got it/i }).click();
+    await page.getByRole('button', { name: 'Show Consent Settings' }).click();
+    await expect.poll(() => page.getByRole('button', { name: /got it/i }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('the frame demonstration page, framed by the site, logs the answers and events of the top page', async () => {
+    const { context, page } = await openSite(browser, inject('baseUrl'));
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.src = './iframe-demo.html';
+      document.body.appendChild(frame);
+    });
+    const frameLog = page.frameLocator('iframe[src="./iframe-demo.html"]').locator('#frame-log');
+    const messages = async () => {
+      const text = await frameLog.inputValue();
+      return text
+        .split(/\n(?=\[)/)
+        .filter((entry) => entry.includes('Received Message:'))
+        .map((entry) => JSON.parse(entry.slice(entry.indexOf('{'))).__cmpReturn)
+        .reverse();
+    };
+    await expect.poll(async () => (await messages()).map((m) => m?.callId)).toEqual(['iframe:3']);
+    expect((await messages())[0]).toMatchObject({ returnValue: { event: 'isLoaded' } });
+    await acceptAllInScreens(page);
+    await expect
+      .poll(async () => (await messages()).map((m) => m?.callId).sort())
+      .toEqual(['iframe:1', 'iframe:2', 'iframe:3', 'iframe:4']);
+    expect(
+      (await messages()).find((m) => m.callId === 'iframe:2')?.returnValue.consentData,
+    ).toMatch(/^[\w-]+$/);
+    await context.close();
+  });
+
+  it('the bookmark link, run on another site, loads the tool from this site and opens it', async () => {
+    const { context, page } = await openSite(browser, inject('baseUrl'), '/setup');
+    const href = await page.getByRole('link', { name: 'this link' }).getAttribute('href');
+    expect(href).toMatch(/^javascript:/);
+    const other = inject('otherOriginUrl') + '/some-site.html';
+    await page.route(other, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Some site</p>' }),
+    );
+    await page.goto(other);
+    // As a bookmark would: the address loses its line breaks and is percent-decoded.
+    await page.evaluate(
+      (script) => new Function(script)(),
+      decodeURIComponent(href!.slice(11).replace(/\n/g, '')),
+    );
+    await expect.poll(() => page.getByRole('button', { name: /got it/i }).isVisible()).toBe(true);
+    // Global consent goes through this site's portal page.
+    await expect
+      .poll(() =>
+        page.frames().some((f) => f.url() === inject('baseUrl') + '/consent/docs/portal.html'),
+      )
+      .toBe(true);
+    await context.close();
+  });
+
+  it('shows the stub tag, laid out, on the setup page and the install address on the quick start', async () => {
+    const { context, page } = await openSite(browser, inject('baseUrl'), '/setup');
+    const view = page.locator('[data-code-view="html"]');
+    await expect.poll(() => view.getAttribute('data-ready')).toBe('true');
+    const text = await view.locator('.cm-content').innerText();
+    expect(text).toMatch(/^<head>\n\t<script>/);
+    expect(text).toContain('Modify config values here');
+    await page.getByRole('link', { name: 'Quick Start' }).click();
+    const host = new URL(inject('baseUrl')).host;
+    await expect
+      .poll(() => page.locator('main').innerText())
+      .toContain(`src="//${host}/consent/cmp-single.js"`);
+    await context.close();
+  });
+
+  it('loads no code editor and no formatter on the first page', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const scripts: string[] = [];
+    page.on(
+      'request',
+      (request) => request.resourceType() === 'script' && scripts.push(request.url()),
+    );
+    await page.goto(inject('baseUrl') + '/consent/docs/');
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((url) => /editor|beautify|js-/.test(url))).toEqual([]);
+    await page.getByRole('link', { name: 'Configuration' }).click();
+    await expect.poll(() => scripts.some((url) => url.includes('editor'))).toBe(true);
+    await context.close();
+  });
+});
