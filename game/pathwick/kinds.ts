@@ -1,6 +1,6 @@
 // Every object kind of Pathwick: frames, natural sizes, reference points, variables and behaviours.
 // Frame rectangles come from the generated frames table; sprite fonts from sprite-fonts.ts.
-import type { BehaviourSettings, FrameDef, KindDef, Point } from '../engine/api';
+import type { AnchorSettings, BehaviourSettings, FrameDef, KindDef, Point } from '../engine/api';
 import { FRAMES, type FramedKind } from './frames';
 import { BURST } from './levels/particles';
 import { spriteFontSettings, type TextKindName } from './sprite-fonts';
@@ -77,6 +77,13 @@ function burst(name: 'ParticlesWhite' | 'ParticlesBlack'): KindDef {
 }
 
 const anchored: BehaviourSettings = { anchor: {} };
+/** All four edges follow the window's, so the object fills whatever room the window shows. */
+export const FILL_WINDOW: AnchorSettings = {
+  left: 'windowLeft',
+  top: 'windowTop',
+  right: 'windowRight',
+  bottom: 'windowBottom',
+};
 
 export const kindDefs: readonly KindDef[] = [
   sprite('Tile', 234, 234, {
@@ -112,7 +119,8 @@ export const kindDefs: readonly KindDef[] = [
   sprite('TiledBackground', 720, 1280, {
     plugin: 'tiledBackground',
     hotspot: pt(0, 0),
-    behaviours: anchored,
+    // The backdrop takes every touch of the colour input, in the extra room too.
+    behaviours: { anchor: FILL_WINDOW },
   }),
   sprite('ModalStartLevel', 250, 250, { behaviours: { tween: tweenOpacity(0, 0.75, true) } }),
   sprite('ModalEndLevel', 320, 256, { behaviours: { tween: tweenOpacity(1, 0.75, true) } }),

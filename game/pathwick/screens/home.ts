@@ -3,18 +3,13 @@
 import type { AnchorSettings, ScreenDef } from '../../engine/api';
 import { Role } from '../buttons-family';
 import { HOME } from '../flow';
+import { FILL_WINDOW } from '../kinds';
 
 export const HELP_PANEL_UP_Y = -496;
 export const HELP_PANEL_DOWN_Y = 350;
 export const HELP_SECONDS = 0.5;
 export const DIMMED_OPACITY = 0.8;
 
-const STRETCH_ALL: AnchorSettings = {
-  left: 'windowLeft',
-  top: 'windowTop',
-  right: 'windowRight',
-  bottom: 'windowBottom',
-};
 const STRETCH_SIDES: AnchorSettings = { left: 'windowLeft', right: 'windowRight' };
 const KEEP_BOTTOM: AnchorSettings = { top: 'windowBottom' };
 
@@ -38,7 +33,7 @@ export const homeScreen: ScreenDef = {
           height: 720,
           opacity: 0,
           behaviours: {
-            anchor: STRETCH_ALL,
+            anchor: FILL_WINDOW,
             tween: { property: 'opacity', to: DIMMED_OPACITY, duration: HELP_SECONDS },
           },
         },
@@ -53,7 +48,7 @@ export const homeScreen: ScreenDef = {
           y: 0,
           width: 720,
           height: 1280,
-          behaviours: { anchor: STRETCH_ALL },
+          behaviours: { anchor: FILL_WINDOW },
         },
       ],
     },

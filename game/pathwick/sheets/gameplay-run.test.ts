@@ -317,6 +317,17 @@ describe('colour input', () => {
     expect(session.one('Player')?.frame).toBe(1);
   });
 
+  it.each([
+    ['a tall window, above the design area', { width: 720, height: 1560 }, 360, -100],
+    ['a tall window, below the design area', { width: 720, height: 1560 }, 360, 1380],
+    ['a wide window, left of the design area', { width: 1440, height: 1280 }, -300, 640],
+  ])('a finger in the extra room of %s colours the player', async (_case, window, x, y) => {
+    const session = await onLevel(6, { window });
+    await session.run(0.1);
+    session.game.input.touchStart(5, x, y);
+    expect(session.one('Player')?.frame).toBe(1);
+  });
+
   it('a second finger lifted turns the player to colour 0 while the first stays down', async () => {
     const session = await onLevel(6);
     await session.run(0.1);
