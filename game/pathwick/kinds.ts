@@ -50,29 +50,11 @@ function spriteFont(name: TextKindName, more: Partial<KindDef> = {}): KindDef {
 
 function burst(name: 'ParticlesWhite' | 'ParticlesBlack'): KindDef {
   const image = FRAMES[name][0].file;
-  const b = BURST;
   return {
     name,
     plugin: 'particles',
     size: { width: 128, height: 128 },
-    particles: {
-      image,
-      count: b.count,
-      sprayCone: b.sprayCone,
-      speed: b.speed,
-      speedRandom: b.speedRandom,
-      size: b.size,
-      sizeRandom: b.sizeRandom,
-      grow: b.growRate,
-      growRandom: b.growRandom,
-      opacity: b.opacity,
-      xRandom: b.startRandom,
-      yRandom: b.startRandom,
-      acceleration: b.acceleration,
-      gravity: b.gravity,
-      speedChangeRandom: b.speedChangeRandom,
-      fadeOutTime: b.fadeOut,
-    },
+    particles: { image, ...BURST },
   };
 }
 

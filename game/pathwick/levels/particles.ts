@@ -1,37 +1,20 @@
 // The one-shot bursts of a collected box or a lost run; both colours share these settings.
-export interface BurstSettings {
-  count: number;
-  /** Spray cone in degrees. */
-  sprayCone: number;
-  speed: number;
-  speedRandom: number;
-  size: number;
-  sizeRandom: number;
-  growRate: number;
-  growRandom: number;
-  opacity: number;
-  /** Random offset of each particle's start, in x and in y. */
-  startRandom: number;
-  acceleration: number;
-  gravity: number;
-  speedChangeRandom: number;
-  /** Seconds over which a particle fades to invisible. */
-  fadeOut: number;
-}
+import type { ParticleSettings } from '../../engine/api';
 
-export const BURST: BurstSettings = {
+export const BURST: Omit<ParticleSettings, 'image'> = {
   count: 15,
   sprayCone: 360,
   speed: 200,
   speedRandom: 100,
   size: 20,
   sizeRandom: 2,
-  growRate: 5,
+  grow: 5,
   growRandom: 5,
   opacity: 1,
-  startRandom: 50,
+  xRandom: 50,
+  yRandom: 50,
   acceleration: -150,
   gravity: 0,
   speedChangeRandom: 800,
-  fadeOut: 1,
+  fadeOutTime: 1,
 };

@@ -10,23 +10,7 @@ export const PANEL_SECONDS = 0.7;
 export const BUTTON_UP_Y = 780;
 export const BUTTON_SECONDS = 0.75;
 
-const burst: Partial<ParticleSettings> = {
-  count: BURST.count,
-  sprayCone: BURST.sprayCone,
-  speed: BURST.speed,
-  speedRandom: BURST.speedRandom,
-  size: BURST.size,
-  sizeRandom: BURST.sizeRandom,
-  grow: BURST.growRate,
-  growRandom: BURST.growRandom,
-  opacity: BURST.opacity,
-  xRandom: BURST.startRandom,
-  yRandom: BURST.startRandom,
-  acceleration: BURST.acceleration,
-  gravity: BURST.gravity,
-  speedChangeRandom: BURST.speedChangeRandom,
-  fadeOutTime: BURST.fadeOut,
-};
+const burst: Partial<ParticleSettings> = { ...BURST };
 
 // Each score text carries its full sprite-font settings: glyph cells, spacing, alignment, widths.
 const font = (kind: keyof typeof spriteFontSettings) => ({ ...spriteFontSettings[kind].settings });

@@ -1,13 +1,7 @@
 // The score texts of a level screen follow the storage answers: the panel shows the stored
 // values, the run score text shows the run score as the level started.
 import type { Rule, RuleContext } from '../../engine/api';
-import { BEST_SCORE_KEY, LAST_SCORE_KEY } from '../storage-keys';
-
-/** Stored values are whole numbers; anything unreadable counts as 0. */
-export function wholeNumber(text: string | undefined): number {
-  const n = Math.trunc(Number(text));
-  return Number.isFinite(n) ? n : 0;
-}
+import { BEST_SCORE_KEY, LAST_SCORE_KEY, storedInt } from '../storage-keys';
 
 const setText = (c: RuleContext, kind: string, text: string) =>
   c.each(kind, (t) => (t.text = text));
@@ -21,7 +15,7 @@ export const scoreRules: Rule[] = [
     trigger: { on: 'storage', event: 'read', key: BEST_SCORE_KEY },
     actions: [
       (c) => {
-        c.globals.set('BEST_SCORE', wholeNumber(c.event.value));
+        c.globals.set('BEST_SCORE', storedInt(c.event.value));
         showBest(c);
       },
     ],
@@ -31,7 +25,7 @@ export const scoreRules: Rule[] = [
     trigger: { on: 'storage', event: 'read', key: LAST_SCORE_KEY },
     actions: [
       (c) => {
-        const value = wholeNumber(c.event.value);
+        const value = storedInt(c.event.value);
         setText(c, 'GameOverScore', String(value));
         c.globals.set('LAST_SCORE', value);
         setText(c, 'CurrentScoreText', String(value));
