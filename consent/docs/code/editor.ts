@@ -32,7 +32,7 @@ export function createEditor(parent: HTMLElement, options: EditorOptions): Edito
     state: EditorState.create({
       doc: options.value,
       extensions: [
-        // No completion pop-ups: the snippets are short, and the pop-up crashed headless Chromium.
+        // Short snippets need no completion, search or folding: a lighter editor.
         minimalSetup,
         lineNumbers(),
         highlightActiveLineGutter(),
