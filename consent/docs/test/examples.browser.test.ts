@@ -43,6 +43,7 @@ describe('examples against the live consent tool', () => {
     const { context, page } = await openSite(browser, inject('baseUrl'), '/basic/ping');
     await page.locator('.cm-content').click();
     await page.keyboard.press('Control+a');
+    // insertText: keyboard.type() into the editor closes the page in this headless Chromium.
     await page.keyboard.insertText("myLogger('edited ' + (1 + 2));");
     await page.getByRole('button', { name: 'Execute' }).click();
     await expect.poll(() => logEntries(page)).toEqual(['edited 3']);
