@@ -1,13 +1,14 @@
 // Walking: "WayFinding" takes one step along `WalkQueue`; the walk starts once per screen,
 // by a banner tap on the first level of a run or when the start cover has faded.
-import { isTouching, wait, type Instance, type Rule, type RuleContext } from '../../engine/api';
+import { wait, type Instance, type Rule, type RuleContext } from '../../engine/api';
 
 /** Seconds between ordering a step and the dip of its tile (first step, after a collected box). */
 export const DIP_DELAY = 0.1;
 export const BANNER_TAP_DELAY = 0.5;
 export const BANNER_KINDS = ['TapToStart', 'HowToPlay'] as const;
 
-const firstLoaded = (value: number) => (c: RuleContext) => c.globals.num('FIRST_LOADED') === value;
+export const firstLoaded = (value: number) => (c: RuleContext) =>
+  c.globals.num('FIRST_LOADED') === value;
 
 /** Orders the walker to the tile at the front of `WalkQueue`; that tile dips after `dipDelay`. */
 export function beginStep(c: RuleContext, dipDelay: number): void {
@@ -44,22 +45,6 @@ export const wayFindingRule: Rule = {
   trigger: { on: 'function', name: 'WayFinding' },
   actions: [(c) => beginStep(c, DIP_DELAY)],
 };
-
-// Comes before the banner rules, so the tap that starts a run does not colour the player.
-export const colourInputRules: Rule[] = [
-  {
-    name: 'finger down: colour 1',
-    trigger: { on: 'touchStart', object: 'TiledBackground' },
-    conditions: [firstLoaded(1), isTouching('TiledBackground')],
-    actions: [(c) => c.each('Player', (p) => (p.frame = 1))],
-  },
-  {
-    name: 'finger up: colour 0',
-    trigger: { on: 'touchEnd' },
-    conditions: [firstLoaded(1)],
-    actions: [(c) => c.each('Player', (p) => (p.frame = 0))],
-  },
-];
 
 function leaveBanners(c: RuleContext): void {
   c.globals.set('FIRST_LOADED', 1);

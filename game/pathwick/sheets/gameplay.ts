@@ -7,7 +7,8 @@ import { escapeRule, gameOverButtonRules, gameOverRule } from './gameplay-game-o
 import { levelStartRule } from './gameplay-level-start';
 import { scoreRules } from './gameplay-scores';
 import { createUiRule } from './gameplay-ui';
-import { colourInputRules, walkStartRules, wayFindingRule } from './gameplay-walk';
+import { colourInputRules } from './gameplay-colour-input';
+import { walkStartRules, wayFindingRule } from './gameplay-walk';
 
 export const gamePlaySheet: SheetDef = {
   name: 'GamePlay',
