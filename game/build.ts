@@ -70,11 +70,13 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
     root: here,
     logLevel: 'warn',
     publicDir: false,
-    define: { __OFFLINE_VERSION__: JSON.stringify(list.version) },
+    define: { __OFFLINE_VERSION__: JSON.stringify(String(list.version)) },
     build: {
       outDir,
       emptyOutDir: false,
       target: 'es2022',
+      // Small, and left readable so the version it serves stays visible in its text.
+      minify: false,
       lib: {
         entry: path.join(here, 'engine/platform/offline/service-worker.ts'),
         formats: ['iife'],

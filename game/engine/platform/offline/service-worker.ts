@@ -10,7 +10,8 @@ import {
   type OfflineReport,
 } from './offline-cache';
 
-declare const __OFFLINE_VERSION__: number;
+// Set by the build from the offline asset list, as text so it reads plainly in sw.js.
+declare const __OFFLINE_VERSION__: string;
 
 interface ExtendableEvent extends Event {
   waitUntil(p: Promise<unknown>): void;
@@ -35,7 +36,7 @@ interface WorkerScope {
 }
 
 const worker = self as unknown as WorkerScope;
-const version = __OFFLINE_VERSION__;
+const version = parseInt(__OFFLINE_VERSION__, 10);
 
 async function windows(): Promise<WindowClient[]> {
   return worker.clients.matchAll({ includeUncontrolled: true, type: 'window' });
