@@ -257,6 +257,43 @@ describe('publisher consent string', () => {
   });
 });
 
+describe('lists of another shape', () => {
+  // Entries keyed by ID (as later list formats have them), junk entries, or no
+  // array at all: such members count as absent instead of failing the save.
+  const keyed = { 1: { id: 1, name: 'Vendor 1' }, 2: { id: 2, name: 'Vendor 2' } };
+  it.each<[string, unknown, unknown, number[], number[]]>([
+    ['members keyed by ID', keyed, keyed, [], []],
+    ['members that are not lists', 'vendors', 5, [], []],
+    [
+      'null entries among real ones',
+      [null, ...vendors(1, 2, 4)],
+      [null, ...purposes(1)],
+      [1, 2, 4],
+      [1],
+    ],
+  ])('%s', (_label, listVendors, listPurposes, vendorIds, purposeIds) => {
+    const vendorList = { vendorListVersion: 5, vendors: listVendors, purposes: listPurposes };
+    const data = vendorData({ maxVendorId: 0, selectedVendorIds: new Set([1, 2, 4]) });
+    const text = encodeVendorConsentData(data, vendorList as never)!;
+    const sound = encodeVendorConsentData(data, {
+      vendorListVersion: 5,
+      vendors: vendors(...vendorIds),
+      purposes: purposes(...purposeIds),
+    });
+    expect(text).toBe(sound);
+    const publisherText = encodePublisherConsentData({
+      ...data,
+      publisherPurposeVersion: 1,
+      selectedCustomPurposeIds: new Set([1]),
+      vendorList: vendorList as never,
+      customPurposeList: { version: 1, purposes: listPurposes as never },
+    })!;
+    expect(decodePublisherConsentData(publisherText).selectedCustomPurposeIds).toEqual(
+      new Set(purposeIds.includes(1) ? [1] : []),
+    );
+  });
+});
+
 describe('round trips of random records', () => {
   const idSet = (max: number) =>
     fc.uniqueArray(fc.integer({ min: 1, max }), { maxLength: 60 }).map((a) => new Set(a));

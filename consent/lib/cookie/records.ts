@@ -106,7 +106,7 @@ function vendorBits(maxVendorId: number, selected: IdSet): string {
 }
 
 /** Positions (from 1) of the "1" characters of an ID bit string. */
-function idsOf(bits: unknown): Set<number> {
+function idsFromBits(bits: unknown): Set<number> {
   const ids = new Set<number>();
   if (typeof bits !== 'string') return ids;
   for (let i = 0; i < bits.length; i++) if (bits[i] === '1') ids.add(i + 1);
@@ -149,6 +149,18 @@ function isSortedById(vendors: readonly Vendor[]): boolean {
   return true;
 }
 
+/**
+ * The entries of a list member. A list from the network may be of another
+ * shape (say, entries keyed by ID): a member that is not an array, and entries
+ * that are not objects, count as absent rather than making a save fail.
+ */
+function listEntries<T extends object>(entries: unknown): T[] {
+  if (!Array.isArray(entries)) return [];
+  const isEntry = (entry: unknown): entry is T => typeof entry === 'object' && entry !== null;
+  // The list's own array when it is sound, so that sorting it keeps its effect.
+  return entries.every(isEntry) ? entries : entries.filter(isEntry);
+}
+
 type VendorInput = Partial<Omit<VendorConsentData, 'selectedPurposeIds' | 'selectedVendorIds'>> & {
   selectedPurposeIds?: IdSet;
   selectedVendorIds?: IdSet;
@@ -159,8 +171,8 @@ export function encodeVendorConsentData(
   data: VendorInput,
   vendorList?: (Partial<VendorList> & Pick<VendorList, 'vendors' | 'purposes'>) | null,
 ): string | undefined {
-  const vendors = vendorList?.vendors ?? [];
-  const purposes = vendorList?.purposes ?? [];
+  const vendors = listEntries<Vendor>(vendorList?.vendors);
+  const purposes = listEntries<Purpose>(vendorList?.purposes);
   const base: DataRecord = {
     ...data,
     purposeIdBitString: purposeBits(purposes, data.selectedPurposeIds, 24),
@@ -202,14 +214,14 @@ export function decodeVendorConsentData(text: string): VendorConsentData {
     maxVendorId,
     created: record.created as Date,
     lastUpdated: record.lastUpdated as Date,
-    selectedPurposeIds: idsOf(record.purposeIdBitString),
+    selectedPurposeIds: idsFromBits(record.purposeIdBitString),
     selectedVendorIds: record.isRange
       ? vendorsFromRanges(
           (record.vendorRangeList as VendorRange[] | undefined) ?? [],
           maxVendorId,
           record.defaultConsent === true,
         )
-      : idsOf(record.vendorIdBitString),
+      : idsFromBits(record.vendorIdBitString),
   };
   return data;
 }
@@ -255,14 +267,14 @@ type PublisherInput = Partial<
  */
 export function encodePublisherConsentData(input: PublisherInput): string | undefined {
   const { vendorList, customPurposeList, ...data } = input;
-  const customPurposes = customPurposeList?.purposes ?? [];
+  const customPurposes = listEntries<Purpose>(customPurposeList?.purposes);
   const numCustomPurposes = customPurposes.length;
   const customBits = purposeBits(customPurposes, data.selectedCustomPurposeIds, numCustomPurposes);
   return encodePublisherCookieValue({
     ...data,
     numCustomPurposes,
     standardPurposeIdBitString: purposeBits(
-      vendorList?.purposes ?? [],
+      listEntries<Purpose>(vendorList?.purposes),
       data.selectedPurposeIds,
       24,
     ),
@@ -283,7 +295,7 @@ export function decodePublisherConsentData(text: string): PublisherConsentData {
     publisherPurposeVersion: record.publisherPurposeVersion as number,
     created: record.created as Date,
     lastUpdated: record.lastUpdated as Date,
-    selectedPurposeIds: idsOf(record.standardPurposeIdBitString),
-    selectedCustomPurposeIds: idsOf(record.customPurposeIdBitString),
+    selectedPurposeIds: idsFromBits(record.standardPurposeIdBitString),
+    selectedCustomPurposeIds: idsFromBits(record.customPurposeIdBitString),
   };
 }
