@@ -48,6 +48,11 @@ function toggleIn(ids: Set<number>, id: number, selected: boolean): void {
   else ids.delete(id);
 }
 
+/** Selects or deselects every ID of a list's entries; other IDs keep their state. */
+function toggleAllIn(ids: Set<number>, entries: unknown, selected: boolean): void {
+  for (const id of idsOf(entries)) toggleIn(ids, id, selected);
+}
+
 export class Store {
   persistedVendorConsentData: VendorConsentData | undefined;
   persistedPublisherConsentData: PublisherConsentData | undefined;
@@ -122,23 +127,21 @@ export class Store {
   };
 
   selectAllVendors = (isSelected: boolean): void => {
-    for (const id of idsOf(this.vendorList?.vendors)) {
-      toggleIn(this.vendorConsentData.selectedVendorIds, id, isSelected);
-    }
+    toggleAllIn(this.vendorConsentData.selectedVendorIds, this.vendorList?.vendors, isSelected);
     this.storeUpdate();
   };
 
   selectAllPurposes = (isSelected: boolean): void => {
-    for (const id of idsOf(this.vendorList?.purposes)) {
-      toggleIn(this.vendorConsentData.selectedPurposeIds, id, isSelected);
-    }
+    toggleAllIn(this.vendorConsentData.selectedPurposeIds, this.vendorList?.purposes, isSelected);
     this.storeUpdate();
   };
 
   selectAllCustomPurposes = (isSelected: boolean): void => {
-    for (const id of idsOf(this.customPurposeList?.purposes)) {
-      toggleIn(this.publisherConsentData.selectedCustomPurposeIds, id, isSelected);
-    }
+    toggleAllIn(
+      this.publisherConsentData.selectedCustomPurposeIds,
+      this.customPurposeList?.purposes,
+      isSelected,
+    );
     this.storeUpdate();
   };
 
