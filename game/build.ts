@@ -34,9 +34,10 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
   const outDir = path.join(ctx.outRoot, 'game');
   const list = JSON.parse(await readFile(path.join(here, 'offline.json'), 'utf8')) as {
     version: number;
+    fileList: string[];
   };
 
-  await build({
+  const scripts = await build({
     configFile: false,
     root: here,
     base: './',
@@ -62,6 +63,19 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
       },
     },
   });
+
+  // A script the list does not name would be missing offline: refuse the build.
+  const written = (Array.isArray(scripts) ? scripts : [scripts])
+    .flatMap((o) => ('output' in o ? o.output : []))
+    .filter((o) => o.type === 'chunk')
+    .map((o) => o.fileName)
+    .sort();
+  const listed = list.fileList.filter((f) => f.endsWith('.js')).sort();
+  if (written.join() !== listed.join()) {
+    throw new Error(
+      `game build: scripts ${written.join(', ')} differ from the offline list's ${listed.join(', ')}`,
+    );
+  }
 
   // The worker is a classic script of its own; the version it is built for
   // is part of its text, so a new list version makes the browser install it anew.
