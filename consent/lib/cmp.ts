@@ -12,7 +12,7 @@ import {
 } from './commands';
 import { indexOf, keepAllowed } from './consent-data';
 import { cmpReturnMessage, readCmpCall } from './message';
-import { asText } from './text';
+import { asText, isObject } from './values';
 
 export { CMP_GLOBAL_NAME, CMP_ID, CMP_VERSION, COOKIE_VERSION } from './constants';
 
@@ -49,10 +49,6 @@ export type CommandFunction = ((
 ) => void) & {
   receiveMessage: (event: MessageEvent) => void;
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
 
 export class Cmp {
   isLoaded = false;

@@ -3,7 +3,7 @@
 import { Config } from './config';
 import { log } from './log';
 import type { Cmp, CommandCallback } from './cmp';
-import { asText } from './text';
+import { asText } from './values';
 
 export type CommandHandler = (parameter: unknown, callback: CommandCallback | undefined) => void;
 

@@ -2,6 +2,7 @@
 // command, parameter } } and gets back { __cmpReturn: { callId, command,
 // returnValue } }. Framed callers send it either as an object or as JSON text;
 // each is answered in the form it came in.
+import { isObject } from './values';
 
 export interface CmpCall {
   callId: unknown;
@@ -13,10 +14,6 @@ export interface ReceivedCall {
   call: CmpCall;
   /** The call came as JSON text and is answered as JSON text. */
   isJson: boolean;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function parseJsonText(text: string): unknown {

@@ -2,6 +2,7 @@
 // that answers commands by cross-frame messages. One client per page; the
 // frame's promise is kept for the life of the page, loaded or failed.
 import { Config } from './config';
+import { isObject } from './values';
 
 export const PORTAL_LOAD_TIMEOUT_MILLISECONDS = 5000;
 export const PORTAL_COMMAND_TIMEOUT_MILLISECONDS = 2000;
@@ -39,10 +40,6 @@ interface OpenPortal {
 export interface PortalClient {
   openGlobalVendorPortal(): Promise<HTMLIFrameElement>;
   sendPortalCommand(message: PortalMessage): Promise<unknown>;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 export function createPortalClient(env: PortalEnvironment): PortalClient {
