@@ -2,6 +2,7 @@
 // sub-rectangle, and the sprite-font sheets, from the picture layout.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { format, resolveConfig } from 'prettier';
 import {
   FRAME_GAP,
   FONT_SHEETS,
@@ -71,7 +72,8 @@ export type SpriteFontName = keyof typeof SPRITE_FONTS;
 }
 
 export async function writeFrames(): Promise<void> {
-  await writeFile(FRAMES_FILE, framesSource());
+  const options = (await resolveConfig(FRAMES_FILE)) ?? {};
+  await writeFile(FRAMES_FILE, await format(framesSource(), { ...options, filepath: FRAMES_FILE }));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await writeFrames();
