@@ -80,6 +80,7 @@ describe('installing the offline copy', () => {
       'data.js',
       'images/a.png',
       '',
+      'index.html',
       'index.html?debug=1',
       '__offline-complete__',
     ]);

@@ -1,6 +1,9 @@
 // The offline copy of the game: one complete cache per list version. Written
 // against the Cache API and fetch passed in, so it runs under test with fakes.
 
+/** The game page's file name. */
+export const PAGE_FILE = 'index.html';
+
 /** Fixed name of the offline asset list, beside the page. */
 export const LIST_FILE = 'offline.json';
 
@@ -76,7 +79,8 @@ export async function installCopy(
     }
     const urls = [
       ...new Set(
-        [...list.fileList, './', ...pageUrls]
+        // The page also under its own name: the app manifest starts the game as index.html.
+        [...list.fileList, './', PAGE_FILE, ...pageUrls]
           .map((u) => new URL(u, deps.scope).href)
           .filter((u) => u.startsWith(deps.scope)),
       ),

@@ -46,7 +46,9 @@ describe('game page offline', () => {
     expect(keys).toContain('/game/?debug=1');
     expect(keys).toContain('/game/support.js');
     expect(keys).toContain('/game/media/background-music.ogg');
-    expect(keys.length).toBe(60 + 3);
+    expect(keys).toContain('/game/index.html');
+    // The listed files, the folder, the page by name and as opened, and the mark of a complete copy.
+    expect(keys.length).toBe(60 + 4);
   });
 
   it('starts from its copy after a reload without a network, and a level can be played', async () => {
@@ -67,6 +69,9 @@ describe('game page offline', () => {
     await play(page, 1000);
     const [after] = await objects(page, 'Chess');
     expect(Math.hypot(after!.x - before!.x, after!.y - before!.y)).toBeGreaterThan(50);
+    // Opened as the app manifest starts it, the page comes from the copy too.
+    await page.goto(inject('baseUrl') + '/game/index.html?debug=1');
+    await playUntilScreen(page, 'Home');
     // The sw.js update check is the browser's own and may fail offline.
     expect(failed.filter((u) => !u.endsWith('/sw.js'))).toEqual([]);
   });
