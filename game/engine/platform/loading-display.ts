@@ -1,5 +1,6 @@
 // What the canvas shows while pictures and sounds preload: the loading logo
 // with a progress bar under it.
+import { pixelRatio } from './canvas-renderer';
 export class LoadingDisplay {
   private logo: HTMLImageElement | undefined;
 
@@ -23,7 +24,7 @@ export class LoadingDisplay {
     this.progress = Math.max(0, Math.min(1, progress));
     const ctx = this.canvas.getContext('2d');
     if (!ctx) return;
-    const ratio = Math.min(Math.max(this.win.devicePixelRatio || 1, 1), this.maxPixelRatio);
+    const ratio = pixelRatio(this.win.devicePixelRatio, this.maxPixelRatio);
     const w = this.win.innerWidth;
     const h = this.win.innerHeight;
     if (this.canvas.width !== Math.round(w * ratio)) {
