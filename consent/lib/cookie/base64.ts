@@ -8,8 +8,25 @@ export function base64Length(bitCount: number): number {
   return Math.ceil((Math.ceil(bitCount / 8) * 4) / 3);
 }
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const ONLY_BITS = /^[01]*$/;
+
 /** Bit string (any length) to web-safe base64; the last byte is padded with zero bits. */
 export function bitsToWebSafeBase64(bits: string): string {
+  if (!ONLY_BITS.test(bits)) return looseBitsToWebSafeBase64(bits);
+  // One native parse of the whole text: in octal, each pair of digits is one
+  // base64 character. The leading "1" keeps the leading zeros.
+  const length = base64Length(bits.length);
+  const octal = BigInt('0b1' + bits.padEnd(length * 6, '0')).toString(8);
+  let text = '';
+  for (let i = 1; i < octal.length; i += 2) {
+    text += ALPHABET[((octal.charCodeAt(i) - 48) << 3) | (octal.charCodeAt(i + 1) - 48)];
+  }
+  return text;
+}
+
+/** The same for text with other characters than "0" and "1": those count as zero bits. */
+function looseBitsToWebSafeBase64(bits: string): string {
   let binary = '';
   for (let i = 0; i < bits.length; i += 8) {
     let byte = 0;

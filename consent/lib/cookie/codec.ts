@@ -43,10 +43,22 @@ function widthOf(field: FieldDefinition, record: DataRecord): number | undefined
 export function encodeIntToBits(value: unknown, width?: number): string {
   const bits =
     typeof value === 'number' && Number.isFinite(value) && value >= 0
-      ? Math.trunc(value).toString(2)
+      ? binary(Math.trunc(value))
       : '';
   if (width === undefined) return bits;
   return bits.length < width ? bits.padStart(width, '0') : bits.slice(0, width);
+}
+
+const TWO_TO_24 = 2 ** 24;
+
+/**
+ * `whole.toString(2)`. Numbers past the small-integer range (dates, say) are
+ * written in two exact halves: V8 turns those into binary far slower otherwise.
+ */
+function binary(whole: number): string {
+  if (whole < 2 ** 30 || whole > Number.MAX_SAFE_INTEGER) return whole.toString(2);
+  const high = Math.floor(whole / TWO_TO_24);
+  return high.toString(2) + (whole - high * TWO_TO_24).toString(2).padStart(24, '0');
 }
 
 export function encodeBoolToBits(value: unknown): string {
@@ -136,23 +148,32 @@ export function encodeFields(input: DataRecord, fields: readonly FieldDefinition
 
 /**
  * How many bits `encodeFields` would write, without building the text. Fixed
- * widths are taken as they stand; only fields without one are encoded.
+ * widths are taken as they stand; only fields without one are encoded. Counting
+ * stops once past `limit`: the result then only tells that the text is longer.
  */
-export function encodedFieldsLength(input: DataRecord, fields: readonly FieldDefinition[]): number {
+export function encodedFieldsLength(
+  input: DataRecord,
+  fields: readonly FieldDefinition[],
+  limit = Infinity,
+): number {
   let length = 0;
   for (const field of fields) {
+    if (length > limit) break;
     if (field.validator && !field.validator(input)) continue;
     if (field.encoder) {
       length += field.encoder(input).length;
     } else if (field.type === 'list') {
       const entries = input[field.name];
       if (Array.isArray(entries)) {
-        for (const entry of entries)
-          length += encodedFieldsLength(asRecord(entry), field.fields ?? []);
+        const entryFields = field.fields ?? [];
+        for (const entry of entries) {
+          if (length > limit) break;
+          length += encodedFieldsLength(asRecord(entry), entryFields, limit - length);
+        }
       }
     } else if (field.type === 'bool') {
       length += 1;
-    } else if (KNOWN_TYPES.has(field.type ?? '')) {
+    } else if (isWidthType(field.type)) {
       const width = widthOf(field, input);
       length += width ?? encodeField(input, field).length;
     }
@@ -160,7 +181,9 @@ export function encodedFieldsLength(input: DataRecord, fields: readonly FieldDef
   return length;
 }
 
-const KNOWN_TYPES = new Set(['int', 'date', 'bits', '6bitchar']);
+function isWidthType(type: string | undefined): boolean {
+  return type === 'int' || type === 'date' || type === 'bits' || type === '6bitchar';
+}
 
 export interface DecodedFields {
   decodedObject: DataRecord;

@@ -11,6 +11,7 @@ import {
 } from './codec';
 import { vendorVersionMap } from './definitions/version-maps';
 import type { DataRecord } from './field-definition';
+import { hasId, idBitString, idsFromBits } from './id-bits';
 
 export interface Purpose {
   id: number;
@@ -92,25 +93,7 @@ function purposeBits(purposes: readonly { id: number }[], selected: IdSet, limit
   let n = 0;
   for (const { id } of purposes) if (id > n) n = id;
   for (const id of ids) if (id > n) n = id;
-  n = Math.min(n, limit);
-  let bits = '';
-  for (let id = 1; id <= n; id++) bits += ids.has(id) ? '1' : '0';
-  return bits;
-}
-
-function vendorBits(maxVendorId: number, selected: IdSet): string {
-  const ids = toSet(selected);
-  let bits = '';
-  for (let id = 1; id <= maxVendorId; id++) bits += ids.has(id) ? '1' : '0';
-  return bits;
-}
-
-/** Positions (from 1) of the "1" characters of an ID bit string. */
-function idsFromBits(bits: unknown): Set<number> {
-  const ids = new Set<number>();
-  if (typeof bits !== 'string') return ids;
-  for (let i = 0; i < bits.length; i++) if (bits[i] === '1') ids.add(i + 1);
-  return ids;
+  return idBitString(Math.min(n, limit), ids);
 }
 
 /**
@@ -118,35 +101,41 @@ function idsFromBits(bits: unknown): Set<number> {
  * purpose: the vendors screen then lists the vendors in ID order.
  */
 export function convertVendorsToRanges(vendors: Vendor[], selectedVendorIds: IdSet): VendorRange[] {
-  const selected = toSet(selectedVendorIds);
-  if (!isSortedById(vendors)) vendors.sort((a, b) => a.id - b.id);
+  sortById(vendors);
+  return rangesOf(vendors, toSet(selectedVendorIds), '');
+}
+
+/** The ranges of `vendors` (sorted by ID); `bits` is the bit string of `selected`, or a part of it. */
+function rangesOf(vendors: readonly Vendor[], selected: ReadonlySet<number>, bits: string) {
   const ranges: VendorRange[] = [];
   let first = 0; // first ID of the current run, 0 when there is none
   let last = 0;
-  const close = () => {
-    if (!first) return;
-    ranges.push(
-      first === last
-        ? { isRange: false, startVendorId: first }
-        : { isRange: true, startVendorId: first, endVendorId: last },
-    );
-    first = 0;
-  };
   for (const { id } of vendors) {
-    if (selected.has(id)) {
+    if (hasId(bits, selected, id)) {
       if (!first) first = id;
       last = id;
-    } else {
-      close();
+    } else if (first) {
+      ranges.push(rangeEntry(first, last));
+      first = 0;
     }
   }
-  close();
+  if (first) ranges.push(rangeEntry(first, last));
   return ranges;
 }
 
-function isSortedById(vendors: readonly Vendor[]): boolean {
-  for (let i = 1; i < vendors.length; i++) if (vendors[i - 1]!.id > vendors[i]!.id) return false;
-  return true;
+function rangeEntry(first: number, last: number): VendorRange {
+  return first === last
+    ? { isRange: false, startVendorId: first }
+    : { isRange: true, startVendorId: first, endVendorId: last };
+}
+
+function sortById(vendors: Vendor[]): void {
+  for (let i = 1; i < vendors.length; i++) {
+    if (vendors[i - 1]!.id > vendors[i]!.id) {
+      vendors.sort((a, b) => a.id - b.id);
+      return;
+    }
+  }
 }
 
 /**
@@ -156,9 +145,19 @@ function isSortedById(vendors: readonly Vendor[]): boolean {
  */
 function listEntries<T extends object>(entries: unknown): T[] {
   if (!Array.isArray(entries)) return [];
-  const isEntry = (entry: unknown): entry is T => typeof entry === 'object' && entry !== null;
   // The list's own array when it is sound, so that sorting it keeps its effect.
-  return entries.every(isEntry) ? entries : entries.filter(isEntry);
+  for (let i = 0; i < entries.length; i++) {
+    const entry: unknown = entries[i];
+    // A hole is no entry to drop, as with `filter`.
+    if ((typeof entry !== 'object' || entry === null) && i in entries) {
+      return entries.filter(isEntry) as T[];
+    }
+  }
+  return entries as T[];
+}
+
+function isEntry(entry: unknown): entry is object {
+  return typeof entry === 'object' && entry !== null;
 }
 
 type VendorInput = Partial<Omit<VendorConsentData, 'selectedPurposeIds' | 'selectedVendorIds'>> & {
@@ -173,27 +172,41 @@ export function encodeVendorConsentData(
 ): string | undefined {
   const vendors = listEntries<Vendor>(vendorList?.vendors);
   const purposes = listEntries<Purpose>(vendorList?.purposes);
-  const base: DataRecord = {
-    ...data,
-    purposeIdBitString: purposeBits(purposes, data.selectedPurposeIds, 24),
-  };
-  const bitField: DataRecord = {
-    ...base,
-    isRange: false,
-    vendorIdBitString: vendorBits(data.maxVendorId ?? 0, data.selectedVendorIds),
-  };
-  const vendorRangeList = convertVendorsToRanges(vendors, data.selectedVendorIds);
+  const purposeIdBitString = purposeBits(purposes, data.selectedPurposeIds, 24);
+  const selected = toSet(data.selectedVendorIds);
+  const vendorIdBitString = idBitString(data.maxVendorId ?? 0, selected);
+  sortById(vendors);
+  // The bit field answers "selected?" for the list walk quicker than the set.
+  const vendorRangeList = rangesOf(vendors, selected, vendorIdBitString);
+  const numEntries = vendorRangeList.length;
+  // Each form is `{ ...data, ...ownFields }`, written with the own fields first
+  // and set again after the copy: V8 adds keys to a spread copy on a slow path
+  // (some µs per record), which this form avoids.
+  const bitField: DataRecord = { purposeIdBitString, isRange: false, vendorIdBitString, ...data };
+  Object.assign(bitField, { purposeIdBitString, isRange: false, vendorIdBitString });
   const ranges: DataRecord = {
-    ...base,
+    purposeIdBitString,
     isRange: true,
     defaultConsent: false,
     vendorRangeList,
-    numEntries: vendorRangeList.length,
+    numEntries,
+    ...data,
   };
+  Object.assign(ranges, {
+    purposeIdBitString,
+    isRange: true,
+    defaultConsent: false,
+    vendorRangeList,
+    numEntries,
+  });
   // Only the shorter text is written; the lengths follow from the bit counts.
   const fields = vendorVersionMap[data.cookieVersion as number]?.fields ?? [];
-  const bitFieldLength = base64Length(encodedFieldsLength(bitField, fields));
-  const rangesLength = base64Length(encodedFieldsLength(ranges, fields));
+  const bitFieldBits = encodedFieldsLength(bitField, fields);
+  const bitFieldLength = base64Length(bitFieldBits);
+  // Ranges past the bit field's last byte are longer however far they go.
+  const rangesLength = base64Length(
+    encodedFieldsLength(ranges, fields, 8 * Math.ceil(bitFieldBits / 8)),
+  );
   return encodeVendorCookieValue(bitFieldLength < rangesLength ? bitField : ranges);
 }
 
