@@ -217,12 +217,16 @@ describe('vendors screen', () => {
     expect(await page.getByRole('button', { name: 'Make More Choices' }).count()).toBe(0);
     const shades = await page
       .locator('tbody tr')
-      .evaluateAll((rows) => rows.slice(0, 4).map((r) => getComputedStyle(r).backgroundColor));
+      .evaluateAll((rows) =>
+        rows
+          .slice(0, 4)
+          .map((r) => [getComputedStyle(r).backgroundColor, r.classList.contains('even')]),
+      );
     expect(shades).toEqual([
-      'rgba(0, 0, 0, 0)',
-      'rgb(247, 247, 247)',
-      'rgba(0, 0, 0, 0)',
-      'rgb(247, 247, 247)',
+      ['rgba(0, 0, 0, 0)', false],
+      ['rgb(247, 247, 247)', true],
+      ['rgba(0, 0, 0, 0)', false],
+      ['rgb(247, 247, 247)', true],
     ]);
     await page.context().close();
   });

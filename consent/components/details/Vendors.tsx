@@ -37,7 +37,8 @@ class VendorRow extends Component<VendorRowProps> {
   override render() {
     const { vendor, isShaded, editingConsents, isSelected, onSelect } = this.props;
     return (
-      <tr data-id={vendor.id} class={cx(styles.row, isShaded && styles.even)}>
+      // `even` stays readable on the page beside the scoped class that shades the row.
+      <tr data-id={vendor.id} class={cx(isShaded && 'even', isShaded && styles.even)}>
         <td class={styles.name}>{vendor.name}</td>
         {editingConsents && (
           <td class={styles.allow}>
