@@ -300,7 +300,7 @@ describe('keyboard', () => {
     await tabTo(page, 'Manage your choices');
     await page.keyboard.press('Enter');
     expect(await dialog(page).getByText('User Privacy Preferences').isVisible()).toBe(true);
-    const seen = await tabTo(page, list.purposes[0]!.name + ' '.repeat(0));
+    const seen = await tabTo(page, list.purposes[0]!.name);
     expect(seen.every((s) => !s.startsWith('OUTSIDE:'))).toBe(true);
     // Around the whole popup and back in.
     for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');

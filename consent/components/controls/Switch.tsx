@@ -21,6 +21,8 @@ export interface SwitchProps<T = unknown> {
   class?: string;
   /** Name of what the switch turns on or off, for assistive technology. */
   label?: string;
+  /** Or the id of the element on screen that names it. */
+  labelledBy?: string;
 }
 
 export class Switch<T = unknown> extends Component<SwitchProps<T>> {
@@ -36,7 +38,8 @@ export class Switch<T = unknown> extends Component<SwitchProps<T>> {
   };
 
   override render() {
-    const { isSelected = false, isDisabled = false, color, class: cls, label } = this.props;
+    const { isSelected = false, isDisabled = false, color, class: cls } = this.props;
+    const { label, labelledBy } = this.props;
     const style = color ? { '--switch-color': color } : undefined;
     return (
       <span
@@ -50,6 +53,7 @@ export class Switch<T = unknown> extends Component<SwitchProps<T>> {
           checked={isSelected}
           disabled={isDisabled}
           aria-label={label}
+          aria-labelledby={labelledBy}
         />
         <span class={styles.track} aria-hidden="true" />
         <span class={styles.glow} aria-hidden="true" />

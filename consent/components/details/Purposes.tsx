@@ -12,6 +12,7 @@ import styles from './purposes.module.css';
 const LocalLabel = makeLocalLabel('purposes');
 
 const EMPTY = new Set<number>();
+const TITLE_ID = 'cmp-purpose-title';
 const nothing = () => {};
 
 export interface PurposesProps {
@@ -80,12 +81,12 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
 
   private renderDetail(entry: PurposeEntry, index: number) {
     const isOn = this.isOn(entry);
-    // Keyed by position: the switch redraws only on a new state, so another
-    // purpose gets a switch of its own with its own name.
+    // Keyed by position, so each purpose gets a switch of its own; the switch
+    // is named by the title as shown, in the user's language.
     return (
       <div class={styles.detail} key={index}>
         <div class={styles.header}>
-          <h3 class={styles.title}>
+          <h3 class={styles.title} id={TITLE_ID}>
             <LocalLabel localizeKey={purposeTextKey(entry, 'title')}>
               {entry.purpose.name}
             </LocalLabel>
@@ -100,7 +101,7 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
               class={styles.switch}
               isSelected={isOn}
               dataId={entry.purpose.id}
-              label={entry.purpose.name}
+              labelledBy={TITLE_ID}
               onClick={this.handleSelectPurpose}
             />
           </div>

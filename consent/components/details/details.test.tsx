@@ -90,12 +90,18 @@ describe('purposes section', () => {
     expect(container.textContent).not.toContain('description');
   });
 
-  it('names the switch after the purpose shown, also when the state stays the same', () => {
+  it('names the switch by the title shown, also when the state stays the same', () => {
     const { container } = mount(
       <Purposes purposes={purposes} selectedPurposeIds={new Set([1, 2])} />,
+      { 'purposes.purpose1.title': 'Zugriff auf ein Gerät' },
     );
+    const name = () => {
+      const id = container.querySelector('input')?.getAttribute('aria-labelledby');
+      return id ? document.getElementById(id)?.textContent : undefined;
+    };
+    expect(name()).toBe('Zugriff auf ein Gerät');
     click(container.querySelectorAll('[role="listitem"] button')[1]);
-    expect(container.querySelector('input')?.getAttribute('aria-label')).toBe('Purpose 2');
+    expect(name()).toBe('Purpose 2');
   });
 
   it('shows a name holding markup characters as plain text', () => {
