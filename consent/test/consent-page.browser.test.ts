@@ -85,10 +85,15 @@ describe('the shell road', () => {
     await page.getByRole('button', { name: purpose2.name }).click();
     await page.getByRole('checkbox', { name: purpose2.name }).click();
     await expect.poll(() => dialog(page).getByText('Inactive').isVisible()).toBe(true);
+    // The hidden checkbox, which assistive technology reads, says the same.
+    expect(await page.getByRole('checkbox', { name: purpose2.name }).isChecked()).toBe(false);
     await page.getByRole('button', { name: 'Show full vendor list' }).click();
     await page.getByRole('button', { name: 'Make More Choices' }).click();
     const vendor = list.vendors[0]!;
     await page.getByRole('checkbox', { name: vendor.name }).click();
+    await expect
+      .poll(() => page.getByRole('checkbox', { name: vendor.name }).isChecked())
+      .toBe(false);
     const handOff = nextHandOff(page);
     await page.getByRole('button', { name: 'Save and Exit' }).click();
     const changed = decode(await handOff);

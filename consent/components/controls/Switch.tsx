@@ -2,7 +2,7 @@
 // `isSelected`, and the switch shows a new position only when its owner passes
 // one. It redraws only when `isSelected` changes, so toggling one entry of a
 // long list redraws one switch.
-import { Component } from 'preact';
+import { Component, createRef } from 'preact';
 import { cx } from './cx';
 import styles from './switch.module.css';
 
@@ -30,10 +30,14 @@ export class Switch<T = unknown> extends Component<SwitchProps<T>> {
     return Boolean(next.isSelected) !== Boolean(this.props.isSelected);
   }
 
-  private handleClick = (event: MouseEvent) => {
-    // The checkbox must not tick itself: it shows what the owner passes.
-    event.preventDefault();
-    const { dataId, isSelected, onClick } = this.props;
+  private input = createRef<HTMLInputElement>();
+
+  private handleClick = () => {
+    const { dataId, isSelected = false, onClick } = this.props;
+    // The checkbox has just ticked itself; put it back, since it shows only what
+    // the owner passes. Cancelling the click instead would undo the owner's
+    // redraw whenever that comes before the click is done (a real mouse click).
+    if (this.input.current) this.input.current.checked = isSelected;
     onClick?.({ dataId: dataId as T, isSelected: !isSelected });
   };
 
@@ -48,6 +52,7 @@ export class Switch<T = unknown> extends Component<SwitchProps<T>> {
         onClick={this.handleClick}
       >
         <input
+          ref={this.input}
           type="checkbox"
           class={styles.native}
           checked={isSelected}
