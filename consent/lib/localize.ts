@@ -65,6 +65,19 @@ export function processLocalized(table: unknown): Record<string, FlatTexts> {
   return result;
 }
 
+/**
+ * `processLocalized(table)[code]` when the table has an entry `code`. Codes are
+ * compared as written: a table entry "de-AT" is never chosen for "de-at".
+ */
+function localizedFor(table: unknown, code: string): FlatTexts | undefined {
+  if (!isGroup(table) || !Object.prototype.propertyIsEnumerable.call(table, code)) return undefined;
+  return Object.assign(
+    Object.create(null),
+    flattenObject(table[languageOf(code)]),
+    flattenObject(table[code]),
+  );
+}
+
 function mergedTable(): Record<string, unknown> {
   const overrides = isGroup(Config.localization) ? Config.localization : {};
   return { ...translations, ...overrides };
@@ -77,13 +90,12 @@ export class Localize {
     localizedData: TranslationTable | Record<string, unknown> = mergedTable(),
     locale = findLocale(),
   ) {
-    const processed = processLocalized(localizedData);
-    // Codes are compared as written: a table entry "de-AT" is never chosen.
-    const has = (code: string) => Object.prototype.hasOwnProperty.call(processed, code);
+    // Only the two codes that can apply are flattened (what `processLocalized`
+    // gives for them), not every locale of the table: this runs at start-up.
     this.localizedValues = Object.assign(
       Object.create(null),
-      has(languageOf(locale)) ? processed[languageOf(locale)] : undefined,
-      has(locale) ? processed[locale] : undefined,
+      localizedFor(localizedData, languageOf(locale)),
+      localizedFor(localizedData, locale),
     );
   }
 
