@@ -8,7 +8,6 @@ export interface LabelProps {
   localizeKey: string;
   class?: string;
   className?: string;
-  id?: string;
   children?: ComponentChildren;
 }
 
@@ -16,14 +15,7 @@ export function labelKey(prefix: string, localizeKey: string): string {
   return prefix ? `${prefix}.${localizeKey}` : localizeKey;
 }
 
-export function Label({
-  prefix = '',
-  localizeKey,
-  class: cls,
-  className,
-  id,
-  children,
-}: LabelProps) {
+export function Label({ prefix = '', localizeKey, class: cls, className, children }: LabelProps) {
   const klass = cls ?? className;
   // A consumer rather than a hook keeps the hooks module out of the page's script.
   return (
@@ -32,13 +24,9 @@ export function Label({
         const text = lookup(labelKey(prefix, localizeKey));
         if (typeof text === 'string' && text !== '') {
           // Translation texts are the publisher's own and may hold markup (lists).
-          return <span class={klass} id={id} dangerouslySetInnerHTML={{ __html: text }} />;
+          return <span class={klass} dangerouslySetInnerHTML={{ __html: text }} />;
         }
-        return (
-          <span class={klass} id={id}>
-            {children}
-          </span>
-        );
+        return <span class={klass}>{children}</span>;
       }}
     </LookupContext.Consumer>
   );

@@ -98,7 +98,6 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
               <LocalLabel localizeKey="inactive">Inactive</LocalLabel>
             )}
             <Switch
-              class={styles.switch}
               isSelected={isOn}
               dataId={entry.purpose.id}
               labelledBy={TITLE_ID}
