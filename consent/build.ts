@@ -6,11 +6,10 @@ import { build, type InlineConfig, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import type { ProductBuildContext } from '../scripts/build';
 import { injectCssIntoScript, scopeNormalize, shortClassName } from './css-scope';
+import { PUBLISHED_VENDOR_LIST } from './lib/config';
 
 const here = import.meta.dirname;
 
-/** The framework's published global vendor list. */
-export const PUBLISHED_VENDOR_LIST = 'https://vendorlist.consensu.org/vendorlist.json';
 /** The sample list that the local demonstration serves beside the workbench. */
 export const SAMPLE_VENDOR_LIST = '/consent/docs/vendorlist.json';
 

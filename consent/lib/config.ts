@@ -3,7 +3,7 @@
 import { log } from './log';
 
 /** The framework's published global vendor list; a build may point elsewhere. */
-const PUBLISHED_VENDOR_LIST = 'https://vendorlist.consensu.org/vendorlist.json';
+export const PUBLISHED_VENDOR_LIST = 'https://vendorlist.consensu.org/vendorlist.json';
 
 export type LoggingSetting = boolean | string;
 
