@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { decodeCookieValue, encodeCookieValue, encodeDataToBits } from '../../lib/cookie/codec';
 import { publisherVersionMap, vendorVersionMap } from '../../lib/cookie/definitions/version-maps';
-import { defaultRecord, encoderRows, parseTyped, setValue, type FieldPath } from './encoderModel';
+import {
+  defaultRecord,
+  encoderRows,
+  MAX_RULE_BITS,
+  parseTyped,
+  setValue,
+  type FieldPath,
+} from './encoderModel';
 
 const vendor = vendorVersionMap[1]!;
 const publisher = publisherVersionMap[1]!;
@@ -78,6 +85,19 @@ describe('encoder model', () => {
     const row = rowOf(encoderRows(definition, wider), field);
     expect(row.width).toBe(String(width));
     expect(row.bits).toBe('0'.repeat(width));
+  });
+
+  it.each([
+    ['in use', false],
+    ['not in use while isRange is ticked', true],
+  ])('refuses a maxVendorId that would make the vendor bit field too wide (%s)', (_, isRange) => {
+    const record = edit(defaultRecord(vendor, NOW), [['isRange'], isRange], [['maxVendorId'], 5]);
+    expect(edit(record, [['maxVendorId'], 9_999_999_999])).toBe(record);
+    expect(edit(record, [['maxVendorId'], MAX_RULE_BITS + 1])).toBe(record);
+    const widest = edit(record, [['maxVendorId'], MAX_RULE_BITS], [['isRange'], false]);
+    expect(rowOf(encoderRows(vendor, widest), 'vendorIdBitString').width).toBe(
+      String(MAX_RULE_BITS),
+    );
   });
 
   it('pads a bit string on the right to its field', () => {

@@ -107,7 +107,28 @@ export function encoderRows(definition: Definition, record: DataRecord): Encoder
   return rows;
 }
 
-/** The record with one value replaced, its lists then following their counts. */
+/**
+ * Widths that a rule reads from the record (the vendor bit field from
+ * `maxVendorId`) stop at what a 16-bit count names: a wider field would be
+ * millions of bits that only freeze the page, or more than a text can hold.
+ */
+export const MAX_RULE_BITS = 65535;
+
+/** Whether every rule-given width of the record and its list entries, in use or not, is within bounds. */
+function widthsFit(fields: readonly FieldDefinition[], record: DataRecord): boolean {
+  return fields.every((field) => {
+    if (typeof field.numBits === 'function' && Number(field.numBits(record)) > MAX_RULE_BITS) {
+      return false;
+    }
+    if (field.type !== 'list') return true;
+    return entriesOf(record, field.name).every((entry) => widthsFit(field.fields ?? [], entry));
+  });
+}
+
+/**
+ * The record with one value replaced, its lists then following their counts;
+ * the record as it was when the value would make a field too wide.
+ */
 export function setValue(
   definition: Definition,
   record: DataRecord,
@@ -123,7 +144,8 @@ export function setValue(
     entries[index] = { ...(entries[index] ?? {}), [name]: value };
     next = { ...record, [list]: entries };
   }
-  return syncLists(definition.fields, next);
+  next = syncLists(definition.fields, next);
+  return widthsFit(definition.fields, next) ? next : record;
 }
 
 /** What a typed text gives for a field, or undefined when the value stays as it was. */
