@@ -49,7 +49,11 @@ window.top.postMessage(message, '*');`;
 
 /** The example page of the frame page for an `iframeId`, or nothing for an unknown one. */
 export function frameExampleDefinition(iframeId: string | null): ExampleDefinition | undefined {
-  const example = iframeId === null ? undefined : FRAME_EXAMPLES[iframeId];
-  if (!example || !Object.hasOwn(FRAME_EXAMPLES, iframeId ?? '')) return undefined;
+  // Own entries only: "toString" and its kind are no example.
+  const example =
+    iframeId !== null && Object.hasOwn(FRAME_EXAMPLES, iframeId)
+      ? FRAME_EXAMPLES[iframeId]
+      : undefined;
+  if (!example) return undefined;
   return { title: example.title, setup: LISTEN_FOR_ANSWERS, code: sendCode(example) };
 }

@@ -5,46 +5,38 @@ import { GLOBAL_VENDOR_LIST_LOCATION } from '../vendorListAddress';
 import { singleScriptAddress } from './siteAddress';
 import styles from './pages.module.css';
 
-function installPage(script: string): string {
-  return `<!DOCTYPE html>
-<html>
-<head>
-	<title>My Site</title>
-</head>
-<body>
-	<!-- Your page content -->
-	<script src="${script}" async></script>
-</body>
-</html>`;
+/** A site owner's page that loads the single script at the end of its body. */
+function samplePage(script: string, head: string[], body: string[]): string {
+  return [
+    '<!DOCTYPE html>',
+    '<html>',
+    '<head>',
+    '\t<title>My Site</title>',
+    ...head,
+    '</head>',
+    '<body>',
+    ...body,
+    `\t<script src="${script}" async></script>`,
+    '</body>',
+    '</html>',
+  ].join('\n');
 }
 
-function manualTriggerPage(script: string): string {
-  return `<!DOCTYPE html>
-<html>
-<head>
-	<title>My Site</title>
-</head>
-<body>
-	<button onclick="window.__cmp('showConsentTool')">My Consent Settings</button>
-	<script src="${script}" async></script>
-</body>
-</html>`;
-}
+const installPage = (script: string) => samplePage(script, [], ['\t<!-- Your page content -->']);
 
-function troubleshootingPage(script: string): string {
-  return `<!DOCTYPE html>
-<html>
-<head>
-	<title>My Site</title>
-	<script>
-		window.__cmp = { config: { logging: 'debug' } };
-	</script>
-</head>
-<body>
-	<script src="${script}" async></script>
-</body>
-</html>`;
-}
+const manualTriggerPage = (script: string) =>
+  samplePage(
+    script,
+    [],
+    [`\t<button onclick="window.__cmp('showConsentTool')">My Consent Settings</button>`],
+  );
+
+const troubleshootingPage = (script: string) =>
+  samplePage(
+    script,
+    ['\t<script>', "\t\twindow.__cmp = { config: { logging: 'debug' } };", '\t</script>'],
+    [],
+  );
 
 export function QuickStart() {
   const script = singleScriptAddress(location.href);
