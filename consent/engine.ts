@@ -6,4 +6,8 @@ import { init } from './lib/init';
 const stub = (window as unknown as Record<string, { config?: unknown } | undefined>)[
   CMP_GLOBAL_NAME
 ];
-void init(stub?.config);
+const config = stub?.config;
+// Start-up runs in the microtask right after this script, before anything else
+// can run. Chromium notes the script position of every document.cookie read, and
+// with this whole bundle's top level on the stack that alone cost about 3 ms.
+queueMicrotask(() => void init(config));
