@@ -45,6 +45,6 @@ export function hasId(bits: string, ids: ReadonlySet<number>, id: number): boole
 export function idsFromBits(bits: unknown): Set<number> {
   const ids = new Set<number>();
   if (typeof bits !== 'string') return ids;
-  for (let i = bits.indexOf('1'); i >= 0; i = bits.indexOf('1', i + 1)) ids.add(i + 1);
+  for (let i = 0; i < bits.length; i++) if (bits.charCodeAt(i) === ONE) ids.add(i + 1);
   return ids;
 }

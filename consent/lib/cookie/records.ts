@@ -101,16 +101,32 @@ function purposeBits(purposes: readonly { id: number }[], selected: IdSet, limit
  * purpose: the vendors screen then lists the vendors in ID order.
  */
 export function convertVendorsToRanges(vendors: Vendor[], selectedVendorIds: IdSet): VendorRange[] {
-  sortById(vendors);
-  return rangesOf(vendors, toSet(selectedVendorIds), '');
+  return rangesById(vendors, toSet(selectedVendorIds), '');
 }
 
-/** The ranges of `vendors` (sorted by ID); `bits` is the bit string of `selected`, or a part of it. */
-function rangesOf(vendors: readonly Vendor[], selected: ReadonlySet<number>, bits: string) {
+/**
+ * The ranges of `vendors`, sorted in place by ID first unless they already are
+ * (noticed on the way, so a sorted list is walked once). `bits` is the bit
+ * string of `selected`, or a part of it.
+ */
+function rangesById(
+  vendors: Vendor[],
+  selected: ReadonlySet<number>,
+  bits: string,
+  checkOrder = true,
+): VendorRange[] {
   const ranges: VendorRange[] = [];
   let first = 0; // first ID of the current run, 0 when there is none
   let last = 0;
+  let previous = -Infinity;
   for (const { id } of vendors) {
+    if (checkOrder) {
+      if (previous > id) {
+        vendors.sort((a, b) => a.id - b.id);
+        return rangesById(vendors, selected, bits, false);
+      }
+      previous = id;
+    }
     if (hasId(bits, selected, id)) {
       if (!first) first = id;
       last = id;
@@ -127,15 +143,6 @@ function rangeEntry(first: number, last: number): VendorRange {
   return first === last
     ? { isRange: false, startVendorId: first }
     : { isRange: true, startVendorId: first, endVendorId: last };
-}
-
-function sortById(vendors: Vendor[]): void {
-  for (let i = 1; i < vendors.length; i++) {
-    if (vendors[i - 1]!.id > vendors[i]!.id) {
-      vendors.sort((a, b) => a.id - b.id);
-      return;
-    }
-  }
 }
 
 /**
@@ -175,9 +182,8 @@ export function encodeVendorConsentData(
   const purposeIdBitString = purposeBits(purposes, data.selectedPurposeIds, 24);
   const selected = toSet(data.selectedVendorIds);
   const vendorIdBitString = idBitString(data.maxVendorId ?? 0, selected);
-  sortById(vendors);
   // The bit field answers "selected?" for the list walk quicker than the set.
-  const vendorRangeList = rangesOf(vendors, selected, vendorIdBitString);
+  const vendorRangeList = rangesById(vendors, selected, vendorIdBitString);
   const numEntries = vendorRangeList.length;
   // Each form is `{ ...data, ...ownFields }`, written with the own fields first
   // and set again after the copy: V8 adds keys to a spread copy on a slow path
