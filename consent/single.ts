@@ -21,10 +21,16 @@ const updates = { ...(portal ? { globalConsentLocation: portal } : {}), ...pageC
 
 addLocatorFrame(window);
 installStub(window);
-void init(updates).then(() =>
-  checkConsent(host[CMP_GLOBAL_NAME], {
-    cookieEnabled: navigator.cookieEnabled,
-    setTimeout: (run, ms) => window.setTimeout(run, ms),
-    clearTimeout: (timer) => window.clearTimeout(timer as number),
-  }),
+// Start-up runs in the microtask right after this script, as the engine script
+// does: a document.cookie read with this whole bundle's top level on the stack
+// costs Chromium about 3 ms more.
+queueMicrotask(
+  () =>
+    void init(updates).then(() =>
+      checkConsent(host[CMP_GLOBAL_NAME], {
+        cookieEnabled: navigator.cookieEnabled,
+        setTimeout: (run, ms) => window.setTimeout(run, ms),
+        clearTimeout: (timer) => window.clearTimeout(timer as number),
+      }),
+    ),
 );
