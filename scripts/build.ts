@@ -50,9 +50,13 @@ export async function buildAll(options: BuildOptions): Promise<void> {
 
 export function parseProducts(list: string | undefined): ProductName[] | undefined {
   if (!list) return undefined;
-  const names = list.split(',').map((s) => s.trim()).filter(Boolean);
+  const names = list
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   for (const n of names) {
-    if (!(n in PRODUCTS)) throw new Error(`unknown product "${n}"; expected ${Object.keys(PRODUCTS).join(', ')}`);
+    if (!(n in PRODUCTS))
+      throw new Error(`unknown product "${n}"; expected ${Object.keys(PRODUCTS).join(', ')}`);
   }
   return names as ProductName[];
 }

@@ -9,7 +9,11 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveStatic(
+  dir: string,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<StaticServer> {
   const files = sirv(dir, { dev: true, etag: true, extensions: ['html'] });
   const server = http.createServer((req, res) => {
     files(req, res, () => {

@@ -10,7 +10,9 @@ await buildAll({ outDir, localDemo: true });
 const server = await serveStatic(outDir, port, '0.0.0.0');
 const base = `http://localhost:${server.port}`;
 console.log('');
-console.log('The consent tool uses the sample vendor list served beside the workbench (no network needed).');
+console.log(
+  'The consent tool uses the sample vendor list served beside the workbench (no network needed).',
+);
 console.log(`Pathwick:         ${base}/game/`);
 console.log(`Consent page:     ${base}/consent/`);
 console.log(`Workbench:        ${base}/consent/docs/`);

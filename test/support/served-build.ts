@@ -18,7 +18,11 @@ export interface ServedBuild {
 export async function buildAndServe(opts: { localDemo?: boolean } = {}): Promise<ServedBuild> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'served-build-'));
   // PRODUCTS=consent,docs narrows the build while working on one product.
-  await buildAll({ outDir: dir, products: parseProducts(process.env.PRODUCTS), localDemo: opts.localDemo ?? true });
+  await buildAll({
+    outDir: dir,
+    products: parseProducts(process.env.PRODUCTS),
+    localDemo: opts.localDemo ?? true,
+  });
   const main = await serveStatic(dir, 0, '127.0.0.1');
   const other = await serveStatic(dir, 0, '127.0.0.1');
   return {
