@@ -114,6 +114,7 @@ describe('processCommand', () => {
     const { cmp } = savedEngine();
     expect(() => cmp.processCommand(command, undefined, 'not a function')).not.toThrow();
     expect(() => cmp.processCommand(command)).not.toThrow();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it.each([{ a: 1 }, 'all', [null, 'x', -1], 12])(
@@ -361,6 +362,7 @@ describe('cross-frame calls', () => {
     const { cmp } = savedEngine();
     expect(() => cmp.receiveMessage(undefined as never)).not.toThrow();
     expect(() => cmp.receiveMessage({} as MessageEvent)).not.toThrow();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -351,12 +351,15 @@ describe('changing and saving', () => {
           throw new Error('x');
         }),
     ],
-  ])('still records the save when the cookie write %s', async (_, breakWrite) => {
+  ])('still records the save and logs when the cookie write %s', async (_, breakWrite) => {
+    const errors = vi.spyOn(log, 'error').mockImplementation(() => {});
     breakWrite();
     const store = new Store();
     expect(() => store.persist()).not.toThrow();
     await Promise.resolve();
     expect(store.persistedVendorConsentData?.created).toBeInstanceOf(Date);
+    expect(errors).toHaveBeenCalledWith('Failed writing vendor consent cookie', expect.any(Error));
+    errors.mockRestore();
   });
 
   it('never shares sets between persisted and current data', () => {
