@@ -289,7 +289,7 @@ describe('stored consent', () => {
     setCookies(`euconsent=${COOKIE_CONSENT}`, 'pubconsent=BAAA');
     const engine = await init({ storePublisherData: true });
     expect(engine?.store.persistedPublisherConsentData).toBeUndefined();
-    expect(engine?.store.persistedVendorConsentData).toBeDefined();
+    expect([...engine!.store.persistedVendorConsentData!.selectedVendorIds]).toEqual([1, 2]);
     expect(errors).toHaveBeenCalled();
   });
 

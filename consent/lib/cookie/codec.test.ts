@@ -147,7 +147,7 @@ describe('field lists', () => {
     { name: 'tail', type: 'bits', numBits: (r) => r.count },
   ];
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
     [
       'present optional field and two entries',
       {
@@ -161,19 +161,31 @@ describe('field lists', () => {
         tail: '1',
       },
       '1' + '1001' + '10' + '101' + '10' + '001' + '11' + '10',
+      // Short bit fields come back padded on the right.
+      {
+        flag: true,
+        optional: 9,
+        count: 2,
+        items: [
+          { n: 5, tag: '10' },
+          { n: 1, tag: '11' },
+        ],
+        tail: '10',
+      },
     ],
     [
       'absent optional field consumes nothing',
       { flag: false, optional: 9, count: 0, tail: '' },
       '0' + '00',
+      { flag: false, count: 0, items: [], tail: '' },
     ],
-  ])('%s', (_label, record, bits) => {
+  ])('%s', (_label, record, bits, decoded) => {
     const encoded = fields.map((f) => encodeField(record, f)).join('');
     expect(encoded).toBe(bits);
-    const { decodedObject, newPosition } = decodeFields(bits, fields);
-    expect(newPosition).toBe(bits.length);
-    if (record.flag !== true) expect(decodedObject).not.toHaveProperty('optional');
-    expect(decodedObject.count).toBe(record.count);
+    expect(decodeFields(bits, fields)).toEqual({
+      decodedObject: decoded,
+      newPosition: bits.length,
+    });
   });
 
   it('decodes from a start position', () => {
