@@ -51,7 +51,6 @@ describe('frame examples', () => {
 describe('logEntry', () => {
   it('puts the time of day with its zone in brackets and ends in a line break', () => {
     const now = new Date(2024, 0, 2, 3, 4, 5);
-    expect(logEntry('hello', now)).toBe(`[${now.toTimeString()}] - hello\n`);
-    expect(now.toTimeString()).toMatch(/^03:04:05 GMT/);
+    expect(logEntry('hello', now)).toMatch(/^\[03:04:05 GMT[+-]\d{4}( \(.+\))?\] - hello\n$/);
   });
 });

@@ -85,11 +85,11 @@ describe('buildScript', () => {
       page.post(data);
     page.post({ __cmpCall: call });
     page.post(JSON.stringify({ __cmpCall: call }));
-    expect(cmp.commandQueue).toHaveLength(2);
-    for (const entry of cmp.commandQueue) {
-      expect(entry).toMatchObject(call);
-      expect(entry.event).toBeDefined();
-    }
+    // Each entry keeps the event it came with, so the answer can go back to its sender.
+    expect(cmp.commandQueue).toEqual([
+      { ...call, event: { data: { __cmpCall: call } } },
+      { ...call, event: { data: JSON.stringify({ __cmpCall: call }) } },
+    ]);
   });
 
   it('hands messages to whatever stands under __cmp at the time', () => {
