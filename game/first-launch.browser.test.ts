@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium';
 import {
+  globals,
   objects,
   play,
   playUntilScreen,
@@ -51,12 +52,14 @@ describe('game page, first launch', () => {
     await playUntilScreen(page, 'Home');
     await play(page, 1000);
     expect((await objects(page, 'Music'))[0]).toMatchObject({ frame: 1, vars: { State: 0 } });
+    expect((await globals(page))['music_status']).toBe(0);
   });
 
   it('goes to "Level1" on Start', async () => {
     await tapObject(page, 'Start');
     await playUntilScreen(page, 'Level1', 2000);
     expect((await objects(page, 'Tile')).length).toBeGreaterThan(0);
+    expect((await globals(page))['FIRST_LOADED']).toBe(0);
     expect(errors).toEqual([]);
   });
 });
