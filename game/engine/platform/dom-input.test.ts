@@ -70,9 +70,11 @@ describe('DOM input', () => {
     expect(events).toEqual([]);
   });
 
-  it('passes keys and window resizes on', () => {
+  it('passes key presses and window resizes on, not the repeats of a held key', () => {
     const { events } = bind();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat: true }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat: true }));
     window.dispatchEvent(new Event('resize'));
     expect(events).toEqual([{ type: 'key', key: 'Escape' }, { type: 'resize' }]);
   });

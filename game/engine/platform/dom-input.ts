@@ -37,7 +37,10 @@ export function bindDomInput(
     if (type === 'touchEnd') mouseDown = false;
     emit({ type, id: MOUSE_ID, ...point(e.clientX, e.clientY) });
   };
-  const key = (e: KeyboardEvent) => emit({ type: 'key', key: e.key });
+  // A key held down repeats its keydown; only the first is a press.
+  const key = (e: KeyboardEvent) => {
+    if (!e.repeat) emit({ type: 'key', key: e.key });
+  };
   const resize = () => emit({ type: 'resize' });
 
   const bindings: [EventTarget, string, (e: never) => void][] = [
