@@ -153,6 +153,12 @@ describe('game page', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
+  it('gives no element a margin or padding', () => {
+    const style = /<style>([\s\S]*)<\/style>/.exec(html)![1]!;
+    const spacing = [...style.matchAll(/(margin|padding)\s*:\s*([^;]+);/g)].map((m) => m[0]);
+    expect(spacing).toEqual(['margin: 0;', 'padding: 0;']);
+  });
+
   it('turns off zoom and touch actions and carries the app flags', () => {
     for (const s of [
       'user-scalable=no',
