@@ -117,18 +117,19 @@ describe('processCommand', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it.each([{ a: 1 }, 'all', [null, 'x', -1], 12])(
-    'getVendorConsents with parameter %j still answers',
-    (parameter) => {
-      const { cmp } = savedEngine();
-      const callback = vi.fn();
-      cmp.processCommand('getVendorConsents', parameter, callback);
-      expect(callback).toHaveBeenCalledWith(
-        expect.objectContaining({ vendorConsents: expect.any(Object) }),
-        true,
-      );
-    },
-  );
+  // Every ID up to the highest saved one (9); only those on the list can be true.
+  const EVERY_ID = Object.fromEntries(range(1, 9).map((id) => [id, id <= 3]));
+  it.each<[unknown, Record<string, boolean>]>([
+    [{ a: 1 }, EVERY_ID],
+    ['all', EVERY_ID],
+    [12, EVERY_ID],
+    [[null, 'x', -1], { null: false, x: false, '-1': false }],
+  ])('getVendorConsents with parameter %j still answers', (parameter, vendorConsents) => {
+    const { cmp } = savedEngine();
+    const callback = vi.fn();
+    cmp.processCommand('getVendorConsents', parameter, callback);
+    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ vendorConsents }), true);
+  });
 
   it('showConsentTool opens the screens and calls back with true alone', () => {
     const { cmp, store } = savedEngine();
