@@ -13,6 +13,23 @@ export function pixelRatio(devicePixelRatio: number | undefined, max: number): n
   return Math.min(Math.max(devicePixelRatio || 1, 1), max);
 }
 
+/**
+ * Sizes the canvas to the window, its backing store to the capped device pixel
+ * ratio; returns device pixels per CSS pixel.
+ */
+export function fitToWindow(canvas: HTMLCanvasElement, win: Window, maxRatio: number): number {
+  const ratio = pixelRatio(win.devicePixelRatio, maxRatio);
+  const w = Math.round(win.innerWidth * ratio);
+  const h = Math.round(win.innerHeight * ratio);
+  if (canvas.width !== w || canvas.height !== h) {
+    canvas.width = w;
+    canvas.height = h;
+    canvas.style.width = `${win.innerWidth}px`;
+    canvas.style.height = `${win.innerHeight}px`;
+  }
+  return ratio;
+}
+
 export class CanvasRenderer implements Renderer {
   readonly images: ImageLoader;
   private readonly ctx: CanvasRenderingContext2D;
@@ -38,23 +55,8 @@ export class CanvasRenderer implements Renderer {
     return { width: this.win.innerWidth, height: this.win.innerHeight };
   }
 
-  /** Matches the backing store to the window; returns device pixels per CSS pixel. */
-  fitCanvas(): number {
-    const ratio = pixelRatio(this.win.devicePixelRatio, this.maxRatio);
-    const { width, height } = this.windowSize();
-    const w = Math.round(width * ratio);
-    const h = Math.round(height * ratio);
-    if (this.canvas.width !== w || this.canvas.height !== h) {
-      this.canvas.width = w;
-      this.canvas.height = h;
-      this.canvas.style.width = `${width}px`;
-      this.canvas.style.height = `${height}px`;
-    }
-    return ratio;
-  }
-
   draw(frame: RenderFrame): void {
-    const ratio = this.fitCanvas();
+    const ratio = fitToWindow(this.canvas, this.win, this.maxRatio);
     const { ctx } = this;
     const vp = frame.viewport;
     ctx.setTransform(1, 0, 0, 1, 0, 0);

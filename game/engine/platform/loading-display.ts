@@ -1,8 +1,11 @@
 // What the canvas shows while pictures and sounds preload: the loading logo
 // with a progress bar under it.
-import { pixelRatio } from './canvas-renderer';
+import { fitToWindow } from './canvas-renderer';
+
 export class LoadingDisplay {
   private logo: HTMLImageElement | undefined;
+  private progress = 0;
+  private finished = false;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -18,21 +21,19 @@ export class LoadingDisplay {
     img.src = logoSrc;
   }
 
-  private progress = 0;
+  /** The game draws from now on; a logo that arrives late must not paint over it. */
+  finish(): void {
+    this.finished = true;
+  }
 
   show(progress: number): void {
+    if (this.finished) return;
     this.progress = Math.max(0, Math.min(1, progress));
     const ctx = this.canvas.getContext('2d');
     if (!ctx) return;
-    const ratio = pixelRatio(this.win.devicePixelRatio, this.maxPixelRatio);
+    const ratio = fitToWindow(this.canvas, this.win, this.maxPixelRatio);
     const w = this.win.innerWidth;
     const h = this.win.innerHeight;
-    if (this.canvas.width !== Math.round(w * ratio)) {
-      this.canvas.width = Math.round(w * ratio);
-      this.canvas.height = Math.round(h * ratio);
-      this.canvas.style.width = `${w}px`;
-      this.canvas.style.height = `${h}px`;
-    }
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, w, h);

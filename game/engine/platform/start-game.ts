@@ -73,6 +73,7 @@ export async function startGame(
   }
   runtime.setViewportSize(win.innerWidth, win.innerHeight);
   await runtime.start();
+  loading.finish();
   runtime.run();
   return runtime;
 }
