@@ -2,7 +2,7 @@
 // folder and logs what it reports. The game's rules never see these reports.
 import type { OfflineReport } from './offline-cache';
 
-export function describe(r: OfflineReport): string {
+export function reportLine(r: OfflineReport): string {
   switch (r.type) {
     case 'progress':
       return `Offline: caching version ${r.version}, ${r.done} of ${r.total} files`;
@@ -33,9 +33,10 @@ export function registerOffline(
   }
   container.addEventListener('message', (e: MessageEvent) => {
     if (!isReport(e.data)) return;
-    if (e.data.type === 'failed') log.error(describe(e.data));
+    if (e.data.type === 'failed') log.error(reportLine(e.data));
     // Progress is chatty: only its last step is worth a line.
-    else if (e.data.type !== 'progress' || e.data.done === e.data.total) log.log(describe(e.data));
+    else if (e.data.type !== 'progress' || e.data.done === e.data.total)
+      log.log(reportLine(e.data));
   });
   container
     .register('sw.js', { scope: './' })
