@@ -109,7 +109,7 @@ describe('pictures', () => {
 describe('app manifest', () => {
   const raw = read('appmanifest.json');
 
-  it('is UTF-8 with a byte-order mark, as its table says', () => {
+  it('is UTF-8 with a byte-order mark and holds exactly these keys and icons', () => {
     expect(raw.subarray(0, 3)).toEqual(BOM);
     const m = JSON.parse(raw.subarray(3).toString('utf8')) as Record<string, unknown>;
     expect(m).toEqual({
