@@ -161,16 +161,29 @@ describe('game page', () => {
 
   it('turns off zoom and touch actions and carries the app flags', () => {
     for (const s of [
+      'width=device-width',
+      'initial-scale=1.0',
+      'minimum-scale=1.0',
       'user-scalable=no',
       'maximum-scale=1.0',
+      'minimal-ui',
       'apple-mobile-web-app-capable',
       'mobile-web-app-capable',
       'apple-mobile-web-app-status-bar-style" content="black"',
       'HandheldFriendly',
       'rel="apple-touch-icon" sizes="256x256" href="icon-256.png"',
+      'rel="shortcut icon" sizes="256x256" type="image/png" href="icon-256.png"',
       'touch-action: none',
     ]) {
       expect(html).toContain(s);
     }
+  });
+
+  it('shows a heading and links, each on its own line, where the canvas cannot draw', () => {
+    const fallback = /<canvas[^>]*>([\s\S]*)<\/canvas>/.exec(html)![1]!;
+    expect(fallback).toMatch(/^\s*<h1>[^<]*upgrade[^<]*<\/h1>/i);
+    const lines = [...fallback.matchAll(/<p><a href="(https:[^"]+)"[^>]*>[^<]+<\/a><\/p>/g)];
+    // What a browser is, then four browsers' download pages.
+    expect(lines).toHaveLength(5);
   });
 });
