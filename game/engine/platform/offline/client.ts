@@ -1,4 +1,4 @@
 // Entry of the offline client script: hands the worker registration the page's objects.
-import { registerOffline } from './register';
+import { registerOffline, serviceWorkers } from './register';
 
-registerOffline(navigator.serviceWorker, console);
+registerOffline(serviceWorkers(navigator), console);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { registerOffline } from './register';
+import { registerOffline, serviceWorkers } from './register';
 import type { OfflineReport } from './offline-cache';
 
 function fakeContainer(register: () => Promise<unknown> = () => Promise.resolve({})) {
@@ -51,6 +51,17 @@ describe('offline client', () => {
       'log Offline: version 3 is already cached',
       'error Offline: caching version 4 failed: HTTP 404',
     ]);
+  });
+
+  it('takes a browser that refuses service workers for one without them', () => {
+    const refusing = {
+      get serviceWorker(): ServiceWorkerContainer {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    };
+    const { container } = fakeContainer();
+    expect(serviceWorkers(refusing)).toBeUndefined();
+    expect(serviceWorkers({ serviceWorker: container })).toBe(container);
   });
 
   it('says so when there are no service workers or registration fails', async () => {

@@ -23,6 +23,18 @@ function isReport(data: unknown): data is OfflineReport & { source: string } {
   );
 }
 
+/** The page's service workers; undefined where the browser has none or refuses them. */
+export function serviceWorkers(
+  nav: Pick<Navigator, 'serviceWorker'>,
+): ServiceWorkerContainer | undefined {
+  try {
+    return nav.serviceWorker;
+  } catch {
+    // Some browsers throw here when storage is blocked, instead of leaving it undefined.
+    return undefined;
+  }
+}
+
 export function registerOffline(
   container: ServiceWorkerContainer | undefined,
   log: Pick<Console, 'log' | 'error'>,
