@@ -315,6 +315,40 @@ describe('keyboard', () => {
     await page.context().close();
   });
 
+  it('keeps focus in the popup when an action takes away the focused control', async () => {
+    const page = await freshPage();
+    await openWithList(page, pageUrl());
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el?.closest('[role="dialog"]')) return `OUTSIDE:${el?.tagName ?? ''}`;
+        if (el.getAttribute('role') === 'dialog') return 'the dialog';
+        return el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      });
+    // Each press leaves focus next to where it was: the dialog for a new screen,
+    // else the nearest control that stayed.
+    const steps = [
+      ['Manage your choices', 'the dialog'],
+      ['Show full vendor list', 'Make More Choices'],
+      ['Make More Choices', list.vendors[0]!.name],
+      ['Back', 'Back'],
+      ['Back', 'the dialog'],
+    ] as const;
+    const seen: string[] = [];
+    for (const [control] of steps) {
+      await dialog(page).getByRole('button', { name: control, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      // The redraw and the hand-on happen after the key press; give them a frame.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      seen.push(await focused());
+    }
+    expect(seen).toEqual(steps.map(([, expected]) => expected));
+    // Tab goes on from there inside the popup.
+    await page.keyboard.press('Tab');
+    expect(await focused()).not.toMatch(/^OUTSIDE:/);
+    await page.context().close();
+  });
+
   it('the popup is a labelled modal dialog and focus returns when it closes', async () => {
     const page = await freshPage();
     await openWithList(page, pageUrl());

@@ -49,18 +49,17 @@ export class Popup extends Component<PopupProps, PopupState> {
 
   override componentDidMount() {
     document.addEventListener('keydown', this.handleKeyDown, true);
+    this.focus.watch();
     this.followVisibility();
   }
 
   override componentWillUnmount() {
     document.removeEventListener('keydown', this.handleKeyDown, true);
+    this.focus.unwatch();
   }
 
-  override componentDidUpdate(_props: PopupProps, previous: PopupState) {
+  override componentDidUpdate() {
     this.followVisibility();
-    if (previous.selectedPanelIndex !== this.state.selectedPanelIndex && this.wasShowing) {
-      this.focus.refocus();
-    }
   }
 
   // The store is one object changed in place, so visibility changes are

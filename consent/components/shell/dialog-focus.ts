@@ -1,5 +1,6 @@
 // Keeps keyboard focus with the open popup: focus moves in when it opens, Tab
-// cycles inside it, and focus goes back where it was when it closes.
+// cycles inside it, a control taken away by a redraw hands focus on, and focus
+// goes back where it was when it closes.
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -35,8 +36,26 @@ export function trapTab(box: HTMLElement, event: KeyboardEvent): boolean {
 
 export class DialogFocus {
   private returnTo: Element | null = null;
+  /** The element inside the box that has focus, or had it when it was taken away. */
+  private focused: Element | null = null;
+  private observer: MutationObserver | null = null;
 
   constructor(private readonly box: () => HTMLElement | null) {}
+
+  /** Starts following focus in the box, so that a focused control that goes away hands it on. */
+  watch(): void {
+    const box = this.box();
+    if (!box || this.observer) return;
+    box.ownerDocument.addEventListener('focusin', this.handleFocusIn);
+    this.observer = new MutationObserver(this.handleRemoval);
+    this.observer.observe(box, { childList: true, subtree: true });
+  }
+
+  unwatch(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.box()?.ownerDocument.removeEventListener('focusin', this.handleFocusIn);
+  }
 
   opened(): void {
     const box = this.box();
@@ -48,15 +67,37 @@ export class DialogFocus {
   closed(): void {
     const back = this.returnTo;
     this.returnTo = null;
+    this.focused = null;
     if (back instanceof HTMLElement && back.isConnected && back !== back.ownerDocument.body) {
       back.focus();
     }
   }
 
-  /** Keeps focus inside after a screen inside the box was replaced. */
-  refocus(): void {
+  private handleFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    this.focused =
+      target instanceof Node && this.box()?.contains(target) ? (target as Element) : null;
+  };
+
+  // A redraw that removes the focused control (a screen or section replaced, a
+  // link that goes away once used) leaves focus on the page's body. Hand it to
+  // the nearest control that stayed, or to the box when the whole screen changed.
+  private handleRemoval = (records: MutationRecord[]) => {
     const box = this.box();
-    const active = box?.ownerDocument.activeElement;
-    if (box && !(active instanceof Node && box.contains(active))) box.focus();
-  }
+    const lost = this.focused;
+    if (!box || !lost || lost.isConnected) return;
+    this.focused = null;
+    const active = box.ownerDocument.activeElement;
+    if (active && active !== box.ownerDocument.body) return;
+    const record = records.find((r) =>
+      Array.from(r.removedNodes).some((node) => node === lost || node.contains(lost)),
+    );
+    let place: Node | null | undefined = record?.target;
+    while (place instanceof HTMLElement && place !== box && box.contains(place)) {
+      const next = focusables(place)[0];
+      if (next) return next.focus();
+      place = place.parentElement;
+    }
+    box.focus();
+  };
 }
