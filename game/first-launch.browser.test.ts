@@ -1,7 +1,7 @@
 // First launch of the game page in Chromium: default scores and switches,
 // the sound-effects switch kept across a reload, and Start leading to Level1.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium';
 import {
   globals,
@@ -16,19 +16,30 @@ const KEYS = ['LastScore_Key', 'BestScore_Key', 'Music_Key', 'Sound_Key'];
 
 describe('game page, first launch', () => {
   let browser: Browser;
+  let context: BrowserContext;
   let page: Page;
-  const errors: string[] = [];
+  let errors: string[];
 
   beforeAll(async () => {
     browser = await launchChromium();
-    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+  });
+  afterAll(() => browser.close());
+
+  // Each case starts from a fresh browser profile: nothing stored yet.
+  beforeEach(async () => {
+    errors = [];
+    context = await browser.newContext({ viewport: { width: 450, height: 800 } });
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(inject('baseUrl') + '/game/?debug=1');
     await playUntilScreen(page, 'Home');
     await play(page, 1000);
   });
-  afterAll(() => browser.close());
+  afterEach(async () => {
+    await context.close();
+    // No case may leave an uncaught error on its page.
+    expect(errors).toEqual([]);
+  });
 
   it('shows 0 and "BEST 0" and stores 0, 0, 1, 0 under the four keys', async () => {
     expect((await objects(page, 'HomeLastScore'))[0]?.text).toBe('0');
