@@ -1,5 +1,6 @@
 // The text step of consent strings: bytes in web-safe base64 without padding.
-// atob/btoa exist in every browser and in Node, so no library is needed.
+// Only what browsers and Node both have: atob for reading, and for writing one
+// BigInt parse of the bit text (btoa where the text holds other characters).
 
 const BYTE_BITS = Array.from({ length: 256 }, (_, byte) => byte.toString(2).padStart(8, '0'));
 
