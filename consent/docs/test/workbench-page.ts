@@ -98,3 +98,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
+
+/** Copies a code view's snippet with its copy button and reads it back from the clipboard. */
+export async function copySnippet(page: Page, label: string): Promise<string> {
+  const button = page.getByRole('button', { name: `Copy ${label}`, exact: true });
+  await button.click();
+  await page.waitForFunction((b) => b?.textContent === 'Copied', await button.elementHandle());
+  return page.evaluate(() => navigator.clipboard.readText());
+}
