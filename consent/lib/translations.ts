@@ -181,6 +181,8 @@ Will include following Features:
 
 // English is the screens' own language: its table entry leaves every key empty, so the screens
 // show their defaults as plain text, and adds only what they have no default for.
+// Each language is built in a function marked pure, so that a script without the version-1
+// table (the version-2 one) drops it whole: the spreads at top level would stay.
 const englishDefaults = /* @__PURE__ */ blank(SCREEN_TEXTS);
 
 const en = /* @__PURE__ */ (() =>
