@@ -1,32 +1,95 @@
 // The version-2 screens in Chromium with a 1,000-vendor list: the first draw
-// of the vendors screen and one vendor toggle, and the gzip size of what a
-// version-2 page loads before the first screen.
+// of the vendors screen and one vendor toggle, and the gzip size of the
+// scripts that each kind of version-2 page downloads before its first screen,
+// taken from the requests the page makes.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { median, report } from './measure';
 import { serveConsentBuild } from './consent-build';
 import { listDocument } from './large-vendor-list';
 import { TIME_CLICK, timeClick } from './time-click';
 import { launchChromium } from '../test/support/chromium';
 import { tcfPageHtml } from '../consent/lib/testing/tcf-page';
+import { tcfPage } from '../consent/docs/pages/samplePages';
+import { tcfAddresses } from '../consent/docs/pages/siteAddress';
 
 const ROUNDS = 15;
+/** The aim for what a version-2 page downloads as script before its first screen. */
+const AIM_KB = 30;
+
+const gzipKb = (text: string | Buffer) => gzipSync(text, { level: 9 }).length / 1024;
+
+/**
+ * Opens `url` (served from `dir`, or `html` put there) and reports the gzip size of each
+ * script it requests before the first screen shows, of its inline scripts, and the sum.
+ */
+async function scriptsBeforeFirstScreen(
+  browser: Browser,
+  dir: string,
+  label: string,
+  url: string,
+  html?: string,
+): Promise<void> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (html !== undefined)
+    await page.route(url, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+  const requested: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') requested.push(request.url());
+  });
+  await page.goto(url);
+  await page.getByRole('dialog').waitFor();
+  const inline = await page.evaluate(() =>
+    [...document.scripts].filter((script) => !script.src).map((script) => script.text),
+  );
+  await context.close();
+  let total = 0;
+  for (const address of requested) {
+    const file = new URL(address).pathname;
+    const size = gzipKb(await readFile(path.join(dir, file)));
+    total += size;
+    report(`${label}: ${path.basename(file)}`, size, 'KB');
+  }
+  const inlineSize = inline.length ? gzipKb(inline.join('\n')) : 0;
+  total += inlineSize;
+  report(`${label}: inline scripts (${inline.length})`, inlineSize, 'KB');
+  report(`${label}: all scripts (aim under ${AIM_KB} KB)`, total, 'KB');
+}
 
 export default async function tcfScreens(): Promise<void> {
   const served = await serveConsentBuild();
   const browser = await launchChromium();
   try {
-    let total = 0;
-    for (const file of ['tcf-stub.js', 'cmp-single.js', 'cmp-tcf.js']) {
-      const size = gzipSync(await readFile(path.join(served.dir, 'consent', file))).length / 1024;
-      total += size;
-      report(`${file} gzip size`, size, 'KB');
-    }
-    report(
-      'version-2 page before the first screen (stub, cmp-single.js, cmp-tcf.js), gzip',
-      total,
-      'KB',
+    const quickStart = tcfPage(tcfAddresses(`${served.baseUrl}/consent/docs/`));
+    await scriptsBeforeFirstScreen(
+      browser,
+      served.dir,
+      'v2 Quick Start page',
+      `${served.baseUrl}/consent/bench-quick-start.html`,
+      quickStart,
+    );
+    await scriptsBeforeFirstScreen(
+      browser,
+      served.dir,
+      'v2 consent page',
+      `${served.baseUrl}/consent/tcf.html`,
+    );
+    // Pages built before the Quick Start named cmp-tcf.js: the single script loads it.
+    await scriptsBeforeFirstScreen(
+      browser,
+      served.dir,
+      'v2 page through cmp-single.js',
+      `${served.baseUrl}/consent/bench-single.html`,
+      tcfPageHtml({
+        config: {
+          tcfVersion: 2,
+          cmpId: 300,
+          gvlLocation: `${served.baseUrl}/consent/docs/vendor-list-v3.json`,
+        },
+      }),
     );
 
     const listUrl = `${served.baseUrl}/consent/bench-gvl-1000.json`;

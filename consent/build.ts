@@ -57,7 +57,8 @@ interface ScriptBuild {
 const SCRIPTS: ScriptBuild[] = [
   { entry: 'engine.ts', file: 'cmp.js', cssFile: 'cmp' },
   { entry: 'single.ts', file: 'cmp-single.js' },
-  // Version 2 of the framework: loaded by cmp-single.js when configured, and its stub.
+  // Version 2 of the framework: the engine (loaded by the page, or by cmp-single.js when
+  // configured) and its stub.
   { entry: 'tcf.ts', file: 'cmp-tcf.js' },
   { entry: 'host/tcf-stub-script.ts', file: 'tcf-stub.js' },
   // The portal page's script, served beside it in the workbench folder.

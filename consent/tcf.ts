@@ -1,6 +1,7 @@
-// cmp-tcf.js, the version-2 engine script: cmp-single.js loads it when the
-// configuration says `tcfVersion: 2`. It takes the configuration the page left
-// on the stubs, takes over the `__tcfapi` stub's queue and starts the engine.
+// cmp-tcf.js, the version-2 engine script: a version-2 page loads it after the
+// stub (cmp-single.js does too, when the configuration says `tcfVersion: 2`).
+// It takes the configuration the page left on the stubs, takes over the
+// `__tcfapi` stub's queue and starts the engine.
 import { defaultConfig, update } from './lib/config';
 import { createLogger } from './lib/log';
 import { CMP_GLOBAL_NAME } from './lib/constants';

@@ -76,7 +76,7 @@ describe('processLocalized', () => {
 });
 
 describe('Localize', () => {
-  const text = (locale: string, key: string) => new Localize(undefined, locale).lookup(key);
+  const text = (locale: string, key: string) => new Localize(translations, locale).lookup(key);
 
   it.each([
     [

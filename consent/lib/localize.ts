@@ -86,10 +86,8 @@ export function mergedTable(localization: unknown): Record<string, unknown> {
 export class Localize {
   readonly localizedValues: FlatTexts;
 
-  constructor(
-    localizedData: TranslationTable | Record<string, unknown> = translations,
-    locale = findLocale(),
-  ) {
+  // No default table: the version-2 script brings its own and must not carry this one.
+  constructor(localizedData: TranslationTable | Record<string, unknown>, locale = findLocale()) {
     // Only the two codes that can apply are flattened (what `processLocalized`
     // gives for them), not every locale of the table: this runs at start-up.
     this.localizedValues = Object.assign(

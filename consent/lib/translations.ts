@@ -181,100 +181,112 @@ Will include following Features:
 
 // English is the screens' own language: its table entry leaves every key empty, so the screens
 // show their defaults as plain text, and adds only what they have no default for.
-const englishDefaults = blank(SCREEN_TEXTS);
+// Each language is built in a function marked pure, so that a script without the version-1
+// table (the version-2 one) drops it whole: the spreads at top level would stay.
+const englishDefaults = /* @__PURE__ */ blank(SCREEN_TEXTS);
 
-const en = defineLanguage({
-  ...englishDefaults,
-  purposes: {
-    ...englishDefaults.purposes,
-    purpose1: {
-      description: 'Allow storing or accessing information on a user’s device.',
+const en = /* @__PURE__ */ (() =>
+  defineLanguage({
+    ...englishDefaults,
+    purposes: {
+      ...englishDefaults.purposes,
+      purpose1: {
+        description: 'Allow storing or accessing information on a user’s device.',
+      },
+      purpose2: {
+        description:
+          'Allow processing of a user’s data to provide and inform personalised advertising (including delivery, measurement, and reporting) based on a user’s preferences or interests known or inferred from data collected across multiple sites, apps, or devices; and/or accessing or storing information on devices  for that purpose.' +
+          FEATURES,
+      },
+      purpose3: {
+        description:
+          'Allow processing of a user’s data to deliver content or advertisements and measure the delivery of such content or advertisements, extract insights and generate reports to understand service usage; and/or accessing or storing information on devices for that purpose.' +
+          FEATURES,
+      },
+      purpose4: {
+        description:
+          'Allow processing of a user’s data to provide and inform personalised content (including delivery, measurement, and reporting) based on a user’s preferences or interests known or inferred from data collected across multiple sites, apps, or devices; and/or accessing or storing information on devices for that purpose.' +
+          FEATURES,
+      },
+      // The publisher's first own purpose, left empty: the screens show its name.
+      customPurpose1: { menu: SHOWS_DEFAULT, title: SHOWS_DEFAULT, description: SHOWS_DEFAULT },
     },
-    purpose2: {
-      description:
-        'Allow processing of a user’s data to provide and inform personalised advertising (including delivery, measurement, and reporting) based on a user’s preferences or interests known or inferred from data collected across multiple sites, apps, or devices; and/or accessing or storing information on devices  for that purpose.' +
-        FEATURES,
-    },
-    purpose3: {
-      description:
-        'Allow processing of a user’s data to deliver content or advertisements and measure the delivery of such content or advertisements, extract insights and generate reports to understand service usage; and/or accessing or storing information on devices for that purpose.' +
-        FEATURES,
-    },
-    purpose4: {
-      description:
-        'Allow processing of a user’s data to provide and inform personalised content (including delivery, measurement, and reporting) based on a user’s preferences or interests known or inferred from data collected across multiple sites, apps, or devices; and/or accessing or storing information on devices for that purpose.' +
-        FEATURES,
-    },
-    // The publisher's first own purpose, left empty: the screens show its name.
-    customPurpose1: { menu: SHOWS_DEFAULT, title: SHOWS_DEFAULT, description: SHOWS_DEFAULT },
-  },
-});
+  }))();
 
-const de = defineLanguage({
-  intro: {
-    title: 'Diese Website verwendet Cookies',
-    description:
-      'Diese Website und ihre Partner verwenden Cookies, um zu verstehen, wofür sich unsere Besucher interessieren, und um ihnen passende Inhalte und relevante Werbung anzubieten. Für diese Cookies werden wir voraussichtlich schon bald deine Einwilligung benötigen.',
-    showPurposes: 'Verwendungszwecke zeigen',
-    acceptAll: 'Alle Cookies akzeptieren',
-    rejectAll: 'Alle Cookies ablehnen',
-  },
-  details: {
-    title: 'Datenschutzeinstellungen',
-    back: 'Abbrechen',
-    save: 'Sichern und Beenden',
-  },
-  purposes: {
-    active: 'Aktiv',
-    inactive: 'Inaktiv',
-    // No German text for this link: it shows the English default.
-    showVendors: SHOWS_DEFAULT,
-    cookies: {
-      menu: 'Wie wir Cookies einsetzen',
-      title: 'Diese Website verwendet Cookies',
-      description:
-        'Wir und unsere Partner setzen Cookies und erheben Informationen darüber, wie du im Internet unterwegs bist, während du diese Website besuchst.',
-    },
-    purpose1: {
-      menu: 'Zugriff auf ein Gerät',
-      title: 'Zugriff auf ein Gerät',
-      description:
-        'Informationen dürfen auf deinem Gerät gespeichert und von dort abgerufen werden, etwa in Cookies oder vergleichbaren Speichern deines Browsers.',
-    },
-    purpose2: {
-      menu: 'Persönlich angepaßte Werbung',
-      title: 'Persönlich angepaßte Werbung',
-      description:
-        'Deine Daten dürfen verarbeitet werden, um dir Werbung zu zeigen, die zu deinen Vorlieben und Interessen passt. Diese werden aus Daten abgeleitet, die über mehrere Websites, Apps oder Geräte hinweg erhoben werden. Dazu gehören auch die Auslieferung, Messung und Auswertung dieser Werbung.',
-    },
-    purpose3: {
-      menu: 'Analysen',
-      title: 'Analysen',
-      description:
-        'Deine Daten dürfen verarbeitet werden, um Inhalte und Werbung auszuliefern, deren Auslieferung zu messen und Berichte darüber zu erstellen, wie unser Angebot genutzt wird. Dafür dürfen auch Informationen auf deinem Gerät gespeichert und abgerufen werden.',
-    },
-    purpose4: {
-      menu: 'Persönlich angepasste Inhalte',
-      title: 'Persönlich angepasste Inhalte',
-      description:
-        'Deine Daten dürfen verarbeitet werden, um dir Inhalte zu zeigen, die zu deinen Vorlieben und Interessen passen. Diese werden aus Daten abgeleitet, die über mehrere Websites, Apps oder Geräte hinweg erhoben werden. Dazu gehören auch die Auslieferung, Messung und Auswertung dieser Inhalte.',
-    },
-  },
-  vendors: {
-    title: 'Unsere Partner',
-    description:
-      'Hilf uns, dir ein besseres Angebot zu machen! Unsere Partner nutzen die Cookies deines Browsers im gesamten Internet, um dir passende Inhalte und relevante Werbung zu zeigen und um zu verstehen, wie Websites genutzt werden.',
-    moreChoices: 'Weitere Auswahlmöglichkeiten',
-    company: 'Unternehmen',
-    offOn: 'Aus/An',
-    acceptAll: 'Alle akzeptieren',
-    rejectAll: 'Alle ablehnen',
-  },
+// The version-1 texts that the version-2 screens show too (the popup's title and the reminder
+// bar), written once here: the version-1 table takes them in, and the version-2 table carries
+// only these, not the whole version-1 language.
+const deShared = {
+  details: { title: 'Datenschutzeinstellungen' },
   footer: {
     message: 'Du kannst deine Datenschutz-Einstellungen bearbeiten',
     consentLink: 'hier',
   },
-});
+} as const;
+
+const de = /* @__PURE__ */ (() =>
+  defineLanguage({
+    intro: {
+      title: 'Diese Website verwendet Cookies',
+      description:
+        'Diese Website und ihre Partner verwenden Cookies, um zu verstehen, wofür sich unsere Besucher interessieren, und um ihnen passende Inhalte und relevante Werbung anzubieten. Für diese Cookies werden wir voraussichtlich schon bald deine Einwilligung benötigen.',
+      showPurposes: 'Verwendungszwecke zeigen',
+      acceptAll: 'Alle Cookies akzeptieren',
+      rejectAll: 'Alle Cookies ablehnen',
+    },
+    details: {
+      ...deShared.details,
+      back: 'Abbrechen',
+      save: 'Sichern und Beenden',
+    },
+    purposes: {
+      active: 'Aktiv',
+      inactive: 'Inaktiv',
+      // No German text for this link: it shows the English default.
+      showVendors: SHOWS_DEFAULT,
+      cookies: {
+        menu: 'Wie wir Cookies einsetzen',
+        title: 'Diese Website verwendet Cookies',
+        description:
+          'Wir und unsere Partner setzen Cookies und erheben Informationen darüber, wie du im Internet unterwegs bist, während du diese Website besuchst.',
+      },
+      purpose1: {
+        menu: 'Zugriff auf ein Gerät',
+        title: 'Zugriff auf ein Gerät',
+        description:
+          'Informationen dürfen auf deinem Gerät gespeichert und von dort abgerufen werden, etwa in Cookies oder vergleichbaren Speichern deines Browsers.',
+      },
+      purpose2: {
+        menu: 'Persönlich angepaßte Werbung',
+        title: 'Persönlich angepaßte Werbung',
+        description:
+          'Deine Daten dürfen verarbeitet werden, um dir Werbung zu zeigen, die zu deinen Vorlieben und Interessen passt. Diese werden aus Daten abgeleitet, die über mehrere Websites, Apps oder Geräte hinweg erhoben werden. Dazu gehören auch die Auslieferung, Messung und Auswertung dieser Werbung.',
+      },
+      purpose3: {
+        menu: 'Analysen',
+        title: 'Analysen',
+        description:
+          'Deine Daten dürfen verarbeitet werden, um Inhalte und Werbung auszuliefern, deren Auslieferung zu messen und Berichte darüber zu erstellen, wie unser Angebot genutzt wird. Dafür dürfen auch Informationen auf deinem Gerät gespeichert und abgerufen werden.',
+      },
+      purpose4: {
+        menu: 'Persönlich angepasste Inhalte',
+        title: 'Persönlich angepasste Inhalte',
+        description:
+          'Deine Daten dürfen verarbeitet werden, um dir Inhalte zu zeigen, die zu deinen Vorlieben und Interessen passen. Diese werden aus Daten abgeleitet, die über mehrere Websites, Apps oder Geräte hinweg erhoben werden. Dazu gehören auch die Auslieferung, Messung und Auswertung dieser Inhalte.',
+      },
+    },
+    vendors: {
+      title: 'Unsere Partner',
+      description:
+        'Hilf uns, dir ein besseres Angebot zu machen! Unsere Partner nutzen die Cookies deines Browsers im gesamten Internet, um dir passende Inhalte und relevante Werbung zu zeigen und um zu verstehen, wie Websites genutzt werden.',
+      moreChoices: 'Weitere Auswahlmöglichkeiten',
+      company: 'Unternehmen',
+      offOn: 'Aus/An',
+      acceptAll: 'Alle akzeptieren',
+      rejectAll: 'Alle ablehnen',
+    },
+    footer: deShared.footer,
+  }))();
 
 /** The built-in texts of the consent screens, by locale. */
 export const translations: TranslationTable = { en, de };
@@ -315,11 +327,12 @@ const deTcf = /* @__PURE__ */ defineTcfLanguage({
 });
 
 /**
- * The table the version-2 screens use: the version-1 table with each language's
- * version-2 texts. English carries them as written, since `defaultText` knows only
- * the version-1 defaults.
+ * The table the version-2 screens use: each language's version-2 texts and the few
+ * version-1 texts those screens show. English carries its version-2 texts as written,
+ * since `defaultText` knows only the version-1 defaults; its version-1 texts are those
+ * defaults.
  */
-export const tcfTranslations: TranslationTable = /* @__PURE__ */ (() => ({
-  en: { ...en, tcf: TCF_SCREEN_TEXTS },
-  de: { ...de, tcf: deTcf },
-}))();
+export const tcfTranslations: TranslationTable = {
+  en: { tcf: TCF_SCREEN_TEXTS },
+  de: { ...deShared, tcf: deTcf },
+};

@@ -2,8 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTcfConsent } from '../../lib/tcf/engine/tcf-consent';
 import type { GvlDeclaration, GvlVendorUrl } from '../../lib/tcf/gvl/vendor-list';
-import { sampleList } from '../../lib/testing/tcf-harness';
-import { click, mount } from '../test-support';
+import { shownVendors } from '../../lib/tcf/choices/vendor-rules';
+import { NOW, sampleList } from '../../lib/testing/tcf-harness';
+import { flattenObject } from '../../lib/localize';
+import { tcfTranslations } from '../../lib/translations';
+import { buttonByText, click, mount } from '../test-support';
+import { introEntries } from './intro-summary';
+import { TcfApp } from './TcfApp';
 import { tcfText } from './tcf-text';
 import { choiceSets } from './tcf-view';
 import { TcfPurposes } from './TcfPurposes';
@@ -122,5 +127,58 @@ describe('purposes screen switches', () => {
       consent.choices.specialFeatureOptIns,
       consent.choices.publisher.purposeConsents,
     ]).toEqual([[], [], []]);
+  });
+});
+
+describe('the texts the screens look up', () => {
+  it('are all in each language of the version-2 table', () => {
+    const list = sampleList();
+    const vendors = shownVendors(list, NOW);
+    const consent = createTcfConsent(log);
+    const asked = new Set<string>();
+    // The English table, recording every key a label asks for.
+    const english = flattenObject(tcfTranslations.en) as Record<string, string>;
+    const texts = new Proxy(english, {
+      get: (target, key) => {
+        if (typeof key !== 'string') return undefined;
+        asked.add(key);
+        return target[key];
+      },
+    });
+    const actions = {
+      consent,
+      list,
+      shownVendorCount: vendors.length,
+      acceptAll() {},
+      rejectAll() {},
+      save() {},
+    };
+    const { container } = mount(
+      <TcfApp
+        view={{ list, vendors, consent, language: 'en' }}
+        actions={actions}
+        intro={introEntries(list, vendors)}
+        text={text}
+        isShowing
+        isFooterShowing={false}
+        onReopen={() => {}}
+        onFooterShowing={() => {}}
+      />,
+      texts,
+    );
+    click(buttonByText(container, 'Manage your choices'));
+    click(buttonByText(container, 'Show all partners'));
+    click(buttonByText(container, vendors[0]!.name));
+    // The first version's texts the screens share: the popup's title and the reminder bar.
+    expect([...asked].filter((key) => !key.startsWith('tcf.')).sort()).toEqual([
+      'details.title',
+      'footer.consentLink',
+      'footer.message',
+    ]);
+    for (const [language, table] of Object.entries(tcfTranslations)) {
+      const carried = flattenObject(table);
+      const missing = [...asked].filter((key) => language !== 'en' && !(key in carried));
+      expect(missing, language).toEqual([]);
+    }
   });
 });

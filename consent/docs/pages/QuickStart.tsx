@@ -1,97 +1,17 @@
 // Quick start: the one-script install (with a stub in the head for a header
-// bidder), where the lists come from, opening the tool by hand, debug logging,
-// and the demonstration page.
+// bidder), the version-2 set-up, where the lists come from, opening the tool by
+// hand, debug logging, and the demonstration page.
 import { CodeView } from '../code/CodeView';
-import { buildScript } from '../stub/buildScript';
 import { GLOBAL_VENDOR_LIST_LOCATION } from '../vendorListAddress';
 import {
-  singleScriptAddress,
-  tcfAddresses,
-  toolAddresses,
-  type TcfAddresses,
-  type ToolAddresses,
-} from './siteAddress';
+  headerBiddingPage,
+  installPage,
+  manualTriggerPage,
+  tcfPage,
+  troubleshootingPage,
+} from './samplePages';
+import { singleScriptAddress, tcfAddresses, toolAddresses } from './siteAddress';
 import styles from './pages.module.css';
-
-/** A site owner's page that loads the single script at the end of its body. */
-function samplePage(script: string, head: string[], body: string[]): string {
-  return [
-    '<!DOCTYPE html>',
-    '<html>',
-    '<head>',
-    '\t<title>My Site</title>',
-    ...head,
-    '</head>',
-    '<body>',
-    ...body,
-    `\t<script src="${script}" async></script>`,
-    '</body>',
-    '</html>',
-  ].join('\n');
-}
-
-/**
- * A page whose header bidder asks `__cmp` from the head: the stub there
- * queues its calls, and the single script at the end of the body takes the
- * queue over and answers them.
- */
-export function headerBiddingPage(script: string, tool: ToolAddresses): string {
-  const stub = buildScript(undefined, null, {
-    customPurposeListLocation: tool.customPurposes,
-    globalConsentLocation: tool.portal,
-  })
-    .trimEnd()
-    .split('\n')
-    .map((line) => '\t\t' + line);
-  return samplePage(
-    script,
-    [
-      '\t<script>',
-      ...stub,
-      '\t</script>',
-      "\t<!-- Your header bidder's script goes here, after the stub -->",
-    ],
-    ['\t<!-- Your page content -->'],
-  );
-}
-
-/** A version-2 page: the stub and its configuration in the head, the single script at the end. */
-export function tcfPage(script: string, tcf: TcfAddresses): string {
-  return samplePage(
-    script,
-    [
-      `\t<script src="${tcf.stub}"></script>`,
-      '\t<script>',
-      '\t\t__tcfapi.config = {',
-      '\t\t\ttcfVersion: 2,',
-      "\t\t\t// A stand-in: a live deployment needs the framework's registered ID of its CMP.",
-      '\t\t\tcmpId: 2,',
-      "\t\t\t// This server's sample list; a live deployment serves its own copy of the framework's.",
-      `\t\t\tgvlLocation: '${tcf.gvl}',`,
-      "\t\t\tpublisherCountryCode: 'DE'",
-      '\t\t};',
-      '\t</script>',
-      "\t<!-- Your header bidder's script goes here, after the stub -->",
-    ],
-    ['\t<!-- Your page content -->'],
-  );
-}
-
-const installPage = (script: string) => samplePage(script, [], ['\t<!-- Your page content -->']);
-
-const manualTriggerPage = (script: string) =>
-  samplePage(
-    script,
-    [],
-    [`\t<button onclick="window.__cmp('showConsentTool')">My Consent Settings</button>`],
-  );
-
-const troubleshootingPage = (script: string) =>
-  samplePage(
-    script,
-    ['\t<script>', "\t\twindow.__cmp = { config: { logging: 'debug' } };", '\t</script>'],
-    [],
-  );
 
 export function QuickStart() {
   const script = singleScriptAddress(location.href);
@@ -164,15 +84,17 @@ export function QuickStart() {
 
       <h2>Version 2 (TCF v2.3)</h2>
       <p>
-        For version 2 of the framework, put its stub and configuration in the head and keep the
-        single script at the end of the body. The stub defines <code>__tcfapi</code> at once,
-        answers <code>ping</code>, queues every other call (from the page and, through the{' '}
-        <code>__tcfapiLocator</code> frame, from frames of other origins) and adds the locator
-        frame. With <code>tcfVersion: 2</code> the single script loads the version-2 engine from
-        beside itself; there is no <code>__cmp</code> on the page. The engine answers the queued
-        calls, reads the TC string saved in the "euconsent-v2" cookie and reports it with{' '}
+        For version 2 of the framework, put its stub and configuration in the head and the version-2
+        engine's script, <code>cmp-tcf.js</code>, at the end of the body, in place of the single
+        script. The stub defines <code>__tcfapi</code> at once, answers <code>ping</code>, queues
+        every other call (from the page and, through the <code>__tcfapiLocator</code> frame, from
+        frames of other origins) and adds the locator frame. The engine answers the queued calls,
+        reads the TC string saved in the "euconsent-v2" cookie and reports it with{' '}
         <code>tcloaded</code>, or shows the consent screens (<code>cmpuishown</code>) and, after the
-        user's choice, reports the new string with <code>useractioncomplete</code>.
+        user's choice, reports the new string with <code>useractioncomplete</code>. The version-1
+        tool never loads: there is no <code>__cmp</code> on the page. A page that keeps the single
+        script with <code>tcfVersion: 2</code> works too (the single script then loads the version-2
+        engine from beside itself), but downloads the version-1 tool first.
       </p>
       <p>
         <code>cmpId</code> is required: a live deployment must register with the framework and set
@@ -182,7 +104,7 @@ export function QuickStart() {
       <CodeView
         language="html"
         label="Page with version 2"
-        value={tcfPage(script, tcfAddresses(location.href))}
+        value={tcfPage(tcfAddresses(location.href))}
       />
 
       <h2>Vendors and Purposes</h2>

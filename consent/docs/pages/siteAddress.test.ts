@@ -26,6 +26,7 @@ describe('addresses of the version-2 files from the site page', () => {
   ])('from %s they name the host in full', (page, consent) => {
     expect(tcfAddresses(page)).toEqual({
       stub: `${consent}/tcf-stub.js`,
+      engine: `${consent}/cmp-tcf.js`,
       gvl: `${consent}/docs/vendor-list-v3.json`,
     });
   });

@@ -30,6 +30,8 @@ export function toolAddresses(pageAddress: string): ToolAddresses {
 export interface TcfAddresses {
   /** The version-2 stub, for the page's head. */
   stub: string;
+  /** The version-2 engine's script, for the end of the page's body. */
+  engine: string;
   /** The sample version-3 vendor list served beside the site. */
   gvl: string;
 }
@@ -39,6 +41,7 @@ export function tcfAddresses(pageAddress: string): TcfAddresses {
   const folder = siteFolder(pageAddress);
   return {
     stub: withoutScheme(new URL('../tcf-stub.js', folder).href),
+    engine: withoutScheme(new URL('../cmp-tcf.js', folder).href),
     gvl: withoutScheme(folder + 'vendor-list-v3.json'),
   };
 }

@@ -1,8 +1,9 @@
 // The version-2 API reference as data: the commands come from the engine's own
-// records; the events and the fields of each answer are typed against the
-// shapes the engine hands out, so a field without its line does not compile.
+// records, their texts from here; the commands, the events and the fields of
+// each answer are typed against the names and shapes the engine hands out, so
+// one without its line does not compile.
 import type { EventStatus, InAppTCData, PingReturn, TCData } from '../../lib/tcf/api/api-types';
-import { TCF_COMMANDS } from '../../lib/tcf/engine/tcf-commands';
+import { TCF_COMMANDS, type TcfCommandName } from '../../lib/tcf/engine/tcf-commands';
 
 export interface TcfCommandDoc {
   name: string;
@@ -11,10 +12,55 @@ export interface TcfCommandDoc {
   waits: boolean;
 }
 
+/** Each command's short reference and an example that calls it. */
+const COMMAND_TEXTS: {
+  readonly [Name in TcfCommandName]: Pick<TcfCommandDoc, 'reference' | 'example'>;
+} = {
+  ping: {
+    reference:
+      'Answers at once, from the stub too, whether the tool has loaded and whether GDPR applies.',
+    example: `__tcfapi('ping', 2, (pingReturn) => console.log(pingReturn.cmpStatus));`,
+  },
+  addEventListener: {
+    reference:
+      'Calls back at once with the current TCData and its listenerId, then whenever the TC string changes ("tcloaded", "cmpuishown", "useractioncomplete").',
+    example: `__tcfapi('addEventListener', 2, (tcData, success) => {
+  if (success && tcData.eventStatus === 'tcloaded') console.log(tcData.tcString);
+});`,
+  },
+  removeEventListener: {
+    reference:
+      'Removes the listener with the listenerId given as parameter; calls back with true or false.',
+    example: `__tcfapi('removeEventListener', 2, (success) => console.log(success), tcData.listenerId);`,
+  },
+  getTCData: {
+    reference:
+      'Deprecated: prefer addEventListener. Calls back with TCData once the TC string is known; a list of vendor IDs as parameter narrows the vendor maps to them.',
+    example: `__tcfapi('getTCData', 2, (tcData, success) => console.log(tcData.tcString), [8, 12]);`,
+  },
+  getInAppTCData: {
+    reference:
+      'Calls back with InAppTCData (flags as 0/1, ID lists as "0"/"1" texts) for an app to store.',
+    example: `__tcfapi('getInAppTCData', 2, (inAppTCData, success) => console.log(inAppTCData.purpose.consents));`,
+  },
+  showConsentTool: {
+    reference:
+      'Opens the consent screens again, for the page’s own “privacy settings” button; calls back with whether they opened. Not for framed callers.',
+    example: `__tcfapi('showConsentTool', 2, (shown) => console.log('screens open:', shown));`,
+  },
+  getVendorList: {
+    reference:
+      'Calls back with the vendor list of the current TC string, or with "LATEST" or a version number as parameter; null and false for a version it cannot give.',
+    example: `__tcfapi('getVendorList', 2, (gvl, success) => console.log(gvl.vendorListVersion), 'LATEST');`,
+  },
+};
+
 /** One entry per command of the engine's table, in table order. */
-export const TCF_COMMAND_DOCS: TcfCommandDoc[] = TCF_COMMANDS.map(
-  ({ name, reference, example, waits }) => ({ name, reference, example, waits }),
-);
+export const TCF_COMMAND_DOCS: TcfCommandDoc[] = TCF_COMMANDS.map(({ name, waits }) => ({
+  name,
+  ...COMMAND_TEXTS[name],
+  waits,
+}));
 
 export const TCF_EVENT_DOCS: { readonly [Status in EventStatus]: string } = {
   tcloaded:

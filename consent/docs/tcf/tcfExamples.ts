@@ -1,9 +1,10 @@
 // The version-2 examples, one per command of the engine's table, each running
-// that command's own example against version 2 started on this page.
+// that command's example from the API reference against version 2 started on
+// this page.
 import type { ComponentType } from 'preact';
 import { createElement } from 'preact';
-import { TCF_COMMANDS } from '../../lib/tcf/engine/tcf-commands';
 import { Example, type ExampleDefinition } from '../examples/Example';
+import { TCF_COMMAND_DOCS } from './tcfApiReference';
 import { startTcfMode } from './tcfMode';
 
 export interface TcfExample {
@@ -21,7 +22,7 @@ const SETUP: Readonly<Record<string, string>> = {
 });`,
 };
 
-export const TCF_EXAMPLES: TcfExample[] = TCF_COMMANDS.map(({ name, example }) => ({
+export const TCF_EXAMPLES: TcfExample[] = TCF_COMMAND_DOCS.map(({ name, example }) => ({
   name,
   route: `/tcf-basic/${name}`,
   definition: {

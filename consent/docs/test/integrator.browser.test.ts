@@ -362,13 +362,13 @@ describe('a site of another origin built from the workbench snippets', () => {
       expect(
         await shop.page.evaluate(() => (window as unknown as { tcfPing: unknown }).tcfPing),
       ).toMatchObject({ cmpStatus: 'stub', gdprApplies: true });
-      // The single script and the version-2 scripts it names are the tool's only scripts here.
+      // The stub and the version-2 engine are the tool's only scripts here: no version-1 tool.
       const toolHost = new URL(workbench()).host;
       expect(shop.scripts.filter((url) => new URL(url).host === toolHost)).toEqual([
         `${workbench()}/consent/tcf-stub.js`,
-        `${workbench()}/consent/cmp-single.js`,
         `${workbench()}/consent/cmp-tcf.js`,
       ]);
+      expect(await shop.page.evaluate(() => '__cmp' in window)).toBe(false);
       await accept.click();
 
       await expect

@@ -1,5 +1,6 @@
-// The commands of `__tcfapi`, one record each: what runs, whether it waits for
-// the vendor list, and the short reference and example the docs show.
+// The commands of `__tcfapi`, one record each: what runs and whether it waits
+// for the vendor list. What the workbench says of each is typed against these
+// names there, so the engine's script carries none of that text.
 import type { InAppTCData, PingReturn, TCData, TCDataWithoutGdpr } from '../api/api-types';
 import { MAX_VENDOR_ID } from '../gvl/parse-vendor-list';
 import type { GlobalVendorList } from '../gvl/vendor-list';
@@ -37,8 +38,6 @@ export interface TcfCommand {
   /** Held back until the vendor list has arrived and the current string is known. */
   waits: boolean;
   run(call: CommandCall, context: CommandContext): void;
-  reference: string;
-  example: string;
 }
 
 /** TCData with its vendor maps narrowed to `vendorIds`, each of them present. */
@@ -63,14 +62,11 @@ function forVendors(data: TCData | TCDataWithoutGdpr, vendorIds: unknown): typeo
   };
 }
 
-export const TCF_COMMANDS: readonly TcfCommand[] = [
+export const TCF_COMMANDS = [
   {
     name: 'ping',
     waits: false,
     run: ({ respond }, context) => respond(context.ping(), true),
-    reference:
-      'Answers at once, from the stub too, whether the tool has loaded and whether GDPR applies.',
-    example: `__tcfapi('ping', 2, (pingReturn) => console.log(pingReturn.cmpStatus));`,
   },
   {
     name: 'addEventListener',
@@ -79,11 +75,6 @@ export const TCF_COMMANDS: readonly TcfCommand[] = [
       const listenerId = context.addListener(respond, caller);
       respond(context.tcData(listenerId), true);
     },
-    reference:
-      'Calls back at once with the current TCData and its listenerId, then whenever the TC string changes ("tcloaded", "cmpuishown", "useractioncomplete").',
-    example: `__tcfapi('addEventListener', 2, (tcData, success) => {
-  if (success && tcData.eventStatus === 'tcloaded') console.log(tcData.tcString);
-});`,
   },
   {
     name: 'removeEventListener',
@@ -92,26 +83,17 @@ export const TCF_COMMANDS: readonly TcfCommand[] = [
       const removed = context.removeListener(parameter, caller);
       respond(removed, removed);
     },
-    reference:
-      'Removes the listener with the listenerId given as parameter; calls back with true or false.',
-    example: `__tcfapi('removeEventListener', 2, (success) => console.log(success), tcData.listenerId);`,
   },
   {
     name: 'getTCData',
     waits: true,
     run: ({ parameter, respond }, context) =>
       respond(forVendors(context.tcData(), parameter), true),
-    reference:
-      'Deprecated: prefer addEventListener. Calls back with TCData once the TC string is known; a list of vendor IDs as parameter narrows the vendor maps to them.',
-    example: `__tcfapi('getTCData', 2, (tcData, success) => console.log(tcData.tcString), [8, 12]);`,
   },
   {
     name: 'getInAppTCData',
     waits: true,
     run: ({ respond }, context) => respond(context.inAppTcData(), true),
-    reference:
-      'Calls back with InAppTCData (flags as 0/1, ID lists as "0"/"1" texts) for an app to store.',
-    example: `__tcfapi('getInAppTCData', 2, (inAppTCData, success) => console.log(inAppTCData.purpose.consents));`,
   },
   {
     name: 'showConsentTool',
@@ -121,9 +103,6 @@ export const TCF_COMMANDS: readonly TcfCommand[] = [
       const shown = caller === undefined && context.showScreens();
       respond(shown, shown);
     },
-    reference:
-      'Opens the consent screens again, for the page’s own “privacy settings” button; calls back with whether they opened. Not for framed callers.',
-    example: `__tcfapi('showConsentTool', 2, (shown) => console.log('screens open:', shown));`,
   },
   {
     name: 'getVendorList',
@@ -132,8 +111,7 @@ export const TCF_COMMANDS: readonly TcfCommand[] = [
       const list = context.vendorList(parameter);
       respond(list, list !== null);
     },
-    reference:
-      'Calls back with the vendor list of the current TC string, or with "LATEST" or a version number as parameter; null and false for a version it cannot give.',
-    example: `__tcfapi('getVendorList', 2, (gvl, success) => console.log(gvl.vendorListVersion), 'LATEST');`,
   },
-];
+] as const satisfies readonly TcfCommand[];
+
+export type TcfCommandName = (typeof TCF_COMMANDS)[number]['name'];

@@ -369,14 +369,6 @@ describe('a string the page was opened with', () => {
 });
 
 describe('the command table', () => {
-  it.each(TCF_COMMANDS.map((c) => [c.name, c] as const))(
-    '%s has its reference and an example that calls it',
-    (name, command) => {
-      expect(command.reference.length).toBeGreaterThan(20);
-      expect(command.example).toContain(`__tcfapi('${name}', 2,`);
-    },
-  );
-
   it.each(TCF_COMMANDS.map((c) => [c.name] as const))(
     '%s answers for versions 0, null, none and 2, and (null, false) for 1, 3 and "2"',
     async (name) => {
