@@ -214,15 +214,12 @@ const en = /* @__PURE__ */ (() =>
   }))();
 
 // The version-1 texts that the version-2 screens show too (the popup's title and the reminder
-// bar), written once here: the version-1 table takes them in, and the version-2 table carries
-// only these, not the whole version-1 language.
-const deShared = {
-  details: { title: 'Datenschutzeinstellungen' },
-  footer: {
-    message: 'Du kannst deine Datenschutz-Einstellungen bearbeiten',
-    consentLink: 'hier',
-  },
-} as const;
+// bar), written once here for both tables: the version-2 table carries only these, not the
+// whole version-1 language. Plain strings, which the minifier writes in place, so the
+// version-1 scripts come out as small as without them.
+const DE_DETAILS_TITLE = 'Datenschutzeinstellungen';
+const DE_FOOTER_MESSAGE = 'Du kannst deine Datenschutz-Einstellungen bearbeiten';
+const DE_FOOTER_LINK = 'hier';
 
 const de = /* @__PURE__ */ (() =>
   defineLanguage({
@@ -235,7 +232,7 @@ const de = /* @__PURE__ */ (() =>
       rejectAll: 'Alle Cookies ablehnen',
     },
     details: {
-      ...deShared.details,
+      title: DE_DETAILS_TITLE,
       back: 'Abbrechen',
       save: 'Sichern und Beenden',
     },
@@ -285,7 +282,7 @@ const de = /* @__PURE__ */ (() =>
       acceptAll: 'Alle akzeptieren',
       rejectAll: 'Alle ablehnen',
     },
-    footer: deShared.footer,
+    footer: { message: DE_FOOTER_MESSAGE, consentLink: DE_FOOTER_LINK },
   }))();
 
 /** The built-in texts of the consent screens, by locale. */
@@ -334,5 +331,9 @@ const deTcf = /* @__PURE__ */ defineTcfLanguage({
  */
 export const tcfTranslations: TranslationTable = {
   en: { tcf: TCF_SCREEN_TEXTS },
-  de: { ...deShared, tcf: deTcf },
+  de: {
+    details: { title: DE_DETAILS_TITLE },
+    footer: { message: DE_FOOTER_MESSAGE, consentLink: DE_FOOTER_LINK },
+    tcf: deTcf,
+  },
 };
