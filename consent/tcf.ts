@@ -67,12 +67,13 @@ const listTexts = async () => {
     return undefined;
   }
 };
+// The page's own texts key by key over ours: a page that words one button
+// keeps every other text of its language.
+const pageTexts = new Localize(isGroup(config.localization) ? config.localization : {}, locale);
+const ourTexts = new Localize(tcfTranslations, locale);
 const screens = createTcfScreens({
   document,
-  lookup: new Localize(
-    { ...tcfTranslations, ...(isGroup(config.localization) ? config.localization : {}) },
-    locale,
-  ).lookup,
+  lookup: (key) => pageTexts.lookup(key) ?? ourTexts.lookup(key),
   language,
   translations: listTexts(),
   reopen: () => void engine.showScreens(),

@@ -261,6 +261,26 @@ describe('version 2 screens', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['en', 'Accept', 'Yes to all', 'We value your privacy', 'Manage your choices'],
+    ['de', 'Zustimmen', 'Ja zu allem', 'Ihre Privatsphäre ist uns wichtig', 'Auswahl treffen'],
+  ])(
+    'in %s, a page that words one button keeps every other text',
+    async (locale, ours, theirs, title, manage) => {
+      const page = await open(390, {
+        forceLocale: locale,
+        localization: { [locale]: { tcf: { acceptAll: theirs } } },
+      });
+      await expect.poll(() => page.getByRole('heading', { level: 2 }).textContent()).toBe(title);
+      expect(await page.getByRole('button', { name: theirs, exact: true }).count()).toBe(1);
+      expect(await page.getByRole('button', { name: ours, exact: true }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: manage, exact: true }).textContent()).toBe(
+        manage,
+      );
+      await page.context().close();
+    },
+  );
+
   it('by keyboard alone: into the purposes, one switch, save', async () => {
     const page = await open(1280);
     const focusedName = () =>
