@@ -67,6 +67,11 @@ export interface TcfEngineOptions {
    * stored one is used.
    */
   startString?: string;
+  /**
+   * The page's window: calls by message are served only from it and its frames.
+   * Defaults to none: every sender is served.
+   */
+  frameHost?: unknown;
 }
 
 export interface TcfEngine {
@@ -129,6 +134,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
   });
 
   const context: CommandContext = {
+    log,
     ping: () =>
       buildPingReturn({
         cmpStatus: status.cmpStatus,
@@ -172,6 +178,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
       wait: (run) => waiting.push(run),
     },
     log,
+    options.frameHost,
   );
 
   function fire(eventStatus: EventStatus): void {
