@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { NOW, sampleList, storedString, tcfHarness, type LogLine } from '../../testing/tcf-harness';
 import { acceptAllChoices } from '../choices/tc-choices';
+import { MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
 import { MAX_LISTENERS_PER_FRAME } from './listener-registry';
 import { TC_COOKIE_NAME } from './tc-cookie';
 
@@ -180,5 +181,31 @@ describe('listeners of other frames', () => {
     gone.closed = false;
     engine.save();
     expect(replies(gone)).toHaveLength(1);
+  });
+});
+
+describe('the whole vendor list, by message', () => {
+  it(`a frame has it ${MAX_LIST_ANSWERS_PER_FRAME} times at most; another frame and the page still have it`, async () => {
+    const { engine, logs } = await started();
+    const asking = windowUnder(host);
+    const other = windowUnder(host);
+    for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
+      engine.api.receiveMessage(messageFrom(asking, call('getVendorList', i)));
+    expect(replies(asking).map((r) => r.success)).toEqual([
+      ...Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME).fill(true),
+      false,
+      false,
+      false,
+    ]);
+    expect(replies(asking).at(-1)!.returnValue).toBeNull();
+    expect(lines(logs, 'warn')).toHaveLength(3);
+    engine.api.receiveMessage(messageFrom(other, call('getVendorList', 'other')));
+    expect(replies(other)).toMatchObject([
+      { success: true, returnValue: { vendorListVersion: 142 } },
+    ]);
+    let pageLists = 0;
+    for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
+      engine.api('getVendorList', 2, (_: unknown, ok: boolean) => ok && pageLists++);
+    expect(pageLists).toBe(MAX_LIST_ANSWERS_PER_FRAME + 3);
   });
 });

@@ -28,6 +28,8 @@ export interface CommandContext {
   inAppTcData(): InAppTCData;
   /** The loaded list (a copy), for a version parameter that names it. */
   vendorList(version: unknown): GlobalVendorList | null;
+  /** Whether a frame may have the whole list once more. */
+  mayListFor(caller: FrameCaller): boolean;
   /** Undefined when the caller may hold no more listeners. */
   addListener(respond: Respond, caller: FrameCaller | undefined): number | undefined;
   removeListener(listenerId: unknown, caller: FrameCaller | undefined): boolean;
@@ -148,12 +150,16 @@ export const TCF_COMMANDS: readonly TcfCommand[] = [
   {
     name: 'getVendorList',
     waits: true,
-    run: ({ parameter, respond }, context) => {
+    run: ({ parameter, respond, caller }, context) => {
+      if (caller && !context.mayListFor(caller)) {
+        respond(null, false);
+        return;
+      }
       const list = context.vendorList(parameter);
       respond(list, list !== null);
     },
     reference:
-      'Calls back with the vendor list of the current TC string, or with "LATEST" or a version number as parameter; null and false for a version it cannot give.',
+      'Calls back with the vendor list of the current TC string, or with "LATEST" or a version number as parameter; null and false for a version it cannot give. A frame has it five times at most.',
     example: `__tcfapi('getVendorList', 2, (gvl, success) => console.log(gvl.vendorListVersion), 'LATEST');`,
   },
 ];

@@ -22,6 +22,7 @@ import type { Logger } from './logger';
 import type { TcfApiFunction } from './queue-entry';
 import { createApiFunction } from './api-function';
 import { writeTcCookie, type CookieJar } from './tc-cookie';
+import { createFrameQuota, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
 import { createListenerRegistry } from './listener-registry';
 import { readStoredTc } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './tcf-consent';
@@ -116,6 +117,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
   let settled = false;
   const waiting: (() => void)[] = [];
   const listeners = createListenerRegistry(log);
+  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME);
 
   const gdprApplies = () =>
     settings?.gdprApplies ??
@@ -164,6 +166,14 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
       }
       // Callers get their own copy: the engine's list must not change under it.
       return structuredClone(list);
+    },
+    mayListFor: (caller) => {
+      const may = listQuota(caller.source);
+      if (!may)
+        log.warn(
+          `getVendorList: the frame at ${asText(caller.origin)} has had the list ${MAX_LIST_ANSWERS_PER_FRAME} times; refused`,
+        );
+      return may;
     },
     addListener: listeners.add,
     removeListener: listeners.remove,
