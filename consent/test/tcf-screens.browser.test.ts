@@ -320,24 +320,37 @@ describe('version 2 screens', () => {
     },
   );
 
-  it.each([320, 390, 480, 1280])(
-    'at %i px every screen fits and every switch takes a touch',
-    async (width) => {
-      const page = await open(width);
+  // The German labels are the longest; the list's German names come from its translation document.
+  const buttonNames = {
+    en: { purposes: 'Manage your choices', vendors: 'Show all partners' },
+    de: { purposes: 'Auswahl treffen', vendors: 'Alle Partner zeigen' },
+  };
+  it.each([
+    [320, 'en'],
+    [390, 'en'],
+    [480, 'en'],
+    [1280, 'en'],
+    [320, 'de'],
+    [360, 'de'],
+  ] as const)(
+    'at %i px in %s every screen fits and every switch takes a touch',
+    async (width, language) => {
+      const page = await open(width, { forceLocale: language });
+      const names = buttonNames[language];
       const touch = width <= 480 ? 44 : 28;
       const problems: Record<string, string[]> = {};
       problems.intro = await page.evaluate(layoutProblems);
-      await page.getByRole('button', { name: 'Manage your choices' }).click();
+      await page.getByRole('button', { name: names.purposes }).click();
       problems.purposes = await page.evaluate(layoutProblems);
       problems['purpose switches'] = await page.evaluate(switchProblems, touch);
-      await page.getByRole('button', { name: 'Show all partners' }).click();
+      await page.getByRole('button', { name: names.vendors }).click();
       await page.getByRole('button', { name: list.vendors[1]!.name }).click();
       problems.vendors = await page.evaluate(layoutProblems);
       problems['vendor switches'] = await page.evaluate(switchProblems, touch);
       await page.getByRole('button', { name: 'Close' }).first().click();
       await page.getByRole('region', { name: 'Privacy' }).waitFor();
       problems.reminder = await page.evaluate(layoutProblems);
-      if (width === 320) await screenshot(page, 'tcf-reminder-320');
+      if (width === 320) await screenshot(page, `tcf-reminder-${language}-320`);
       expect(problems).toEqual({
         intro: [],
         purposes: [],
