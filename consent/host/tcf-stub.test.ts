@@ -111,7 +111,7 @@ describe('the engine taking over the stub', () => {
     expect(harness.logs.map((l) => l.text)).toEqual(
       expect.arrayContaining([
         expect.stringContaining('Ignoring __tcfapi call out from https://ads.example'),
-        expect.stringContaining('Ignoring __tcfapiCall that is not an object: ping'),
+        expect.stringContaining('Ignoring __tcfapiCall that is not an object but string'),
       ]),
     );
   });

@@ -1,8 +1,8 @@
 // The cross-frame form of `__tcfapi`: a frame posts { __tcfapiCall: { command,
 // version, parameter, callId } } and gets back { __tcfapiReturn: { returnValue,
 // success, callId } }, as an object or as JSON text, in the form it sent.
-import { fail, succeed, type Result } from '../result';
-import { asText, isObject } from '../../values';
+import type { Result } from '../result';
+import { isObject } from '../../values';
 
 export const TCF_API_NAME = '__tcfapi';
 export const TCF_LOCATOR_NAME = '__tcfapiLocator';
@@ -34,14 +34,17 @@ function readCall(data: unknown): Result<TcfCall> | undefined {
     // Most strings on a page's message channel belong to someone else; skip them cheaply.
     if (!data.includes(CALL_KEY)) return undefined;
     const parsed = parseJsonText(data);
-    if (!('message' in parsed)) return fail(`${CALL_KEY} message that is not JSON`);
+    if (!('message' in parsed)) return { ok: false, error: `${CALL_KEY} message that is not JSON` };
     message = parsed.message;
   }
   if (!isObject(message) || !(CALL_KEY in message)) return undefined;
   const call = message[CALL_KEY];
-  if (!isObject(call)) return fail(`${CALL_KEY} that is not an object: ${asText(call)}`);
+  if (!isObject(call)) {
+    const kind = call === null ? 'null' : typeof call;
+    return { ok: false, error: `${CALL_KEY} that is not an object but ${kind}` };
+  }
   const { command, version, parameter, callId } = call;
-  return succeed({ command, version, parameter, callId, isJson });
+  return { ok: true, value: { command, version, parameter, callId, isJson } };
 }
 
 /**
@@ -52,8 +55,9 @@ function readCall(data: unknown): Result<TcfCall> | undefined {
 export function readTcfCall(data: unknown): Result<TcfCall> | undefined {
   try {
     return readCall(data);
-  } catch (error) {
-    return fail(`${CALL_KEY} message that cannot be read: ${asText(error)}`);
+  } catch {
+    // The stub carries no text helpers: what threw is not described.
+    return { ok: false, error: `${CALL_KEY} message that cannot be read` };
   }
 }
 
