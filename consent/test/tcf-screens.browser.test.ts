@@ -285,6 +285,51 @@ describe('version 2 screens', () => {
     await page.context().close();
   });
 
+  it('by keyboard alone: a vendor opened and refused, closed, the reminder’s link, and back in the screens', async () => {
+    const page = await open(390);
+    const focusedName = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.getAttribute('aria-label') || el?.textContent?.trim() || '';
+      });
+    async function tabTo(name: string, key = 'Tab') {
+      for (let i = 0; i < 120; i++) {
+        await page.keyboard.press(key);
+        if ((await focusedName()) === name) return;
+      }
+      throw new Error(`never reached ${name}`);
+    }
+    const vendor = list.vendors[42]!.name;
+    await tabTo('Manage your choices');
+    await page.keyboard.press('Enter');
+    // Backwards from the top of the purposes screen: the footer's buttons come first.
+    await tabTo('Show all partners', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await tabTo('Select all');
+    await page.keyboard.press('Enter');
+    await tabTo(vendor);
+    await page.keyboard.press('Enter');
+    expect(await page.locator('#cmp-tcf-vendor-42').isVisible()).toBe(true);
+    await tabTo(`Consent: ${vendor}`);
+    await page.keyboard.press('Space');
+    await tabTo('Close');
+    await page.keyboard.press('Enter');
+    const record = decoded((await saved(page)).tcString);
+    expect(record.vendorConsents).not.toContain(42);
+    expect(record.vendorConsents).toContain(4);
+    await tabTo('here');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    // Focus is in the screens again, and Tab keeps it there.
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(
+        true,
+      );
+    }
+    await page.context().close();
+  });
+
   it.each([390, 1280])(
     'at %i px axe finds no serious or critical violation on any screen',
     async (width) => {
