@@ -95,6 +95,7 @@ const engine = createTcfEngine({
   gvlLocation,
   screens,
   startString: consentPage ? readCode64(location.href, log) : undefined,
+  frameHost: window,
 });
 engine.takeOver(host);
 void engine.start().then(() => {

@@ -92,6 +92,30 @@ function stubAsEngine(stub: ReturnType<typeof createTcfStub>) {
 }
 
 describe('the engine taking over the stub', () => {
+  it('answers no ping from a window outside the page; the engine logs it, and a call it cannot read', async () => {
+    const page: { parent?: unknown } = {};
+    page.parent = page;
+    const outsider = { ...callerWindow(), parent: undefined as unknown };
+    outsider.parent = outsider;
+    const own = { ...callerWindow(), parent: page };
+    const stub = createTcfStub(undefined, page as Record<string, unknown>);
+    stub.receiveMessage(messageFrom(outsider, call('ping', 'out')));
+    stub.receiveMessage(messageFrom(own, call('ping', 'own')));
+    stub.receiveMessage(messageFrom(own, { __tcfapiCall: 'ping' }));
+    expect(outsider.posted).toEqual([]);
+    expect(own.posted).toMatchObject([{ message: { __tcfapiReturn: { callId: 'own' } } }]);
+    const harness = tcfHarness({ frameHost: page });
+    harness.engine.takeOver({ __tcfapi: stub });
+    await harness.engine.start();
+    expect(outsider.posted).toEqual([]);
+    expect(harness.logs.map((l) => l.text)).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('Ignoring __tcfapi call out from https://ads.example'),
+        expect.stringContaining('Ignoring __tcfapiCall that is not an object but string'),
+      ]),
+    );
+  });
+
   it('answers every queued call once, in order, direct and framed alike', async () => {
     const stub = createTcfStub();
     const order: string[] = [];

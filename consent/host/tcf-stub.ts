@@ -4,6 +4,7 @@
 import { buildPingReturn } from '../lib/tcf/api/ping-return';
 import { acceptsVersion } from '../lib/tcf/api/arguments';
 import type { TcfApiFunction, TcfQueueEntry } from '../lib/tcf/engine/queue-entry';
+import { isFrameOf } from '../lib/tcf/engine/frame-caller';
 import { readTcfCall, TCF_API_NAME, tcfReturnMessage } from '../lib/tcf/engine/tcf-message';
 
 export interface TcfStub extends TcfApiFunction {
@@ -58,10 +59,15 @@ export function createTcfStub(config?: unknown, host?: Record<string, unknown>):
   }) as TcfStub;
   stub.queue = queue;
   stub.receiveMessage = (event: MessageEvent) => {
-    const call = readTcfCall(event?.data);
-    if (!call) return;
-    const { command, version, parameter, callId, isJson } = call;
-    if (command !== 'ping') {
+    const read = readTcfCall(event?.data);
+    if (!read) return;
+    // The engine logs what the stub cannot read or serve.
+    if (!read.ok) {
+      queue.push({ problem: read.error, event });
+      return;
+    }
+    const { command, version, parameter, callId, isJson } = read.value;
+    if (command !== 'ping' || (host !== undefined && !isFrameOf(host, event.source))) {
       queue.push({ command, version, parameter, callId, isJson, event });
       return;
     }

@@ -150,6 +150,56 @@ describe('the consent page in version 2', () => {
 
   it.each([
     ['damaged text', 'CQ!!x'],
+    ['300,000 characters', 'CQ'.repeat(150_000)],
+    ['version 1 consent data', 'BOEFEAyOEFEAyAHABDENAI4AAAB9vABAASA'],
+  ])('with a cookie on the device, a code64 of %s gives way to the cookie', async (_, code64) => {
+    const context = await browser.newContext();
+    const cookie = storedString(
+      { ...noChoices(), purposeConsents: [1, 2], vendorConsents: [42] },
+      new Date(Date.UTC(2026, 10, 3)),
+    );
+    await context.addCookies([{ name: 'euconsent-v2', value: cookie, url: inject('baseUrl') }]);
+    // Servers refuse an address this long; the page is what is tried here.
+    const html = await (await fetch(pageUrl())).text();
+    await context.route(`${pageUrl()}?*`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: html }),
+    );
+    const { page, errors } = await open(context, `${pageUrl()}?code64=${code64}`);
+    const start = await call<TCData>(page, 'getTCData');
+    expect(start.data).toMatchObject({ tcString: cookie, eventStatus: 'cmpuishown' });
+    const handOff = nextHandOff(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    expect(choicesOf(decoded(await handOff))).toMatchObject({
+      purposeConsents: [1, 2],
+      vendorConsents: [42],
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('starts from a code64 written for a newer list than the loaded one: asked again, its choices shown', async () => {
+    const code64 = storedString(
+      { ...noChoices(), purposeConsents: [1, 2], vendorConsents: [42, 999] },
+      new Date(Date.UTC(2026, 10, 3)),
+      (record) => ({ ...record, vendorListVersion: list.vendorListVersion + 5 }),
+    );
+    const context = await browser.newContext();
+    const { page, errors } = await open(context, `${pageUrl()}?code64=${code64}`);
+    const start = await call<TCData>(page, 'getTCData');
+    // Not the user's standing choice: what is reported is the string shown before a choice.
+    expect(start.data.tcString).not.toBe(code64);
+    expect(start.data.purpose.consents).toMatchObject({ 1: false, 2: false });
+    const handOff = nextHandOff(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    const saved = decoded(await handOff);
+    expect(saved.vendorListVersion).toBe(list.vendorListVersion);
+    expect(choicesOf(saved)).toMatchObject({ purposeConsents: [1, 2], vendorConsents: [42] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['damaged text', 'CQ!!x'],
     ['a broken percent escape', 'CQ%E0%A4%A'],
     ['version 1 consent data', 'BOEFEAyOEFEAyAHABDENAI4AAAB9vABAASA'],
   ])(

@@ -305,6 +305,51 @@ describe('version 2 screens', () => {
     await page.context().close();
   });
 
+  it('by keyboard alone: a vendor opened and refused, closed, the reminder’s link, and back in the screens', async () => {
+    const page = await open(390);
+    const focusedName = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return el?.getAttribute('aria-label') || el?.textContent?.trim() || '';
+      });
+    async function tabTo(name: string, key = 'Tab') {
+      for (let i = 0; i < 120; i++) {
+        await page.keyboard.press(key);
+        if ((await focusedName()) === name) return;
+      }
+      throw new Error(`never reached ${name}`);
+    }
+    const vendor = list.vendors[42]!.name;
+    await tabTo('Manage your choices');
+    await page.keyboard.press('Enter');
+    // Backwards from the top of the purposes screen: the footer's buttons come first.
+    await tabTo('Show all partners', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await tabTo('Select all');
+    await page.keyboard.press('Enter');
+    await tabTo(vendor);
+    await page.keyboard.press('Enter');
+    expect(await page.locator('#cmp-tcf-vendor-42').isVisible()).toBe(true);
+    await tabTo(`Consent: ${vendor}`);
+    await page.keyboard.press('Space');
+    await tabTo('Close');
+    await page.keyboard.press('Enter');
+    const record = decoded((await saved(page)).tcString);
+    expect(record.vendorConsents).not.toContain(42);
+    expect(record.vendorConsents).toContain(4);
+    await tabTo('here');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    // Focus is in the screens again, and Tab keeps it there.
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(
+        true,
+      );
+    }
+    await page.context().close();
+  });
+
   it.each([390, 1280])(
     'at %i px axe finds no serious or critical violation on any screen',
     async (width) => {
@@ -340,24 +385,37 @@ describe('version 2 screens', () => {
     },
   );
 
-  it.each([320, 390, 480, 1280])(
-    'at %i px every screen fits and every switch takes a touch',
-    async (width) => {
-      const page = await open(width);
+  // The German labels are the longest; the list's German names come from its translation document.
+  const buttonNames = {
+    en: { purposes: 'Manage your choices', vendors: 'Show all partners' },
+    de: { purposes: 'Auswahl treffen', vendors: 'Alle Partner zeigen' },
+  };
+  it.each([
+    [320, 'en'],
+    [390, 'en'],
+    [480, 'en'],
+    [1280, 'en'],
+    [320, 'de'],
+    [360, 'de'],
+  ] as const)(
+    'at %i px in %s every screen fits and every switch takes a touch',
+    async (width, language) => {
+      const page = await open(width, { forceLocale: language });
+      const names = buttonNames[language];
       const touch = width <= 480 ? 44 : 28;
       const problems: Record<string, string[]> = {};
       problems.intro = await page.evaluate(layoutProblems);
-      await page.getByRole('button', { name: 'Manage your choices' }).click();
+      await page.getByRole('button', { name: names.purposes }).click();
       problems.purposes = await page.evaluate(layoutProblems);
       problems['purpose switches'] = await page.evaluate(switchProblems, touch);
-      await page.getByRole('button', { name: 'Show all partners' }).click();
+      await page.getByRole('button', { name: names.vendors }).click();
       await page.getByRole('button', { name: list.vendors[1]!.name }).click();
       problems.vendors = await page.evaluate(layoutProblems);
       problems['vendor switches'] = await page.evaluate(switchProblems, touch);
       await page.getByRole('button', { name: 'Close' }).first().click();
       await page.getByRole('region', { name: 'Privacy' }).waitFor();
       problems.reminder = await page.evaluate(layoutProblems);
-      if (width === 320) await screenshot(page, 'tcf-reminder-320');
+      if (width === 320) await screenshot(page, `tcf-reminder-${language}-320`);
       expect(problems).toEqual({
         intro: [],
         purposes: [],

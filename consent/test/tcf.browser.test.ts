@@ -316,6 +316,98 @@ describe('hostile input', () => {
     await context.close();
   });
 
+  it('a window that is no frame of the page (a popup it opened) gets no answer, and it is logged', async () => {
+    const context = await browser.newContext();
+    const { page, frame } = await open(context);
+    await context.route(other() + FRAME, (r) =>
+      r.fulfill({ contentType: 'text/html', body: TCF_CALLER_FRAME_HTML }),
+    );
+    const popupOpened = context.waitForEvent('page');
+    await page.evaluate((url) => void window.open(url), `${other()}${FRAME}`);
+    const popup = await popupOpened;
+    await popup.waitForFunction(() => Array.isArray((window as { replies?: unknown }).replies));
+    await popup.evaluate(() =>
+      window.opener.postMessage(
+        { __tcfapiCall: { command: 'getTCData', version: 2, callId: 'popup' } },
+        '*',
+      ),
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { logs: string[] }).logs.join('\n')))
+      .toContain('Ignoring __tcfapi call popup from');
+    // The page's own frame is still answered, after the popup's call was refused.
+    await frameCall(frame, 'own', 'getTCData', 2);
+    await expect.poll(async () => (await repliesTo(frame, 'own')).length).toBe(1);
+    expect(
+      await popup.evaluate(() => (window as unknown as { replies: unknown[] }).replies),
+    ).toEqual([]);
+    await context.close();
+  });
+
+  it('hostile calls: throwing data made in the page, a vendor list of 2^32 - 1 elements, a listener flood', async () => {
+    const context = await browser.newContext();
+    const { page, frame } = await open(context);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.evaluate(() => {
+      const trap = () => {
+        throw new Error('trap');
+      };
+      for (const data of [
+        new Proxy({}, { get: trap, has: trap }),
+        Object.defineProperty({}, '__tcfapiCall', { get: trap }),
+        {
+          __tcfapiCall: {
+            command: 'getTCData',
+            version: 2,
+            parameter: new Proxy([], { get: trap }),
+          },
+        },
+      ])
+        window.dispatchEvent(new MessageEvent('message', { data, source: window }));
+    });
+    // Posting clones a sparse array as it is: its length stays 2^32 - 1.
+    await frame.evaluate(() => {
+      const ids: number[] = [];
+      ids.length = 2 ** 32 - 1;
+      ids[0] = 4;
+      ids[4_000_000] = 42;
+      (window as unknown as { tcfCall: (...args: unknown[]) => boolean }).tcfCall(
+        'sparse',
+        'getTCData',
+        2,
+        ids,
+      );
+      for (let i = 0; i < 150; i++)
+        (window as unknown as { tcfCall: (...args: unknown[]) => boolean }).tcfCall(
+          `listener-${i}`,
+          'addEventListener',
+          2,
+        );
+    });
+    await expect.poll(async () => (await replies(frame)).length).toBe(151);
+    const [sparse] = await repliesTo(frame, 'sparse');
+    expect(sparse!.reply.success).toBe(true);
+    expect((sparse!.reply.returnValue as { vendor: { consents: object } }).vendor.consents).toEqual(
+      { 4: false },
+    );
+    const listening = (await replies(frame)).filter((r) =>
+      String(r.reply.callId).startsWith('listener-'),
+    );
+    expect(listening.filter((r) => r.reply.success)).toHaveLength(100);
+    expect(listening.filter((r) => !r.reply.success)).toHaveLength(50);
+    const logs = await page.evaluate(() => (window as unknown as { logs: string[] }).logs);
+    for (const line of [
+      'Ignoring __tcfapiCall message that cannot be read',
+      '__tcfapi command getTCData failed',
+      'only the first 65535 are read',
+      'holds 100 listeners already',
+    ])
+      expect(logs.some((l) => l.includes(line))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('junk messages get no answer; wrong versions and commands get (null, false)', async () => {
     const context = await browser.newContext();
     const { frame } = await open(context);

@@ -87,6 +87,8 @@ export interface HarnessOptions {
   secure?: boolean;
   screens?: TcfScreens;
   startString?: string;
+  /** The page's window, when calls by message must come from it or its frames. */
+  frameHost?: unknown;
 }
 
 export interface Harness {
@@ -120,6 +122,7 @@ export function tcfHarness(options: HarnessOptions = {}): Harness {
     gvlLocation: '/gvl.json',
     screens: options.screens,
     startString: options.startString,
+    frameHost: options.frameHost,
   });
   return {
     engine,

@@ -3,6 +3,7 @@
 // (null, false); commands that need the list wait until the engine says so.
 import { acceptsVersion } from '../api/arguments';
 import { asText, isObject } from '../../values';
+import { isFrameOf } from './frame-caller';
 import { replyTo } from './frame-reply';
 import type { Logger } from './logger';
 import type { TcfApiFunction } from './queue-entry';
@@ -13,7 +14,7 @@ import {
   type Respond,
   type TcfCommand,
 } from './tcf-commands';
-import { readTcfCall } from './tcf-message';
+import { readTcfCall, type TcfCall } from './tcf-message';
 
 const COMMANDS = new Map<string, TcfCommand>(
   TCF_COMMANDS.map((command) => [command.name, command]),
@@ -29,7 +30,16 @@ export interface ApiGate {
   wait(run: () => void): void;
 }
 
-export function createApiFunction(context: CommandContext, gate: ApiGate, log: Logger) {
+/**
+ * `frameHost` is the page's window: calls by message are served only from it
+ * and its frames. Without it (tests with made-up windows) every sender is.
+ */
+export function createApiFunction(
+  context: CommandContext,
+  gate: ApiGate,
+  log: Logger,
+  frameHost?: unknown,
+) {
   /** A caller's callback that cannot break the engine when it throws. */
   const guarded =
     (callback: (result: unknown, success: boolean) => void, command: string): Respond =>
@@ -68,21 +78,26 @@ export function createApiFunction(context: CommandContext, gate: ApiGate, log: L
       log.error(`__tcfapi command ${found.name} not answered: the consent tool is in error`);
       return;
     }
-    const run = () => found.run({ parameter, respond, caller }, context);
+    const run = () => {
+      // A parameter made in the page may hold getters or proxies that throw.
+      try {
+        found.run({ parameter, respond, caller }, context);
+      } catch (error) {
+        log.error(`__tcfapi command ${found.name} failed`, error);
+        respond(null, false);
+      }
+    };
     if (found.waits && !gate.isSettled()) gate.wait(run);
     else run();
   }
 
-  function receiveFramed(
-    event: MessageEvent,
-    call: {
-      command: unknown;
-      version: unknown;
-      parameter: unknown;
-      callId: unknown;
-      isJson: boolean;
-    },
-  ) {
+  function receiveFramed(event: MessageEvent, call: TcfCall) {
+    if (frameHost !== undefined && !isFrameOf(frameHost, event.source)) {
+      log.warn(
+        `Ignoring __tcfapi call ${asText(call.callId)} from ${asText(event.origin)}: the sender is not this page or one of its frames`,
+      );
+      return;
+    }
     const caller = { source: event.source, origin: event.origin };
     dispatch(
       call.command,
@@ -107,7 +122,9 @@ export function createApiFunction(context: CommandContext, gate: ApiGate, log: L
     {
       receiveMessage: (event: MessageEvent) => {
         const call = readTcfCall(isObject(event) ? event.data : undefined);
-        if (call) receiveFramed(event, call);
+        if (!call) return;
+        if (call.ok) receiveFramed(event, call.value);
+        else log.error(`Ignoring ${call.error}`);
       },
     },
   ) as TcfApiFunction;
@@ -118,7 +135,9 @@ export function createApiFunction(context: CommandContext, gate: ApiGate, log: L
       return;
     }
     const { command, version, parameter } = entry;
-    if (isObject(entry.event)) {
+    if (typeof entry.problem === 'string') {
+      log.error(`Ignoring ${entry.problem}`);
+    } else if (isObject(entry.event)) {
       const event = entry.event as unknown as MessageEvent;
       receiveFramed(event, {
         command,

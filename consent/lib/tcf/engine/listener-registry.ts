@@ -10,21 +10,42 @@ interface Listener {
   caller: FrameCaller | undefined;
 }
 
+/**
+ * Listeners one frame may hold. A library keeps one or two; a frame that
+ * posts thousands would make every event build and post thousands of answers.
+ */
+export const MAX_LISTENERS_PER_FRAME = 100;
+
+const sameCaller = (a: FrameCaller | undefined, b: FrameCaller) =>
+  a?.source === b.source && a?.origin === b.origin;
+
+/** A frame that was taken out of the page, or a window that was closed, listens no more. */
+const isGone = (caller: FrameCaller | undefined) =>
+  caller !== undefined && (caller.source as { closed?: unknown } | null)?.closed === true;
+
 export function createListenerRegistry(log: Logger) {
   const listeners = new Map<number, Listener>();
   let lastId = 0;
   return {
-    add(respond: Respond, caller: FrameCaller | undefined): number {
+    /** The new listener's ID; undefined when the frame holds as many as it may. */
+    add(respond: Respond, caller: FrameCaller | undefined): number | undefined {
+      if (caller) {
+        let held = 0;
+        for (const listener of listeners.values()) if (sameCaller(listener.caller, caller)) held++;
+        if (held >= MAX_LISTENERS_PER_FRAME) {
+          log.warn(
+            `addEventListener: the frame at ${asText(caller.origin)} holds ${held} listeners already; refused`,
+          );
+          return undefined;
+        }
+      }
       listeners.set(++lastId, { respond, caller });
       return lastId;
     },
     /** A call on the page removes any listener; a frame only its own. */
     remove(listenerId: unknown, caller: FrameCaller | undefined): boolean {
       const listener = typeof listenerId === 'number' ? listeners.get(listenerId) : undefined;
-      const allowed =
-        listener &&
-        (!caller ||
-          (listener.caller?.source === caller.source && listener.caller?.origin === caller.origin));
+      const allowed = listener && (!caller || sameCaller(listener.caller, caller));
       if (!allowed) {
         log.warn(`removeEventListener: no listener ${asText(listenerId)} of this caller`);
         return false;
@@ -34,8 +55,13 @@ export function createListenerRegistry(log: Logger) {
     },
     /** Calls each listener with what `dataFor` gives for its ID; one removed meanwhile is skipped. */
     notify(dataFor: (listenerId: number) => unknown): void {
-      for (const [listenerId, { respond }] of [...listeners]) {
-        if (listeners.has(listenerId)) respond(dataFor(listenerId), true);
+      for (const [listenerId, { respond, caller }] of [...listeners]) {
+        if (!listeners.has(listenerId)) continue;
+        if (isGone(caller)) {
+          listeners.delete(listenerId);
+          continue;
+        }
+        respond(dataFor(listenerId), true);
       }
     },
   };

@@ -16,7 +16,13 @@ export interface TcfFramedEntry extends Omit<TcfDirectEntry, 'callback'> {
   event: MessageEvent;
 }
 
-export type TcfQueueEntry = TcfDirectEntry | TcfFramedEntry;
+/** A message that carried a call the stub could not read; the engine logs why. */
+export interface TcfUnreadEntry {
+  problem: string;
+  event: MessageEvent;
+}
+
+export type TcfQueueEntry = TcfDirectEntry | TcfFramedEntry | TcfUnreadEntry;
 
 /** The function under `__tcfapi`, stub or engine. */
 export type TcfApiFunction = ((

@@ -4,6 +4,7 @@
 import type { InAppTCData, PingReturn, TCData, TCDataWithoutGdpr } from '../api/api-types';
 import { MAX_VENDOR_ID } from '../gvl/parse-vendor-list';
 import type { GlobalVendorList } from '../gvl/vendor-list';
+import type { Logger } from './logger';
 
 /** Answers a call: once for most commands, at every event for a listener. */
 export type Respond = (result: unknown, success: boolean) => void;
@@ -22,12 +23,16 @@ export interface CommandCall {
 
 /** What the commands read from the running engine. */
 export interface CommandContext {
+  log: Logger;
   ping(): PingReturn;
   tcData(listenerId?: number): TCData | TCDataWithoutGdpr;
   inAppTcData(): InAppTCData;
   /** The loaded list (a copy), for a version parameter that names it. */
   vendorList(version: unknown): GlobalVendorList | null;
-  addListener(respond: Respond, caller: FrameCaller | undefined): number;
+  /** Whether a frame may have the whole list once more. */
+  mayListFor(caller: FrameCaller): boolean;
+  /** Undefined when the caller may hold no more listeners. */
+  addListener(respond: Respond, caller: FrameCaller | undefined): number | undefined;
   removeListener(listenerId: unknown, caller: FrameCaller | undefined): boolean;
   /** Opens the consent screens again; false while they cannot be shown. */
   showScreens(): boolean;
@@ -41,12 +46,28 @@ export interface TcfCommand {
 }
 
 /** TCData with its vendor maps narrowed to `vendorIds`, each of them present. */
-function forVendors(data: TCData | TCDataWithoutGdpr, vendorIds: unknown): typeof data {
+function forVendors(
+  data: TCData | TCDataWithoutGdpr,
+  vendorIds: unknown,
+  log: Logger,
+): typeof data {
   if (!('vendor' in data) || !Array.isArray(vendorIds) || vendorIds.length === 0) return data;
+  // A posted array may claim 2^32 - 1 elements and hold a few: going over its
+  // length would take minutes. There are no more IDs than this to ask for.
+  let given: unknown[] = vendorIds;
+  if (given.length > MAX_VENDOR_ID) {
+    log.warn(
+      `getTCData: a list of ${given.length} vendor IDs; only the first ${MAX_VENDOR_ID} are read`,
+    );
+    given = given.slice(0, MAX_VENDOR_ID);
+  }
   // Each ID once and within the field's range: a caller's list cannot make the answer unbounded.
   const ids = [
     ...new Set(
-      vendorIds.filter((id): id is number => Number.isInteger(id) && id > 0 && id <= MAX_VENDOR_ID),
+      given.filter(
+        (id): id is number =>
+          typeof id === 'number' && Number.isInteger(id) && id > 0 && id <= MAX_VENDOR_ID,
+      ),
     ),
   ];
   const pick = (map: Record<string, boolean>) =>
@@ -73,7 +94,8 @@ export const TCF_COMMANDS = [
     waits: false,
     run: ({ respond, caller }, context) => {
       const listenerId = context.addListener(respond, caller);
-      respond(context.tcData(listenerId), true);
+      if (listenerId === undefined) respond(null, false);
+      else respond(context.tcData(listenerId), true);
     },
   },
   {
@@ -88,7 +110,7 @@ export const TCF_COMMANDS = [
     name: 'getTCData',
     waits: true,
     run: ({ parameter, respond }, context) =>
-      respond(forVendors(context.tcData(), parameter), true),
+      respond(forVendors(context.tcData(), parameter, context.log), true),
   },
   {
     name: 'getInAppTCData',
@@ -107,7 +129,11 @@ export const TCF_COMMANDS = [
   {
     name: 'getVendorList',
     waits: true,
-    run: ({ parameter, respond }, context) => {
+    run: ({ parameter, respond, caller }, context) => {
+      if (caller && !context.mayListFor(caller)) {
+        respond(null, false);
+        return;
+      }
       const list = context.vendorList(parameter);
       respond(list, list !== null);
     },

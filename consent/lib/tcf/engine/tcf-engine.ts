@@ -22,6 +22,7 @@ import type { Logger } from './logger';
 import type { TcfApiFunction } from './queue-entry';
 import { createApiFunction } from './api-function';
 import { writeTcCookie, type CookieJar } from './tc-cookie';
+import { createFrameQuota, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
 import { createListenerRegistry } from './listener-registry';
 import { readStoredTc } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './tcf-consent';
@@ -67,6 +68,11 @@ export interface TcfEngineOptions {
    * stored one is used.
    */
   startString?: string;
+  /**
+   * The page's window: calls by message are served only from it and its frames.
+   * Defaults to none: every sender is served.
+   */
+  frameHost?: unknown;
 }
 
 export interface TcfEngine {
@@ -111,6 +117,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
   let settled = false;
   const waiting: (() => void)[] = [];
   const listeners = createListenerRegistry(log);
+  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME);
 
   const gdprApplies = () =>
     settings?.gdprApplies ??
@@ -129,6 +136,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
   });
 
   const context: CommandContext = {
+    log,
     ping: () =>
       buildPingReturn({
         cmpStatus: status.cmpStatus,
@@ -159,6 +167,14 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
       // Callers get their own copy: the engine's list must not change under it.
       return structuredClone(list);
     },
+    mayListFor: (caller) => {
+      const may = listQuota(caller.source);
+      if (!may)
+        log.warn(
+          `getVendorList: the frame at ${asText(caller.origin)} has had the list ${MAX_LIST_ANSWERS_PER_FRAME} times; refused`,
+        );
+      return may;
+    },
     addListener: listeners.add,
     removeListener: listeners.remove,
     showScreens: () => showScreens(),
@@ -172,6 +188,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
       wait: (run) => waiting.push(run),
     },
     log,
+    options.frameHost,
   );
 
   function fire(eventStatus: EventStatus): void {

@@ -1,6 +1,7 @@
 // The cross-frame form of `__tcfapi`: a frame posts { __tcfapiCall: { command,
 // version, parameter, callId } } and gets back { __tcfapiReturn: { returnValue,
 // success, callId } }, as an object or as JSON text, in the form it sent.
+import type { Result } from '../result';
 import { isObject } from '../../values';
 
 export const TCF_API_NAME = '__tcfapi';
@@ -15,25 +16,49 @@ export interface TcfCall {
   isJson: boolean;
 }
 
-function parseJsonText(text: string): unknown {
-  // Most strings on a page's message channel belong to someone else; skip them cheaply.
-  if (!text.includes('__tcfapiCall')) return undefined;
+const CALL_KEY = '__tcfapiCall';
+
+/** The message that text holds; nothing for text that is not JSON. */
+function parseJsonText(text: string): { message?: unknown } {
   try {
-    return JSON.parse(text);
+    return { message: JSON.parse(text) };
   } catch {
-    return undefined;
+    return {};
   }
 }
 
-/** The `__tcfapiCall` that message data carries, or nothing for any other message. */
-export function readTcfCall(data: unknown): TcfCall | undefined {
+function readCall(data: unknown): Result<TcfCall> | undefined {
   const isJson = typeof data === 'string';
-  const message = isJson ? parseJsonText(data) : data;
-  if (!isObject(message)) return undefined;
-  const call = message.__tcfapiCall;
-  if (!isObject(call)) return undefined;
+  let message = data;
+  if (isJson) {
+    // Most strings on a page's message channel belong to someone else; skip them cheaply.
+    if (!data.includes(CALL_KEY)) return undefined;
+    const parsed = parseJsonText(data);
+    if (!('message' in parsed)) return { ok: false, error: `${CALL_KEY} message that is not JSON` };
+    message = parsed.message;
+  }
+  if (!isObject(message) || !(CALL_KEY in message)) return undefined;
+  const call = message[CALL_KEY];
+  if (!isObject(call)) {
+    const kind = call === null ? 'null' : typeof call;
+    return { ok: false, error: `${CALL_KEY} that is not an object but ${kind}` };
+  }
   const { command, version, parameter, callId } = call;
-  return { command, version, parameter, callId, isJson };
+  return { ok: true, value: { command, version, parameter, callId, isJson } };
+}
+
+/**
+ * The `__tcfapiCall` that message data carries, or nothing for any other
+ * message; a call that cannot be read says why. Never throws: a message made
+ * in the page itself may hold getters or proxies that do.
+ */
+export function readTcfCall(data: unknown): Result<TcfCall> | undefined {
+  try {
+    return readCall(data);
+  } catch {
+    // The stub carries no text helpers: what threw is not described.
+    return { ok: false, error: `${CALL_KEY} message that cannot be read` };
+  }
 }
 
 /** The answer to a call, in the form the call came in. */

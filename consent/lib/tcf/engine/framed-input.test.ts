@@ -1,0 +1,211 @@
+// What other frames, and scripts posing as them, can send the engine by
+// message: nothing they send may throw, freeze the page, reach another
+// frame's answers or go unlogged, and only the page and its frames are served.
+import { describe, expect, it } from 'vitest';
+import { NOW, sampleList, storedString, tcfHarness, type LogLine } from '../../testing/tcf-harness';
+import { acceptAllChoices } from '../choices/tc-choices';
+import { MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
+import { MAX_LISTENERS_PER_FRAME } from './listener-registry';
+import { TC_COOKIE_NAME } from './tc-cookie';
+
+interface Posted {
+  message: unknown;
+  origin: string;
+}
+
+/** A window of the page's frame tree (or outside it): keeps what is posted to it. */
+function windowUnder(parent: unknown) {
+  const posted: Posted[] = [];
+  const win = {
+    posted,
+    parent,
+    closed: false,
+    postMessage: (message: unknown, origin: string) => posted.push({ message, origin }),
+  };
+  if (parent === undefined) win.parent = win;
+  return win;
+}
+
+const host = windowUnder(undefined);
+const messageFrom = (source: unknown, data: unknown, origin = 'https://ads.example') =>
+  ({ data, source, origin }) as unknown as MessageEvent;
+const call = (command: string, callId: unknown, extra: object = {}) => ({
+  __tcfapiCall: { command, version: 2, callId, ...extra },
+});
+const replies = (win: { posted: Posted[] }) =>
+  win.posted.map(
+    ({ message }) =>
+      (message as { __tcfapiReturn: { callId: unknown; success: boolean; returnValue: unknown } })
+        .__tcfapiReturn,
+  );
+const lines = (logs: LogLine[], level: LogLine['level']) =>
+  logs.filter((l) => l.level === level).map((l) => l.text);
+
+async function started() {
+  const list = sampleList();
+  const harness = tcfHarness({
+    frameHost: host,
+    cookies: { [TC_COOKIE_NAME]: storedString(acceptAllChoices(list, NOW), NOW) },
+  });
+  harness.engine.takeOver(harness.host);
+  await harness.engine.start();
+  return harness;
+}
+
+const throwing = () => {
+  throw new Error('trap');
+};
+
+describe('messages that cannot be read', () => {
+  it.each([
+    ['data whose every trap throws', new Proxy({}, { get: throwing, has: throwing })],
+    [
+      'a __tcfapiCall getter that throws',
+      Object.defineProperty({}, '__tcfapiCall', { get: throwing, enumerable: true }),
+    ],
+    [
+      'a call whose command getter throws',
+      { __tcfapiCall: Object.defineProperty({}, 'command', { get: throwing }) },
+    ],
+    ['a __tcfapiCall that is a number', { __tcfapiCall: 5 }],
+    ['a __tcfapiCall that is null', { __tcfapiCall: null }],
+    ['text that names __tcfapiCall and is no JSON', '{"__tcfapiCall": {'],
+  ])('%s: nothing thrown, nothing posted, one line logged', async (_, data) => {
+    const { engine, logs } = await started();
+    const frame = windowUnder(host);
+    expect(() => engine.api.receiveMessage(messageFrom(frame, data))).not.toThrow();
+    expect(frame.posted).toEqual([]);
+    expect(lines(logs, 'error')).toEqual([expect.stringContaining('Ignoring __tcfapiCall')]);
+  });
+
+  it('other messages on the channel are left alone without a line', async () => {
+    const { engine, logs } = await started();
+    const frame = windowUnder(host);
+    for (const data of [null, 7, 'hello', { __cmpCall: {} }, '{"a":1}', [1, 2]])
+      engine.api.receiveMessage(messageFrom(frame, data));
+    expect([frame.posted, lines(logs, 'error')]).toEqual([[], []]);
+  });
+
+  it('a parameter that throws when read: (null, false) and the failure logged', async () => {
+    const { engine, logs } = await started();
+    const frame = windowUnder(host);
+    const parameter = new Proxy([1, 2], { get: throwing });
+    engine.api.receiveMessage(messageFrom(frame, call('getTCData', 'p', { parameter })));
+    expect(replies(frame)).toEqual([{ callId: 'p', success: false, returnValue: null }]);
+    expect(lines(logs, 'error')).toEqual([
+      expect.stringContaining('__tcfapi command getTCData failed'),
+    ]);
+  });
+
+  it('a vendor list that claims more elements than there are IDs: only the first 65,535 are read', async () => {
+    const { engine, logs } = await started();
+    const frame = windowUnder(host);
+    const ids: number[] = [];
+    ids[3] = 2;
+    ids[65_534] = 4;
+    ids[200_000] = 42;
+    engine.api.receiveMessage(messageFrom(frame, call('getTCData', 'v', { parameter: ids })));
+    const [answer] = replies(frame);
+    expect(answer!.success).toBe(true);
+    expect((answer!.returnValue as { vendor: { consents: object } }).vendor.consents).toEqual({
+      2: true,
+      4: true,
+    });
+    expect(lines(logs, 'warn')).toEqual([expect.stringContaining('200001 vendor IDs')]);
+  });
+});
+
+describe('who is served by message', () => {
+  const frame = windowUnder(host);
+  const looping: { parent?: unknown; postMessage(): void } = { postMessage() {} };
+  looping.parent = { parent: looping };
+  it.each([
+    ['the page itself', true, host],
+    ['a frame of the page', true, frame],
+    ['a frame inside a frame', true, windowUnder(windowUnder(frame))],
+    ['another top window (an opener or a popup)', false, windowUnder(undefined)],
+    ['a frame of another window', false, windowUnder(windowUnder(undefined))],
+    ['a made-up window whose parents go round', false, looping],
+    ['no window at all', false, null],
+  ])('%s, served: %s', async (_, served, source) => {
+    const { engine, logs } = await started();
+    const sender = source as { posted?: Posted[] } | null;
+    const before = sender?.posted?.length ?? 0;
+    engine.api.receiveMessage(messageFrom(source, call('getTCData', 'who')));
+    const answered = (sender?.posted?.length ?? 0) > before;
+    expect(answered).toBe(served);
+    const refusals = lines(logs, 'warn').filter((l) =>
+      l.includes('not this page or one of its frames'),
+    );
+    expect(refusals).toHaveLength(served ? 0 : 1);
+  });
+});
+
+describe('listeners of other frames', () => {
+  it(`a frame holds at most ${MAX_LISTENERS_PER_FRAME}; another frame and the page are not held back`, async () => {
+    const { engine, logs } = await started();
+    const flooding = windowUnder(host);
+    const other = windowUnder(host);
+    for (let i = 0; i < MAX_LISTENERS_PER_FRAME + 20; i++)
+      engine.api.receiveMessage(messageFrom(flooding, call('addEventListener', i)));
+    const answers = replies(flooding);
+    expect(answers.filter((a) => a.success)).toHaveLength(MAX_LISTENERS_PER_FRAME);
+    expect(answers.slice(MAX_LISTENERS_PER_FRAME)).toEqual(
+      Array.from({ length: 20 }, (_, i) => ({
+        callId: MAX_LISTENERS_PER_FRAME + i,
+        success: false,
+        returnValue: null,
+      })),
+    );
+    expect(lines(logs, 'warn')).toHaveLength(20);
+    engine.api.receiveMessage(messageFrom(other, call('addEventListener', 'other')));
+    expect(replies(other)).toMatchObject([{ callId: 'other', success: true }]);
+    let pageCalls = 0;
+    for (let i = 0; i < MAX_LISTENERS_PER_FRAME + 20; i++)
+      engine.api('addEventListener', 2, () => pageCalls++);
+    expect(pageCalls).toBe(MAX_LISTENERS_PER_FRAME + 20);
+  });
+
+  it('a frame that is gone hears no more events and its listener is dropped', async () => {
+    const { engine } = await started();
+    const gone = windowUnder(host);
+    const staying = windowUnder(host);
+    engine.api.receiveMessage(messageFrom(gone, call('addEventListener', 'g')));
+    engine.api.receiveMessage(messageFrom(staying, call('addEventListener', 's')));
+    gone.closed = true;
+    engine.save();
+    engine.save();
+    expect(replies(gone).map((r) => r.callId)).toEqual(['g']);
+    expect(replies(staying).map((r) => r.callId)).toEqual(['s', 's', 's']);
+    // The window came back (a made-up one can): the dropped listener stays dropped.
+    gone.closed = false;
+    engine.save();
+    expect(replies(gone)).toHaveLength(1);
+  });
+});
+
+describe('the whole vendor list, by message', () => {
+  it(`a frame has it ${MAX_LIST_ANSWERS_PER_FRAME} times at most; another frame and the page still have it`, async () => {
+    const { engine, logs } = await started();
+    const asking = windowUnder(host);
+    const other = windowUnder(host);
+    for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
+      engine.api.receiveMessage(messageFrom(asking, call('getVendorList', i)));
+    expect(replies(asking).map((r) => r.success)).toEqual([
+      ...Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME).fill(true),
+      false,
+      false,
+      false,
+    ]);
+    expect(replies(asking).at(-1)!.returnValue).toBeNull();
+    expect(lines(logs, 'warn')).toHaveLength(3);
+    engine.api.receiveMessage(messageFrom(other, call('getVendorList', 'other')));
+    expect(replies(other)).toMatchObject([
+      { success: true, returnValue: { vendorListVersion: 142 } },
+    ]);
+    let pageLists = 0;
+    for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
+      engine.api('getVendorList', 2, (_: unknown, ok: boolean) => ok && pageLists++);
+    expect(pageLists).toBe(MAX_LIST_ANSWERS_PER_FRAME + 3);
+  });
+});
