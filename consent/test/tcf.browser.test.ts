@@ -394,14 +394,14 @@ describe('hostile input', () => {
     const listening = (await replies(frame)).filter((r) =>
       String(r.reply.callId).startsWith('listener-'),
     );
-    expect(listening.filter((r) => r.reply.success)).toHaveLength(100);
-    expect(listening.filter((r) => !r.reply.success)).toHaveLength(50);
+    // Each is answered; past 100 of this frame each new one drops the frame's oldest.
+    expect(listening.filter((r) => r.reply.success)).toHaveLength(150);
     const logs = await page.evaluate(() => (window as unknown as { logs: string[] }).logs);
     for (const line of [
       'Ignoring __tcfapiCall message that cannot be read',
       '__tcfapi command getTCData failed',
       'only the first 65535 are read',
-      'holds 100 listeners already',
+      'holds 100 listeners; its oldest',
     ])
       expect(logs.some((l) => l.includes(line))).toBe(true);
     expect(errors).toEqual([]);

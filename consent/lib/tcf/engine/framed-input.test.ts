@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { NOW, sampleList, storedString, tcfHarness, type LogLine } from '../../testing/tcf-harness';
 import { acceptAllChoices } from '../choices/tc-choices';
-import { MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
+import { LIST_QUOTA_PERIOD_MS, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
 import { MAX_LISTENERS_PER_FRAME } from './listener-registry';
 import { TC_COOKIE_NAME } from './tc-cookie';
 
@@ -142,28 +142,31 @@ describe('who is served by message', () => {
 });
 
 describe('listeners of other frames', () => {
-  it(`a frame holds at most ${MAX_LISTENERS_PER_FRAME}; another frame and the page are not held back`, async () => {
+  it(`a frame holds at most ${MAX_LISTENERS_PER_FRAME}: each one more drops its oldest; another frame and the page are not held back`, async () => {
     const { engine, logs } = await started();
     const flooding = windowUnder(host);
     const other = windowUnder(host);
-    for (let i = 0; i < MAX_LISTENERS_PER_FRAME + 20; i++)
+    const extra = 20;
+    for (let i = 0; i < MAX_LISTENERS_PER_FRAME + extra; i++)
       engine.api.receiveMessage(messageFrom(flooding, call('addEventListener', i)));
-    const answers = replies(flooding);
-    expect(answers.filter((a) => a.success)).toHaveLength(MAX_LISTENERS_PER_FRAME);
-    expect(answers.slice(MAX_LISTENERS_PER_FRAME)).toEqual(
-      Array.from({ length: 20 }, (_, i) => ({
-        callId: MAX_LISTENERS_PER_FRAME + i,
-        success: false,
-        returnValue: null,
-      })),
-    );
-    expect(lines(logs, 'warn')).toHaveLength(20);
     engine.api.receiveMessage(messageFrom(other, call('addEventListener', 'other')));
-    expect(replies(other)).toMatchObject([{ callId: 'other', success: true }]);
     let pageCalls = 0;
-    for (let i = 0; i < MAX_LISTENERS_PER_FRAME + 20; i++)
+    for (let i = 0; i < MAX_LISTENERS_PER_FRAME + extra; i++)
       engine.api('addEventListener', 2, () => pageCalls++);
-    expect(pageCalls).toBe(MAX_LISTENERS_PER_FRAME + 20);
+    expect(replies(flooding).every((a) => a.success)).toBe(true);
+    expect(lines(logs, 'warn')).toHaveLength(extra);
+    expect(lines(logs, 'warn')[0]).toContain('its oldest, 1, is dropped');
+
+    flooding.posted.length = 0;
+    other.posted.length = 0;
+    pageCalls = 0;
+    engine.save();
+    // The newest of the frame hear the event, the first ones no more.
+    expect(replies(flooding).map((r) => r.callId)).toEqual(
+      Array.from({ length: MAX_LISTENERS_PER_FRAME }, (_, i) => i + extra),
+    );
+    expect(replies(other).map((r) => r.callId)).toEqual(['other']);
+    expect(pageCalls).toBe(MAX_LISTENERS_PER_FRAME + extra);
   });
 
   it('a frame that is gone hears no more events and its listener is dropped', async () => {
@@ -185,19 +188,25 @@ describe('listeners of other frames', () => {
 });
 
 describe('the whole vendor list, by message', () => {
-  it(`a frame has it ${MAX_LIST_ANSWERS_PER_FRAME} times at most; another frame and the page still have it`, async () => {
-    const { engine, logs } = await started();
+  it(`a frame has it ${MAX_LIST_ANSWERS_PER_FRAME} times a minute at most; another frame and the page still have it`, async () => {
+    const { engine, logs, setNow } = await started();
     const asking = windowUnder(host);
     const other = windowUnder(host);
-    for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
-      engine.api.receiveMessage(messageFrom(asking, call('getVendorList', i)));
-    expect(replies(asking).map((r) => r.success)).toEqual([
+    let lastAnswers: Posted[] = [];
+    const ask = () => {
+      for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
+        engine.api.receiveMessage(messageFrom(asking, call('getVendorList', i)));
+      lastAnswers = asking.posted.splice(0);
+      return replies({ posted: lastAnswers }).map((r) => r.success);
+    };
+    const fiveThenRefused = [
       ...Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME).fill(true),
       false,
       false,
       false,
-    ]);
-    expect(replies(asking).at(-1)!.returnValue).toBeNull();
+    ];
+    expect(ask()).toEqual(fiveThenRefused);
+    expect(replies({ posted: lastAnswers }).at(-1)!.returnValue).toBeNull();
     expect(lines(logs, 'warn')).toHaveLength(3);
     engine.api.receiveMessage(messageFrom(other, call('getVendorList', 'other')));
     expect(replies(other)).toMatchObject([
@@ -207,5 +216,11 @@ describe('the whole vendor list, by message', () => {
     for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
       engine.api('getVendorList', 2, (_: unknown, ok: boolean) => ok && pageLists++);
     expect(pageLists).toBe(MAX_LIST_ANSWERS_PER_FRAME + 3);
+
+    // Still refused just before the minute is up; a minute on, the frame has its five again.
+    setNow(new Date(NOW.getTime() + LIST_QUOTA_PERIOD_MS - 1));
+    expect(ask()).toEqual(Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME + 3).fill(false));
+    setNow(new Date(NOW.getTime() + LIST_QUOTA_PERIOD_MS));
+    expect(ask()).toEqual(fiveThenRefused);
   });
 });

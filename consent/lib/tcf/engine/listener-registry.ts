@@ -13,6 +13,8 @@ interface Listener {
 /**
  * Listeners one frame may hold. A library keeps one or two; a frame that
  * posts thousands would make every event build and post thousands of answers.
+ * Past this the frame's oldest goes: an ad frame that shows one creative after
+ * another, each with its own listener, keeps the window and never closes.
  */
 export const MAX_LISTENERS_PER_FRAME = 100;
 
@@ -27,16 +29,16 @@ export function createListenerRegistry(log: Logger) {
   const listeners = new Map<number, Listener>();
   let lastId = 0;
   return {
-    /** The new listener's ID; undefined when the frame holds as many as it may. */
-    add(respond: Respond, caller: FrameCaller | undefined): number | undefined {
+    add(respond: Respond, caller: FrameCaller | undefined): number {
       if (caller) {
-        let held = 0;
-        for (const listener of listeners.values()) if (sameCaller(listener.caller, caller)) held++;
-        if (held >= MAX_LISTENERS_PER_FRAME) {
+        // The map keeps the order of adding: the first of the frame's is its oldest.
+        const own = [...listeners].filter(([, listener]) => sameCaller(listener.caller, caller));
+        if (own.length >= MAX_LISTENERS_PER_FRAME) {
+          const [oldestId] = own[0]!;
+          listeners.delete(oldestId);
           log.warn(
-            `addEventListener: the frame at ${asText(caller.origin)} holds ${held} listeners already; refused`,
+            `addEventListener: the frame at ${asText(caller.origin)} holds ${own.length} listeners; its oldest, ${oldestId}, is dropped`,
           );
-          return undefined;
         }
       }
       listeners.set(++lastId, { respond, caller });

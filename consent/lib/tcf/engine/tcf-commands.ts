@@ -29,10 +29,9 @@ export interface CommandContext {
   inAppTcData(): InAppTCData;
   /** The loaded list (a copy), for a version parameter that names it. */
   vendorList(version: unknown): GlobalVendorList | null;
-  /** Whether a frame may have the whole list once more. */
+  /** Whether a frame may have the whole list once more for now. */
   mayListFor(caller: FrameCaller): boolean;
-  /** Undefined when the caller may hold no more listeners. */
-  addListener(respond: Respond, caller: FrameCaller | undefined): number | undefined;
+  addListener(respond: Respond, caller: FrameCaller | undefined): number;
   removeListener(listenerId: unknown, caller: FrameCaller | undefined): boolean;
   /** Opens the consent screens again; false while they cannot be shown. */
   showScreens(): boolean;
@@ -94,8 +93,7 @@ export const TCF_COMMANDS = [
     waits: false,
     run: ({ respond, caller }, context) => {
       const listenerId = context.addListener(respond, caller);
-      if (listenerId === undefined) respond(null, false);
-      else respond(context.tcData(listenerId), true);
+      respond(context.tcData(listenerId), true);
     },
   },
   {

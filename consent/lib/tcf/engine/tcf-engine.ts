@@ -22,7 +22,7 @@ import type { Logger } from './logger';
 import type { TcfApiFunction } from './queue-entry';
 import { createApiFunction } from './api-function';
 import { writeTcCookie, type CookieJar } from './tc-cookie';
-import { createFrameQuota, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
+import { createFrameQuota, LIST_QUOTA_PERIOD_MS, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
 import { createListenerRegistry } from './listener-registry';
 import { readStoredTc } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './tcf-consent';
@@ -117,7 +117,9 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
   let settled = false;
   const waiting: (() => void)[] = [];
   const listeners = createListenerRegistry(log);
-  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME);
+  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME, LIST_QUOTA_PERIOD_MS, () =>
+    now().getTime(),
+  );
 
   const gdprApplies = () =>
     settings?.gdprApplies ??
@@ -171,7 +173,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
       const may = listQuota(caller.source);
       if (!may)
         log.warn(
-          `getVendorList: the frame at ${asText(caller.origin)} has had the list ${MAX_LIST_ANSWERS_PER_FRAME} times; refused`,
+          `getVendorList: the frame at ${asText(caller.origin)} has had the list ${MAX_LIST_ANSWERS_PER_FRAME} times in ${LIST_QUOTA_PERIOD_MS / 1000} s; refused`,
         );
       return may;
     },
