@@ -213,13 +213,10 @@ const en = /* @__PURE__ */ (() =>
     },
   }))();
 
-// The version-1 texts that the version-2 screens show too (the popup's title and the reminder
-// bar), written once here for both tables: the version-2 table carries only these, not the
-// whole version-1 language. Plain strings, which the minifier writes in place, so the
-// version-1 scripts come out as small as without them.
+// The popup's title, which the version-2 screens show too, written once for both tables: the
+// version-2 table carries it and its own reminder, not the whole version-1 language. A plain
+// string, which the minifier writes in place, so the version-1 scripts stay as small.
 const DE_DETAILS_TITLE = 'Datenschutzeinstellungen';
-const DE_FOOTER_MESSAGE = 'Du kannst deine Datenschutz-Einstellungen bearbeiten';
-const DE_FOOTER_LINK = 'hier';
 
 const de = /* @__PURE__ */ (() =>
   defineLanguage({
@@ -282,7 +279,10 @@ const de = /* @__PURE__ */ (() =>
       acceptAll: 'Alle akzeptieren',
       rejectAll: 'Alle ablehnen',
     },
-    footer: { message: DE_FOOTER_MESSAGE, consentLink: DE_FOOTER_LINK },
+    footer: {
+      message: 'Du kannst deine Datenschutz-Einstellungen bearbeiten',
+      consentLink: 'hier',
+    },
   }))();
 
 /** The built-in texts of the consent screens, by locale. */
@@ -333,7 +333,8 @@ export const tcfTranslations: TranslationTable = {
   en: { tcf: TCF_SCREEN_TEXTS },
   de: {
     details: { title: DE_DETAILS_TITLE },
-    footer: { message: DE_FOOTER_MESSAGE, consentLink: DE_FOOTER_LINK },
+    // The version-2 screens address the reader as "Sie", and so does their reminder.
+    footer: { message: 'Sie können Ihre Datenschutz-Einstellungen', consentLink: 'hier ändern' },
     tcf: deTcf,
   },
 };

@@ -258,6 +258,15 @@ describe('version 2 screens', () => {
     await screenshot(page, 'tcf-purposes-phone-de');
     await page.getByRole('button', { name: 'Sichern und Beenden' }).click();
     expect(decoded((await saved(page)).tcString).purposeConsents).toEqual([1]);
+    // The reminder (after closing the screens) speaks to the reader as the screens do ("Sie").
+    await page.getByRole('button', { name: 'Privacy settings' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).first().click();
+    const reminder = page.getByRole('region', { name: 'Privacy' });
+    await reminder.waitFor();
+    expect(await reminder.getByText('Sie können Ihre Datenschutz-Einstellungen').count()).toBe(1);
+    await screenshot(page, 'tcf-reminder-phone-de');
+    await reminder.getByRole('button', { name: 'hier ändern' }).click();
+    await page.getByRole('dialog').waitFor();
     await page.context().close();
   });
 
