@@ -72,6 +72,9 @@ export const TCF_SCREEN_TEXTS = {
   privacyPolicy: 'Privacy policy',
   back: 'Back',
   save: 'Save and Exit',
+  // Names for assistive technology: the close buttons and the reminder bar.
+  close: 'Close',
+  reminder: 'Privacy',
 } as const;
 
 type Schema = typeof SCREEN_TEXTS & { tcf: typeof TCF_SCREEN_TEXTS };
@@ -321,6 +324,8 @@ const deTcf = /* @__PURE__ */ defineTcfLanguage({
   privacyPolicy: 'Datenschutzerklärung',
   back: 'Zurück',
   save: 'Sichern und Beenden',
+  close: 'Schließen',
+  reminder: 'Datenschutz',
 });
 
 /**

@@ -2,12 +2,20 @@
 // self-contained). Each returns what it found wrong, one line per fault, so that
 // a failing test names every fault at once.
 
+/** The reminder bar's and the close buttons' names, by which the checks find them. */
+export interface ScreenNames {
+  reminder: string;
+  close: string;
+}
+export const ENGLISH_NAMES: ScreenNames = { reminder: 'Privacy', close: 'Close' };
+
 /**
  * Faults of the consent screens now showing: sideways scroll or cut-off text,
  * a close button outside the window, a label that runs out of its button or
  * wraps to more than two lines, and controls or titles drawn over each other.
+ * `names` are the reminder bar's and the close buttons' names in the screens' language.
  */
-export function layoutProblems(): string[] {
+export function layoutProblems(names: ScreenNames): string[] {
   interface Box {
     left: number;
     top: number;
@@ -45,7 +53,9 @@ export function layoutProblems(): string[] {
     `[${b.left.toFixed(1)}, ${b.top.toFixed(1)} – ${b.right.toFixed(1)}, ${b.bottom.toFixed(1)}]`;
 
   const roots = [
-    ...document.querySelectorAll('[role="dialog"], [role="region"][aria-label="Privacy"]'),
+    ...document.querySelectorAll(
+      `[role="dialog"], [role="region"][aria-label="${CSS.escape(names.reminder)}"]`,
+    ),
   ].filter(shown);
   if (roots.length === 0) return ['no consent screen is showing'];
 
@@ -64,7 +74,7 @@ export function layoutProblems(): string[] {
           `${describe(el)} cuts or scrolls sideways: ${el.scrollWidth} > ${el.clientWidth}`,
         );
     }
-    for (const close of root.querySelectorAll('button[aria-label="Close"]')) {
+    for (const close of root.querySelectorAll(`button[aria-label="${CSS.escape(names.close)}"]`)) {
       const b = close.getBoundingClientRect();
       if (area(cut(b, win)) < area(b) - 0.01)
         problems.push(`close button ${fmt(b)} is not inside the window ${fmt(win)}`);

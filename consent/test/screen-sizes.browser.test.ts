@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
 import { dialog, openWithList, screenshot } from './page-support';
-import { layoutProblems, switchProblems } from './layout-checks';
+import { ENGLISH_NAMES, layoutProblems, switchProblems } from './layout-checks';
 
 interface Size {
   name: string;
@@ -103,7 +103,7 @@ describe.each(LANGUAGES)('consent screens in $name', (lang) => {
     // A fingertip on phones; elsewhere the drawn control itself.
     const touch = size.phone ? 44 : 28;
     const check = async (screen: string) => {
-      problems[screen] = await page.evaluate(layoutProblems);
+      problems[screen] = await page.evaluate(layoutProblems, ENGLISH_NAMES);
     };
     await openWithList(page, `${inject('baseUrl')}/consent/`);
 

@@ -260,11 +260,13 @@ describe('version 2 screens', () => {
     expect(decoded((await saved(page)).tcString).purposeConsents).toEqual([1]);
     // The reminder (after closing the screens) speaks to the reader as the screens do ("Sie").
     await page.getByRole('button', { name: 'Privacy settings' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).first().click();
-    const reminder = page.getByRole('region', { name: 'Privacy' });
+    // Assistive technology hears German names too.
+    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).first().click();
+    const reminder = page.getByRole('region', { name: 'Datenschutz' });
     await reminder.waitFor();
     expect(await reminder.getByText('Sie können Ihre Datenschutz-Einstellungen').count()).toBe(1);
     await screenshot(page, 'tcf-reminder-phone-de');
+    expect(await reminder.getByRole('button', { name: 'Schließen' }).count()).toBe(1);
     await reminder.getByRole('button', { name: 'hier ändern' }).click();
     await page.getByRole('dialog').waitFor();
     await page.context().close();
@@ -396,8 +398,18 @@ describe('version 2 screens', () => {
 
   // The German labels are the longest; the list's German names come from its translation document.
   const buttonNames = {
-    en: { purposes: 'Manage your choices', vendors: 'Show all partners' },
-    de: { purposes: 'Auswahl treffen', vendors: 'Alle Partner zeigen' },
+    en: {
+      purposes: 'Manage your choices',
+      vendors: 'Show all partners',
+      close: 'Close',
+      reminder: 'Privacy',
+    },
+    de: {
+      purposes: 'Auswahl treffen',
+      vendors: 'Alle Partner zeigen',
+      close: 'Schließen',
+      reminder: 'Datenschutz',
+    },
   };
   it.each([
     [320, 'en'],
@@ -413,17 +425,17 @@ describe('version 2 screens', () => {
       const names = buttonNames[language];
       const touch = width <= 480 ? 44 : 28;
       const problems: Record<string, string[]> = {};
-      problems.intro = await page.evaluate(layoutProblems);
+      problems.intro = await page.evaluate(layoutProblems, names);
       await page.getByRole('button', { name: names.purposes }).click();
-      problems.purposes = await page.evaluate(layoutProblems);
+      problems.purposes = await page.evaluate(layoutProblems, names);
       problems['purpose switches'] = await page.evaluate(switchProblems, touch);
       await page.getByRole('button', { name: names.vendors }).click();
       await page.getByRole('button', { name: list.vendors[1]!.name }).click();
-      problems.vendors = await page.evaluate(layoutProblems);
+      problems.vendors = await page.evaluate(layoutProblems, names);
       problems['vendor switches'] = await page.evaluate(switchProblems, touch);
-      await page.getByRole('button', { name: 'Close' }).first().click();
-      await page.getByRole('region', { name: 'Privacy' }).waitFor();
-      problems.reminder = await page.evaluate(layoutProblems);
+      await page.getByRole('button', { name: names.close }).first().click();
+      await page.getByRole('region', { name: names.reminder }).waitFor();
+      problems.reminder = await page.evaluate(layoutProblems, names);
       if (width === 320) await screenshot(page, `tcf-reminder-${language}-320`);
       expect(problems).toEqual({
         intro: [],

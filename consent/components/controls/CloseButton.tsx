@@ -26,7 +26,8 @@ export function CloseButton({
     <button
       type="button"
       class={klass}
-      style={{ width: `${width}px`, height: `${height}px` }}
+      // Preact writes a number for a length in pixels.
+      style={{ width, height }}
       aria-label={label}
       onClick={() => onClick?.()}
     >

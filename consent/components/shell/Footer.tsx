@@ -13,9 +13,16 @@ export type FooterStore = Pick<
   'isFooterShowing' | 'toggleConsentToolShowing' | 'toggleFooterShowing'
 >;
 
-export function Footer({ store }: { store: FooterStore }) {
+interface FooterProps {
+  store: FooterStore;
+  /** The bar's and its close button's names for assistive technology; English by default. */
+  name?: string;
+  closeName?: string;
+}
+
+export function Footer({ store, name = 'Privacy', closeName }: FooterProps) {
   return (
-    <div class={styles.footer} hidden={!store.isFooterShowing} role="region" aria-label="Privacy">
+    <div class={styles.footer} hidden={!store.isFooterShowing} role="region" aria-label={name}>
       <div class={styles.message}>
         <LocalLabel localizeKey="message" class={styles.text} />
         <LinkButton class={styles.link} onClick={() => store.toggleConsentToolShowing(true)}>
@@ -25,6 +32,7 @@ export function Footer({ store }: { store: FooterStore }) {
       <CloseButton
         class={styles.close}
         hasBorder={false}
+        label={closeName}
         onClick={() => store.toggleFooterShowing(false)}
       />
     </div>

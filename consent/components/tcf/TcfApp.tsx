@@ -125,10 +125,15 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
                 onAcceptAll={this.handleAcceptAll}
                 onShowPurposes={this.show(1)}
                 onClose={this.handleClose}
+                closeLabel={text('close')}
               />
             ) : (
               <div class={details.details}>
-                <CloseButton class={corner.close} onClick={this.handleClose} />
+                <CloseButton
+                  class={corner.close}
+                  label={text('close')}
+                  onClick={this.handleClose}
+                />
                 <div class={details.header}>
                   <h2 class={details.title} id={DETAILS_TITLE_ID}>
                     <Label prefix="details" localizeKey="title" />
@@ -168,7 +173,7 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
             )}
           </div>
         </div>
-        <Footer store={this.footerStore()} />
+        <Footer store={this.footerStore()} name={text('reminder')} closeName={text('close')} />
       </div>
     );
   }

@@ -19,6 +19,8 @@ export interface TcfIntroProps {
   onAcceptAll: () => void;
   onShowPurposes: () => void;
   onClose: () => void;
+  /** The close button's name for assistive technology, in the screens' language. */
+  closeLabel: string;
 }
 
 export function TcfIntro({
@@ -27,10 +29,11 @@ export function TcfIntro({
   onAcceptAll,
   onShowPurposes,
   onClose,
+  closeLabel,
 }: TcfIntroProps) {
   return (
     <div class={intro.intro}>
-      <CloseButton class={corner.close} onClick={onClose} />
+      <CloseButton class={corner.close} label={closeLabel} onClick={onClose} />
       <h2 class={cx(intro.title, styles.introTitle)} id={TCF_INTRO_TITLE_ID}>
         <LocalLabel localizeKey="introTitle" />
       </h2>
