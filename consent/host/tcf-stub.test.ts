@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createTcfStub, installTcfStub, isTcfStub } from './tcf-stub';
+import { createTcfStub, installTcfStub, isTcfStub, MAX_QUEUED_FRAMED_CALLS } from './tcf-stub';
 import { answerOf, answersOf, storedString, tcfHarness, NOW } from '../lib/testing/tcf-harness';
 import { noChoices } from '../lib/tcf/choices/tc-choices';
 import { TC_COOKIE_NAME } from '../lib/tcf/engine/tc-cookie';
@@ -163,6 +163,36 @@ describe('the engine taking over the stub', () => {
       },
     ]);
     expect(frame.posted.every(({ origin }) => origin === 'https://ads.example')).toBe(true);
+  });
+
+  it(`holds ${MAX_QUEUED_FRAMED_CALLS} framed calls at most, while pings and the page's own calls go on; the engine says so once`, async () => {
+    const stub = createTcfStub();
+    const flooding = callerWindow();
+    const extra = 25;
+    for (let i = 0; i < MAX_QUEUED_FRAMED_CALLS + extra; i++)
+      stub.receiveMessage(messageFrom(flooding, call('getTCData', i)));
+    stub.receiveMessage(messageFrom(flooding, call('ping', 'ping')));
+    const pageAnswers: unknown[] = [];
+    stub('getTCData', 2, (data: unknown) => pageAnswers.push(data));
+    // Every held call, one line for the rest, and the page's call.
+    expect(stub.queue).toHaveLength(MAX_QUEUED_FRAMED_CALLS + 2);
+    expect(flooding.posted).toMatchObject([{ message: { __tcfapiReturn: { callId: 'ping' } } }]);
+
+    const harness = tcfHarness({ cookies: { [TC_COOKIE_NAME]: storedString(noChoices(), NOW) } });
+    harness.engine.takeOver({ __tcfapi: stub });
+    await harness.engine.start();
+    const answered = flooding.posted
+      .slice(1)
+      .map(
+        ({ message }) => (message as { __tcfapiReturn: { callId: unknown } }).__tcfapiReturn.callId,
+      );
+    expect(answered).toEqual(Array.from({ length: MAX_QUEUED_FRAMED_CALLS }, (_, i) => i));
+    expect(pageAnswers).toHaveLength(1);
+    expect(harness.logs.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+      expect.stringContaining(
+        `past the first ${MAX_QUEUED_FRAMED_CALLS} before the consent tool loaded`,
+      ),
+    ]);
   });
 
   it('a caller that kept the stub function is answered by the engine after it took over', async () => {

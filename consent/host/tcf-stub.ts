@@ -17,6 +17,12 @@ export interface TcfStub extends TcfApiFunction {
 
 type Host = Window & Record<string, unknown>;
 
+/**
+ * Framed calls the stub holds. Should the engine never arrive, a frame that
+ * keeps posting would otherwise fill the page's memory; real callers make a few.
+ */
+export const MAX_QUEUED_FRAMED_CALLS = 1000;
+
 function stubPing(stub: TcfStub) {
   const config = stub.config as { gdprApplies?: unknown } | undefined;
   const gdprApplies = typeof config?.gdprApplies === 'boolean' ? config.gdprApplies : true;
@@ -58,17 +64,28 @@ export function createTcfStub(config?: unknown, host?: Record<string, unknown>):
     );
   }) as TcfStub;
   stub.queue = queue;
+  let framed = 0;
+  const holdFramed = (entry: TcfQueueEntry, event: MessageEvent) => {
+    framed++;
+    if (framed <= MAX_QUEUED_FRAMED_CALLS) queue.push(entry);
+    // One line for the engine to log, then nothing more is held.
+    else if (framed === MAX_QUEUED_FRAMED_CALLS + 1)
+      queue.push({
+        problem: `framed __tcfapi calls past the first ${MAX_QUEUED_FRAMED_CALLS} before the consent tool loaded: not answered`,
+        event,
+      });
+  };
   stub.receiveMessage = (event: MessageEvent) => {
     const read = readTcfCall(event?.data);
     if (!read) return;
     // The engine logs what the stub cannot read or serve.
     if (!read.ok) {
-      queue.push({ problem: read.error, event });
+      holdFramed({ problem: read.error, event }, event);
       return;
     }
     const { command, version, parameter, callId, isJson } = read.value;
     if (command !== 'ping' || (host !== undefined && !isFrameOf(host, event.source))) {
-      queue.push({ command, version, parameter, callId, isJson, event });
+      holdFramed({ command, version, parameter, callId, isJson, event }, event);
       return;
     }
     const served = acceptsVersion(version);
