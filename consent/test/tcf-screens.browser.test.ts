@@ -358,6 +358,14 @@ describe('version 2 screens', () => {
         true,
       );
     }
+    // Escape leaves the screens as the close button does: saved, the reminder back.
+    const saves = async () =>
+      (await events(page)).filter((e) => e.eventStatus === 'useractioncomplete').length;
+    const savedBefore = await saves();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'hidden' });
+    await page.getByRole('region', { name: 'Privacy' }).waitFor();
+    await expect.poll(saves).toBe(savedBefore + 1);
     await page.context().close();
   });
 

@@ -62,7 +62,14 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
 
   private handleKeyDown = (event: KeyboardEvent) => {
     const box = this.content.current;
-    if (box && this.props.isShowing) trapTab(box, event);
+    if (!box || !this.props.isShowing) return;
+    // Escape leaves a dialog; here it does what the close button does.
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      this.handleClose();
+      return;
+    }
+    trapTab(box, event);
   };
 
   private handleClose = () => {
