@@ -75,9 +75,9 @@ export class InstanceImpl implements Instance {
   burst?: ParticleBurst;
   /** Set when it waits beyond a side of the layout (see parking). */
   parkedClip?: Edges;
-  private readonly listImpl?: NumberListImpl;
-  private readonly boardImpl?: BoardImpl;
-  private readonly generatorImpl?: SymbolGeneratorImpl;
+  readonly #listImpl?: NumberListImpl;
+  readonly #boardImpl?: BoardImpl;
+  readonly #generatorImpl?: SymbolGeneratorImpl;
 
   constructor(
     private readonly host: InstanceHost,
@@ -114,11 +114,11 @@ export class InstanceImpl implements Instance {
       const settings = { ...def.particles, ...placed.particles } as ParticleSettings;
       this.burst = new ParticleBurst(settings, this.x, this.y, host.cosmeticRandom);
     }
-    if (info.plugin === 'list') this.listImpl = new NumberListImpl();
-    if (info.plugin === 'generator') this.generatorImpl = new SymbolGeneratorImpl(host.random);
+    if (info.plugin === 'list') this.#listImpl = new NumberListImpl();
+    if (info.plugin === 'generator') this.#generatorImpl = new SymbolGeneratorImpl(host.random);
     if (info.plugin === 'board') {
       const size = def.board ?? { columns: 64, rows: 64 };
-      this.boardImpl = new BoardImpl(size.columns, size.rows);
+      this.#boardImpl = new BoardImpl(size.columns, size.rows);
     }
   }
 
@@ -189,7 +189,7 @@ export class InstanceImpl implements Instance {
     return convexOverlap(this.outline(), other.outline());
   }
 
-  private controls: {
+  #controls: {
     tween?: TweenControl;
     pin?: PinControl;
     move?: GridMoveControl;
@@ -198,10 +198,10 @@ export class InstanceImpl implements Instance {
   } = {};
 
   get tween(): TweenControl {
-    return (this.controls.tween ??= this.makeTween());
+    return (this.#controls.tween ??= this.#makeTween());
   }
 
-  private makeTween(): TweenControl {
+  #makeTween(): TweenControl {
     const t = this.tweenState ?? missing(this.kind, 'tween');
     return {
       setTarget: (to, duration) => t.setTarget(to, duration),
@@ -215,10 +215,10 @@ export class InstanceImpl implements Instance {
   }
 
   get pin(): PinControl {
-    return (this.controls.pin ??= this.makePin());
+    return (this.#controls.pin ??= this.#makePin());
   }
 
-  private makePin(): PinControl {
+  #makePin(): PinControl {
     const p = this.pinState ?? missing(this.kind, 'pin');
     return {
       to: (target) => p.pin(this, target),
@@ -234,10 +234,10 @@ export class InstanceImpl implements Instance {
   }
 
   get move(): GridMoveControl {
-    return (this.controls.move ??= this.makeMove());
+    return (this.#controls.move ??= this.#makeMove());
   }
 
-  private makeMove(): GridMoveControl {
+  #makeMove(): GridMoveControl {
     const m = this.moveState ?? missing(this.kind, 'grid movement');
     return {
       get speed() {
@@ -260,19 +260,19 @@ export class InstanceImpl implements Instance {
   }
 
   get shake(): ShakeControl {
-    return (this.controls.shake ??= this.makeShake());
+    return (this.#controls.shake ??= this.#makeShake());
   }
 
-  private makeShake(): ShakeControl {
+  #makeShake(): ShakeControl {
     if (!this.info.def.behaviours?.shake) missing(this.kind, 'shake');
     return { start: (m, d, reducing = true) => this.host.shakeCamera(m, d, reducing) };
   }
 
   get font(): SpriteFontControl {
-    return (this.controls.font ??= this.makeFont());
+    return (this.#controls.font ??= this.#makeFont());
   }
 
-  private makeFont(): SpriteFontControl {
+  #makeFont(): SpriteFontControl {
     const f = this.fontSettings ?? missing(this.kind, 'sprite font');
     return {
       setCharacterWidth: (chars, width) => {
@@ -284,19 +284,19 @@ export class InstanceImpl implements Instance {
   }
 
   get list(): NumberList {
-    return this.listImpl ?? missing(this.kind, 'number list');
+    return this.#listImpl ?? missing(this.kind, 'number list');
   }
 
   get board(): Board {
-    return this.boardImpl ?? missing(this.kind, 'board');
+    return this.#boardImpl ?? missing(this.kind, 'board');
   }
 
   get generator(): SymbolGenerator {
-    return this.generatorImpl ?? missing(this.kind, 'symbol generator');
+    return this.#generatorImpl ?? missing(this.kind, 'symbol generator');
   }
 
   /** The board object of a 'board' kind, for the world's bookkeeping. */
   get ownBoard(): BoardImpl | undefined {
-    return this.boardImpl;
+    return this.#boardImpl;
   }
 }

@@ -13,10 +13,10 @@ export class RuleRunner {
   ) {}
 
   run(rule: Rule, picks: Picks, event: TriggerEvent): boolean {
-    return this.evaluate(rule, new Context(this.host, picks, event, rule));
+    return this.#evaluate(rule, new Context(this.host, picks, event, rule));
   }
 
-  private evaluate(rule: Rule, ctx: Context): boolean {
+  #evaluate(rule: Rule, ctx: Context): boolean {
     for (const cond of rule.conditions ?? []) {
       let ok = false;
       try {
@@ -31,21 +31,21 @@ export class RuleRunner {
       for (const inst of ctx.pick(name)) {
         const one = ctx.fork();
         one.pickOnly(name, [inst]);
-        this.actions(rule, one, 0);
+        this.#actions(rule, one, 0);
       }
     } else if (rule.repeat !== undefined) {
       const n =
         typeof rule.repeat === 'number'
           ? rule.repeat
-          : this.safe(rule, () => (rule.repeat as (c: Context) => number)(ctx), 0);
-      for (let i = 0; i < n; i++) this.actions(rule, ctx.fork(rule, i), 0);
+          : this.#safe(rule, () => (rule.repeat as (c: Context) => number)(ctx), 0);
+      for (let i = 0; i < n; i++) this.#actions(rule, ctx.fork(rule, i), 0);
     } else {
-      this.actions(rule, ctx, 0);
+      this.#actions(rule, ctx, 0);
     }
     return true;
   }
 
-  private safe<T>(rule: Rule, fn: () => T, fallback: T): T {
+  #safe<T>(rule: Rule, fn: () => T, fallback: T): T {
     try {
       return fn();
     } catch (e) {
@@ -54,31 +54,31 @@ export class RuleRunner {
     }
   }
 
-  private actions(rule: Rule, ctx: Context, from: number): void {
+  #actions(rule: Rule, ctx: Context, from: number): void {
     const list = rule.actions ?? [];
     for (let i = from; i < list.length; i++) {
       const a = list[i]!;
       if (typeof a === 'function') {
-        this.safe(rule, () => a(ctx), undefined);
+        this.#safe(rule, () => a(ctx), undefined);
         continue;
       }
       const seconds =
         typeof a.wait === 'number'
           ? a.wait
-          : this.safe(rule, () => (a.wait as (c: Context) => number)(ctx), 0);
+          : this.#safe(rule, () => (a.wait as (c: Context) => number)(ctx), 0);
       const later = ctx.fork();
-      this.host.schedule(seconds, () => this.actions(rule, later, i + 1));
+      this.host.schedule(seconds, () => this.#actions(rule, later, i + 1));
       return;
     }
-    this.subRules(rule.subRules ?? [], ctx);
+    this.#subRules(rule.subRules ?? [], ctx);
   }
 
-  private subRules(rules: readonly Rule[], parent: Context): void {
+  #subRules(rules: readonly Rule[], parent: Context): void {
     let chainRan = false;
     for (const sub of rules) {
       if (sub.else && chainRan) continue;
       // An else that runs ends its chain as taken; a plain rule starts a new chain.
-      chainRan = this.evaluate(sub, parent.fork(sub));
+      chainRan = this.#evaluate(sub, parent.fork(sub));
     }
   }
 }

@@ -9,7 +9,7 @@ export interface StorageAnswer {
 // Storage requests from rules. Answers are collected as they come in and handed to the rules
 // at the start of the next frame; a failed request is reported and answers nothing.
 export class StorageBridge implements StorageControl {
-  private inbox: StorageAnswer[] = [];
+  #inbox: StorageAnswer[] = [];
 
   constructor(
     private readonly backend: KeyValueStorage,
@@ -17,7 +17,7 @@ export class StorageBridge implements StorageControl {
   ) {}
 
   exists(key: string): void {
-    this.ask(
+    this.#ask(
       key,
       () => this.backend.exists(key),
       (found) => ({ event: found ? 'exists' : 'missing', key }),
@@ -25,7 +25,7 @@ export class StorageBridge implements StorageControl {
   }
 
   read(key: string): void {
-    this.ask(
+    this.#ask(
       key,
       () => this.backend.get(key),
       (value) => ({ event: 'read', key, value: value ?? '' }),
@@ -33,7 +33,7 @@ export class StorageBridge implements StorageControl {
   }
 
   write(key: string, value: number | string): void {
-    this.ask(
+    this.#ask(
       key,
       () => this.backend.set(key, String(value)),
       () => ({ event: 'written', key }),
@@ -42,16 +42,16 @@ export class StorageBridge implements StorageControl {
 
   /** The answers that arrived since the last call, in arrival order. */
   take(): StorageAnswer[] {
-    const answers = this.inbox;
-    this.inbox = [];
+    const answers = this.#inbox;
+    this.#inbox = [];
     return answers;
   }
 
-  private ask<T>(key: string, request: () => Promise<T>, answer: (v: T) => StorageAnswer): void {
+  #ask<T>(key: string, request: () => Promise<T>, answer: (v: T) => StorageAnswer): void {
     Promise.resolve()
       .then(request)
       .then(
-        (v) => this.inbox.push(answer(v)),
+        (v) => this.#inbox.push(answer(v)),
         (e) => this.onError(`storage "${key}"`, e),
       );
   }

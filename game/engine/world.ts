@@ -18,9 +18,9 @@ const NO_LAYER = { name: '' };
 export class World implements InstanceHost, PickSource {
   layers: LayerState[] = [];
   readonly shake = new ShakeState();
-  private live: InstanceImpl[] = [];
-  private readonly byName = new Map<string, InstanceImpl[]>();
-  private nextUid = 1;
+  #live: InstanceImpl[] = [];
+  readonly #byName = new Map<string, InstanceImpl[]>();
+  #nextUid = 1;
 
   constructor(
     private readonly kinds: KindRegistry,
@@ -31,11 +31,11 @@ export class World implements InstanceHost, PickSource {
 
   // ---- PickSource
   all(name: string): readonly InstanceImpl[] {
-    let list = this.byName.get(name);
+    let list = this.#byName.get(name);
     if (!list) {
       this.kinds.members(name); // throws on a misspelt name rather than finding nothing
-      list = this.live.filter((i) => i.isA(name));
-      this.byName.set(name, list);
+      list = this.#live.filter((i) => i.isA(name));
+      this.#byName.set(name, list);
     }
     return list;
   }
@@ -50,7 +50,7 @@ export class World implements InstanceHost, PickSource {
   }
 
   instances(): readonly InstanceImpl[] {
-    return this.live;
+    return this.#live;
   }
 
   layer(name: string): LayerState {
@@ -61,7 +61,7 @@ export class World implements InstanceHost, PickSource {
 
   /** Drop the screen's objects (global ones stay), then lay out `def`; returns what was created. */
   enterScreen(def: ScreenDef): InstanceImpl[] {
-    for (const i of [...this.live]) if (!i.info.def.global) this.destroy(i);
+    for (const i of [...this.#live]) if (!i.info.def.global) this.destroy(i);
     this.layers = def.layers.map((l) => ({
       name: l.name,
       background: l.background,
@@ -82,10 +82,10 @@ export class World implements InstanceHost, PickSource {
   spawn(placed: PlacedObject, layerName: string): InstanceImpl {
     const info = this.kinds.kind(placed.kind);
     const layer = info.def.global ? undefined : this.layer(layerName);
-    const inst = new InstanceImpl(this, this.nextUid++, info, placed, layer ?? NO_LAYER);
+    const inst = new InstanceImpl(this, this.#nextUid++, info, placed, layer ?? NO_LAYER);
     layer?.instances.push(inst);
-    this.live.push(inst);
-    this.byName.clear();
+    this.#live.push(inst);
+    this.#byName.clear();
     return inst;
   }
 
@@ -94,8 +94,8 @@ export class World implements InstanceHost, PickSource {
     i.destroyed = true;
     const layer = this.layers.find((l) => l.name === i.layer);
     if (layer) remove(layer.instances, i);
-    remove(this.live, i);
-    this.byName.clear();
+    remove(this.#live, i);
+    this.#byName.clear();
     for (const b of this.boards()) b.remove(i);
   }
 
@@ -117,7 +117,7 @@ export class World implements InstanceHost, PickSource {
 
   boards(): BoardImpl[] {
     const out: BoardImpl[] = [];
-    for (const i of this.live) if (i.ownBoard) out.push(i.ownBoard);
+    for (const i of this.#live) if (i.ownBoard) out.push(i.ownBoard);
     return out;
   }
 

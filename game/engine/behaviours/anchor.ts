@@ -16,7 +16,7 @@ function edgesOf(i: Instance, origin: Point): Edges {
 // Distances to the design area's edges are taken when the object is created and then kept to
 // the visible window's edges, so on a window of another shape the object follows its edge.
 export class AnchorState {
-  private readonly d: Edges;
+  readonly #d: Edges;
 
   constructor(
     private readonly settings: AnchorSettings,
@@ -25,7 +25,7 @@ export class AnchorState {
     design: { width: number; height: number },
   ) {
     const e = edgesOf(self, origin);
-    this.d = {
+    this.#d = {
       left: settings.left === 'windowRight' ? e.left - design.width : e.left,
       top: settings.top === 'windowBottom' ? e.top - design.height : e.top,
       right: design.width - e.right,
@@ -53,10 +53,10 @@ export class AnchorState {
     // Sizes as the distance between the current edges, as the edges themselves would give.
     const across = left + width - left;
     const down = top + height - top;
-    if (s.left) left = (s.left === 'windowRight' ? vr : v.left) + this.d.left;
-    if (s.top) top = (s.top === 'windowBottom' ? vb : v.top) + this.d.top;
-    const right = s.right ? vr - this.d.right : left + across;
-    const bottom = s.bottom ? vb - this.d.bottom : top + down;
+    if (s.left) left = (s.left === 'windowRight' ? vr : v.left) + this.#d.left;
+    if (s.top) top = (s.top === 'windowBottom' ? vb : v.top) + this.#d.top;
+    const right = s.right ? vr - this.#d.right : left + across;
+    const bottom = s.bottom ? vb - this.#d.bottom : top + down;
     self.width = right - left;
     self.height = bottom - top;
     self.x = left + this.origin.x * self.width;

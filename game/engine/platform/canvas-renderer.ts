@@ -45,9 +45,9 @@ export function fitToWindow(canvas: HTMLCanvasElement, win: Window, maxRatio: nu
 export class CanvasRenderer implements Renderer {
   readonly images: ImageLoader;
   private readonly ctx: CanvasRenderingContext2D;
-  private readonly patterns = new Map<string, CanvasPattern>();
-  private readonly maxRatio: number;
-  private loweredFor = '';
+  readonly #patterns = new Map<string, CanvasPattern>();
+  readonly #maxRatio: number;
+  #loweredFor = '';
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -57,7 +57,7 @@ export class CanvasRenderer implements Renderer {
   ) {
     this.ctx = canvas.getContext('2d')!;
     this.images = new ImageLoader(log);
-    this.maxRatio = options.maxPixelRatio ?? 2;
+    this.#maxRatio = options.maxPixelRatio ?? 2;
   }
 
   preload(images: string[], onProgress?: (p: number) => void): Promise<void> {
@@ -69,8 +69,8 @@ export class CanvasRenderer implements Renderer {
   }
 
   draw(frame: RenderFrame): void {
-    const ratio = fitToWindow(this.canvas, this.win, this.maxRatio);
-    this.reportLowered(ratio);
+    const ratio = fitToWindow(this.canvas, this.win, this.#maxRatio);
+    this.#reportLowered(ratio);
     const { ctx } = this;
     const vp = frame.viewport;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -90,7 +90,7 @@ export class CanvasRenderer implements Renderer {
       }
       for (const q of layer.quads) {
         if (!q.clip) {
-          this.drawQuad(q);
+          this.#drawQuad(q);
           continue;
         }
         // Open sides end a little past the visible window, so the rectangle stays finite.
@@ -104,7 +104,7 @@ export class CanvasRenderer implements Renderer {
         ctx.beginPath();
         ctx.rect(l, t, r - l, b - t);
         ctx.clip();
-        this.drawQuad(q);
+        this.#drawQuad(q);
         ctx.restore();
       }
     }
@@ -112,11 +112,11 @@ export class CanvasRenderer implements Renderer {
   }
 
   /** Says once per window size that a huge window is drawn with fewer pixels. */
-  private reportLowered(ratio: number): void {
-    const lowered = ratio < pixelRatio(this.win.devicePixelRatio, this.maxRatio);
+  #reportLowered(ratio: number): void {
+    const lowered = ratio < pixelRatio(this.win.devicePixelRatio, this.#maxRatio);
     const size = lowered ? `${this.win.innerWidth}x${this.win.innerHeight}` : '';
-    if (size === this.loweredFor) return;
-    this.loweredFor = size;
+    if (size === this.#loweredFor) return;
+    this.#loweredFor = size;
     if (lowered) {
       this.log.log(
         `canvas: window ${size} too large for a full backing store; drawing at ${ratio.toFixed(3)} device pixels per CSS pixel`,
@@ -124,7 +124,7 @@ export class CanvasRenderer implements Renderer {
     }
   }
 
-  private drawQuad(q: Quad): void {
+  #drawQuad(q: Quad): void {
     if (q.opacity <= 0 || q.width === 0 || q.height === 0) return;
     const img = this.images.get(q.image);
     if (!img) {
@@ -140,7 +140,7 @@ export class CanvasRenderer implements Renderer {
       ctx.translate(q.x, q.y);
       if (q.angle) ctx.rotate((q.angle * Math.PI) / 180);
       ctx.translate(dx, dy);
-      ctx.fillStyle = this.pattern(q.image, img);
+      ctx.fillStyle = this.#pattern(q.image, img);
       ctx.fillRect(0, 0, q.width, q.height);
       ctx.restore();
       return;
@@ -160,11 +160,11 @@ export class CanvasRenderer implements Renderer {
     ctx.restore();
   }
 
-  private pattern(src: string, img: HTMLImageElement): CanvasPattern {
-    let p = this.patterns.get(src);
+  #pattern(src: string, img: HTMLImageElement): CanvasPattern {
+    let p = this.#patterns.get(src);
     if (!p) {
       p = this.ctx.createPattern(img, 'repeat')!;
-      this.patterns.set(src, p);
+      this.#patterns.set(src, p);
     }
     return p;
   }

@@ -2,8 +2,8 @@
 import type { ConsoleOutput } from '../api';
 
 export class ImageLoader {
-  private readonly images = new Map<string, HTMLImageElement>();
-  private readonly pending = new Map<string, Promise<void>>();
+  readonly #images = new Map<string, HTMLImageElement>();
+  readonly #pending = new Map<string, Promise<void>>();
 
   constructor(
     private readonly log: ConsoleOutput,
@@ -11,16 +11,16 @@ export class ImageLoader {
   ) {}
 
   get(src: string): HTMLImageElement | undefined {
-    return this.images.get(src);
+    return this.#images.get(src);
   }
 
   load(src: string): Promise<void> {
-    let p = this.pending.get(src);
+    let p = this.#pending.get(src);
     if (!p) {
       p = new Promise<void>((resolve) => {
         const img = this.make();
         img.onload = () => {
-          this.images.set(src, img);
+          this.#images.set(src, img);
           resolve();
         };
         img.onerror = () => {
@@ -29,7 +29,7 @@ export class ImageLoader {
         };
         img.src = src;
       });
-      this.pending.set(src, p);
+      this.#pending.set(src, p);
     }
     return p;
   }
