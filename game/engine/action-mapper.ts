@@ -9,8 +9,11 @@ export class ActionMapper {
   /** Inputs down right now, each with the actions its press started. */
   readonly #down = new Map<string, readonly string[]>();
   readonly #byName: ReadonlyMap<string, ActionDef>;
+  readonly #defs: readonly ActionDef[];
 
-  constructor(private readonly defs: readonly ActionDef[]) {
+  constructor(defs: readonly ActionDef[]) {
+    this.#defs = defs;
+
     this.#byName = new Map(defs.map((d) => [d.name, d]));
   }
 
@@ -21,7 +24,7 @@ export class ActionMapper {
   press(device: string, input: string): readonly string[] | undefined {
     const id = `${device}:${input}`;
     if (this.#down.has(id)) return undefined;
-    const started = this.defs
+    const started = this.#defs
       .filter((d) => d.inputs.some(([dev, inp]) => dev === device && inp === input))
       .map((d) => d.name);
     this.#down.set(id, started);
@@ -36,7 +39,7 @@ export class ActionMapper {
     const id = `pointer#${pointer}`;
     // A pointer reported down twice is lifted first, so its actions never stack up.
     this.#down.delete(id);
-    const started = this.defs
+    const started = this.#defs
       .filter((d) =>
         d.inputs.some(([dev, kind]) => dev === 'pointer' && (kind === '' || hits(kind))),
       )

@@ -78,14 +78,17 @@ export class InstanceImpl implements Instance {
   readonly #listImpl?: NumberListImpl;
   readonly #boardImpl?: BoardImpl;
   readonly #generatorImpl?: SymbolGeneratorImpl;
+  readonly #host: InstanceHost;
 
   constructor(
-    private readonly host: InstanceHost,
+    host: InstanceHost,
     readonly uid: number,
     readonly info: KindInfo,
     placed: PlacedObject,
     public layerRef: LayerRef,
   ) {
+    this.#host = host;
+
     const def = info.def;
     this.kind = def.name;
     this.x = placed.x;
@@ -131,19 +134,19 @@ export class InstanceImpl implements Instance {
   }
 
   destroy(): void {
-    if (!this.destroyed) this.host.destroy(this);
+    if (!this.destroyed) this.#host.destroy(this);
   }
 
   toTop(): void {
-    this.host.reorder(this, 'top');
+    this.#host.reorder(this, 'top');
   }
 
   toBottom(): void {
-    this.host.reorder(this, 'bottom');
+    this.#host.reorder(this, 'bottom');
   }
 
   moveToLayer(layer: string, where: 'top' | 'bottom' = 'top'): void {
-    this.host.moveToLayer(this, layer, where);
+    this.#host.moveToLayer(this, layer, where);
   }
 
   setScale(s: number): void {
@@ -247,7 +250,7 @@ export class InstanceImpl implements Instance {
         m.speed = v;
       },
       toCell: (lx, ly) => {
-        const board = this.host.boardHolding(this);
+        const board = this.#host.boardHolding(this);
         if (!board) throw new Error(`${this.kind}: not on a board`);
         if (!board.relocate(this, lx, ly)) throw new Error(`${this.kind}: cell ${lx},${ly} taken`);
         m.moveTo(board.cellToLayout(lx, ly));
@@ -265,7 +268,7 @@ export class InstanceImpl implements Instance {
 
   #makeShake(): ShakeControl {
     if (!this.info.def.behaviours?.shake) missing(this.kind, 'shake');
-    return { start: (m, d, reducing = true) => this.host.shakeCamera(m, d, reducing) };
+    return { start: (m, d, reducing = true) => this.#host.shakeCamera(m, d, reducing) };
   }
 
   get font(): SpriteFontControl {

@@ -12,36 +12,36 @@ export interface PickSource {
 // of its live instances. Narrowing a family narrows its member kinds too, and the other way round.
 export class Picks {
   readonly #narrowed: Map<string, InstanceImpl[]>;
+  readonly #source: PickSource;
 
-  constructor(
-    private readonly source: PickSource,
-    from?: Map<string, InstanceImpl[]>,
-  ) {
+  constructor(source: PickSource, from?: Map<string, InstanceImpl[]>) {
+    this.#source = source;
+
     this.#narrowed = new Map(from ? [...from].map(([k, v]) => [k, [...v]]) : []);
   }
 
   copy(): Picks {
-    return new Picks(this.source, this.#narrowed);
+    return new Picks(this.#source, this.#narrowed);
   }
 
   get(name: string): InstanceImpl[] {
     const list = this.#narrowed.get(name);
-    if (!list) return [...this.source.all(name)];
+    if (!list) return [...this.#source.all(name)];
     return list.filter((i) => !i.destroyed);
   }
 
   set(name: string, instances: readonly InstanceImpl[]): void {
     const chosen = new Set(instances);
     this.#narrowed.set(name, [...instances]);
-    if (this.source.isFamily(name)) {
-      for (const kind of this.source.members(name)) {
+    if (this.#source.isFamily(name)) {
+      for (const kind of this.#source.members(name)) {
         this.#narrowed.set(
           kind,
           this.get(kind).filter((i) => chosen.has(i)),
         );
       }
     } else {
-      for (const fam of this.source.familiesOf(name)) {
+      for (const fam of this.#source.familiesOf(name)) {
         const list = this.#narrowed.get(fam);
         if (list)
           this.#narrowed.set(

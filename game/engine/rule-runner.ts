@@ -7,13 +7,16 @@ export type ErrorSink = (rule: Rule, error: unknown) => void;
 // Runs one rule: conditions narrow the picks; if all hold, the body runs (once, per picked
 // object with `forEach`, or `repeat` times). A wait step parks the rest of its own rule.
 export class RuleRunner {
-  constructor(
-    private readonly host: RuleHost,
-    private readonly onError: ErrorSink,
-  ) {}
+  readonly #host: RuleHost;
+  readonly #onError: ErrorSink;
+
+  constructor(host: RuleHost, onError: ErrorSink) {
+    this.#host = host;
+    this.#onError = onError;
+  }
 
   run(rule: Rule, picks: Picks, event: TriggerEvent): boolean {
-    return this.#evaluate(rule, new Context(this.host, picks, event, rule));
+    return this.#evaluate(rule, new Context(this.#host, picks, event, rule));
   }
 
   #evaluate(rule: Rule, ctx: Context): boolean {
@@ -22,7 +25,7 @@ export class RuleRunner {
       try {
         ok = cond(ctx);
       } catch (e) {
-        this.onError(rule, e);
+        this.#onError(rule, e);
       }
       if (!ok) return false;
     }
@@ -49,7 +52,7 @@ export class RuleRunner {
     try {
       return fn();
     } catch (e) {
-      this.onError(rule, e);
+      this.#onError(rule, e);
       return fallback;
     }
   }
@@ -67,7 +70,7 @@ export class RuleRunner {
           ? a.wait
           : this.#safe(rule, () => (a.wait as (c: Context) => number)(ctx), 0);
       const later = ctx.fork();
-      this.host.schedule(seconds, () => this.#actions(rule, later, i + 1));
+      this.#host.schedule(seconds, () => this.#actions(rule, later, i + 1));
       return;
     }
     this.#subRules(rule.subRules ?? [], ctx);

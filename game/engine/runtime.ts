@@ -85,12 +85,17 @@ export class Engine implements Runtime, RuleHost {
   #lastFrameMs: number | null = null;
   readonly #frameBuilder = new RenderFrameBuilder();
   readonly #behaviourEvents: BehaviourEvent[] = [];
+  readonly #platform: Platform;
+  readonly #options: RuntimeOptions;
 
   constructor(
     readonly project: Project,
-    private readonly platform: Platform,
-    private readonly options: RuntimeOptions,
+    platform: Platform,
+    options: RuntimeOptions,
   ) {
+    this.#platform = platform;
+    this.#options = options;
+
     this.#kinds = new KindRegistry(project);
     this.storage = new StorageBridge(platform.storage, (where, e) => this.#reportError(where, e));
     this.random = options.random ?? seededRandom(1);
@@ -126,12 +131,12 @@ export class Engine implements Runtime, RuleHost {
     const { images, sounds } = projectAssets(this.project);
     let imageP = 0;
     let soundP = 0;
-    const progress = () => this.options.onLoadProgress?.((imageP + soundP) / 2);
+    const progress = () => this.#options.onLoadProgress?.((imageP + soundP) / 2);
     await Promise.all([
-      this.platform.renderer.preload(images, (p) => ((imageP = p), progress())),
-      this.platform.sound.preload(sounds, (p) => ((soundP = p), progress())),
+      this.#platform.renderer.preload(images, (p) => ((imageP = p), progress())),
+      this.#platform.sound.preload(sounds, (p) => ((soundP = p), progress())),
     ]);
-    this.unsubscribe ??= this.platform.inputs.map((source) =>
+    this.unsubscribe ??= this.#platform.inputs.map((source) =>
       source.subscribe((e) => this.#onInput(e)),
     );
     this.#enterScreen(this.project.firstScreen);
@@ -141,7 +146,7 @@ export class Engine implements Runtime, RuleHost {
 
   run(): void {
     this.#lastFrameMs = null;
-    this.platform.frames.start((ms) => {
+    this.#platform.frames.start((ms) => {
       const dt = this.#lastFrameMs === null ? 1 / 60 : (ms - this.#lastFrameMs) / 1000;
       this.#lastFrameMs = ms;
       this.tick(dt);
@@ -150,14 +155,14 @@ export class Engine implements Runtime, RuleHost {
 
   /** Stop driving frames; input still reaches the rules, and `run()` picks up again. */
   stop(): void {
-    this.platform.frames.stop();
+    this.#platform.frames.stop();
   }
 
   tick(dt: number): void {
     // A step is never negative, never NaN, and never longer than maxStep (after a pause).
     const step = Number.isFinite(dt) ? Math.min(Math.max(dt, 0), this.#maxStep) : 0;
     // Polled devices report now, as if their events had come in just before this frame.
-    for (const source of this.platform.inputs) {
+    for (const source of this.#platform.inputs) {
       try {
         source.poll?.();
       } catch (e) {
@@ -190,7 +195,7 @@ export class Engine implements Runtime, RuleHost {
   // The window's new size can be read before its resize event arrives; a frame drawn in
   // between must already use it.
   #followWindow(): void {
-    const win = this.platform.renderer.windowSize();
+    const win = this.#platform.renderer.windowSize();
     if (win.width !== this.#windowSize.width || win.height !== this.#windowSize.height)
       this.setViewportSize(win.width, win.height);
   }
@@ -200,7 +205,7 @@ export class Engine implements Runtime, RuleHost {
   #enterScreen(name: string): void {
     const def = this.#screens.get(name);
     if (!def) {
-      this.platform.console.error(`no screen named "${name}"`);
+      this.#platform.console.error(`no screen named "${name}"`);
       return;
     }
     this.#waits.clear();
@@ -360,7 +365,7 @@ export class Engine implements Runtime, RuleHost {
   #onInput(e: InputEvent): void {
     switch (e.type) {
       case 'resize': {
-        const win = this.platform.renderer.windowSize();
+        const win = this.#platform.renderer.windowSize();
         this.setViewportSize(win.width, win.height);
         return;
       }
@@ -466,9 +471,9 @@ export class Engine implements Runtime, RuleHost {
   // ---------------------------------------------------------------- platform services
 
   readonly sound: SoundControl = {
-    play: (name, tag, loop, volumeDb) => this.platform.sound.play(name, tag, loop, volumeDb),
-    isTagPlaying: (tag) => this.platform.sound.isTagPlaying(tag),
-    stopAll: () => this.platform.sound.stopAll(),
+    play: (name, tag, loop, volumeDb) => this.#platform.sound.play(name, tag, loop, volumeDb),
+    isTagPlaying: (tag) => this.#platform.sound.isTagPlaying(tag),
+    stopAll: () => this.#platform.sound.stopAll(),
   };
 
   #deliverAnswers(): void {
@@ -482,7 +487,7 @@ export class Engine implements Runtime, RuleHost {
 
   openWindow(url: string, name: string): void {
     try {
-      this.platform.windows.open(url, name);
+      this.#platform.windows.open(url, name);
     } catch (e) {
       this.#reportError('open window', e);
     }
@@ -490,22 +495,22 @@ export class Engine implements Runtime, RuleHost {
 
   vibrate(ms: number): void {
     try {
-      this.platform.haptics.vibrate(ms);
+      this.#platform.haptics.vibrate(ms);
     } catch (e) {
       this.#reportError('vibrate', e);
     }
   }
 
   log(...values: unknown[]): void {
-    this.platform.console.log(...values);
+    this.#platform.console.log(...values);
   }
 
   #reportError(where: string, e: unknown): void {
-    this.platform.console.error(`${where}: ${e instanceof Error ? e.message : String(e)}`);
+    this.#platform.console.error(`${where}: ${e instanceof Error ? e.message : String(e)}`);
   }
 
   #render(): void {
-    this.platform.renderer.draw(
+    this.#platform.renderer.draw(
       this.#frameBuilder.build(this.#world.layers, this.viewport, this.#camera),
     );
   }

@@ -10,16 +10,18 @@ export interface StorageAnswer {
 // at the start of the next frame; a failed request is reported and answers nothing.
 export class StorageBridge implements StorageControl {
   #inbox: StorageAnswer[] = [];
+  readonly #backend: KeyValueStorage;
+  readonly #onError: (where: string, e: unknown) => void;
 
-  constructor(
-    private readonly backend: KeyValueStorage,
-    private readonly onError: (where: string, e: unknown) => void,
-  ) {}
+  constructor(backend: KeyValueStorage, onError: (where: string, e: unknown) => void) {
+    this.#backend = backend;
+    this.#onError = onError;
+  }
 
   exists(key: string): void {
     this.#ask(
       key,
-      () => this.backend.exists(key),
+      () => this.#backend.exists(key),
       (found) => ({ event: found ? 'exists' : 'missing', key }),
     );
   }
@@ -27,7 +29,7 @@ export class StorageBridge implements StorageControl {
   read(key: string): void {
     this.#ask(
       key,
-      () => this.backend.get(key),
+      () => this.#backend.get(key),
       (value) => ({ event: 'read', key, value: value ?? '' }),
     );
   }
@@ -35,7 +37,7 @@ export class StorageBridge implements StorageControl {
   write(key: string, value: number | string): void {
     this.#ask(
       key,
-      () => this.backend.set(key, String(value)),
+      () => this.#backend.set(key, String(value)),
       () => ({ event: 'written', key }),
     );
   }
@@ -52,7 +54,7 @@ export class StorageBridge implements StorageControl {
       .then(request)
       .then(
         (v) => this.#inbox.push(answer(v)),
-        (e) => this.onError(`storage "${key}"`, e),
+        (e) => this.#onError(`storage "${key}"`, e),
       );
   }
 }

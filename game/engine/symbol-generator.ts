@@ -3,8 +3,11 @@ import type { SymbolGenerator } from './api';
 // Independent weighted draws from the symbols loaded so far.
 export class SymbolGeneratorImpl implements SymbolGenerator {
   #entries: { symbol: string; weight: number }[] = [];
+  readonly #random: () => number;
 
-  constructor(private readonly random: () => number) {}
+  constructor(random: () => number) {
+    this.#random = random;
+  }
 
   clear(): void {
     this.#entries = [];
@@ -17,7 +20,7 @@ export class SymbolGeneratorImpl implements SymbolGenerator {
   next(): string {
     const total = this.#entries.reduce((s, e) => s + e.weight, 0);
     if (total <= 0) return '';
-    let r = this.random() * total;
+    let r = this.#random() * total;
     for (const e of this.#entries) {
       r -= e.weight;
       if (r < 0) return e.symbol;

@@ -3,11 +3,11 @@ import type { VarStore, VarValue } from './api';
 // Named variables with fixed names: reading or writing an unknown name is a data error.
 export class VarStoreImpl implements VarStore {
   readonly #values: Map<string, VarValue>;
+  readonly #owner: string;
 
-  constructor(
-    private readonly owner: string,
-    initial: Record<string, VarValue>,
-  ) {
+  constructor(owner: string, initial: Record<string, VarValue>) {
+    this.#owner = owner;
+
     this.#values = new Map(Object.entries(initial));
   }
 
@@ -17,7 +17,7 @@ export class VarStoreImpl implements VarStore {
 
   get(name: string): VarValue {
     const v = this.#values.get(name);
-    if (v === undefined) throw new Error(`${this.owner}: unknown variable "${name}"`);
+    if (v === undefined) throw new Error(`${this.#owner}: unknown variable "${name}"`);
     return v;
   }
 
@@ -33,7 +33,7 @@ export class VarStoreImpl implements VarStore {
   }
 
   set(name: string, value: VarValue): void {
-    if (!this.#values.has(name)) throw new Error(`${this.owner}: unknown variable "${name}"`);
+    if (!this.#values.has(name)) throw new Error(`${this.#owner}: unknown variable "${name}"`);
     this.#values.set(name, value);
   }
 

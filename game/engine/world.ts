@@ -21,32 +21,35 @@ export class World implements InstanceHost, PickSource {
   #live: InstanceImpl[] = [];
   readonly #byName = new Map<string, InstanceImpl[]>();
   #nextUid = 1;
+  readonly #kinds: KindRegistry;
 
   constructor(
-    private readonly kinds: KindRegistry,
+    kinds: KindRegistry,
     readonly design: { width: number; height: number },
     readonly random: () => number,
     readonly cosmeticRandom: () => number,
-  ) {}
+  ) {
+    this.#kinds = kinds;
+  }
 
   // ---- PickSource
   all(name: string): readonly InstanceImpl[] {
     let list = this.#byName.get(name);
     if (!list) {
-      this.kinds.members(name); // throws on a misspelt name rather than finding nothing
+      this.#kinds.members(name); // throws on a misspelt name rather than finding nothing
       list = this.#live.filter((i) => i.isA(name));
       this.#byName.set(name, list);
     }
     return list;
   }
   members(name: string): readonly string[] {
-    return this.kinds.members(name);
+    return this.#kinds.members(name);
   }
   familiesOf(kind: string): readonly string[] {
-    return this.kinds.familiesOf(kind);
+    return this.#kinds.familiesOf(kind);
   }
   isFamily(name: string): boolean {
-    return this.kinds.isFamily(name);
+    return this.#kinds.isFamily(name);
   }
 
   instances(): readonly InstanceImpl[] {
@@ -70,7 +73,7 @@ export class World implements InstanceHost, PickSource {
     const created: InstanceImpl[] = [];
     for (const l of def.layers) {
       for (const placed of l.objects ?? []) {
-        const info = this.kinds.kind(placed.kind);
+        const info = this.#kinds.kind(placed.kind);
         if (info.def.global && this.all(placed.kind).length > 0) continue;
         created.push(this.spawn(placed, l.name));
       }
@@ -80,7 +83,7 @@ export class World implements InstanceHost, PickSource {
 
   /** Create one object on a layer of the current screen (global kinds live outside layers). */
   spawn(placed: PlacedObject, layerName: string): InstanceImpl {
-    const info = this.kinds.kind(placed.kind);
+    const info = this.#kinds.kind(placed.kind);
     const layer = info.def.global ? undefined : this.layer(layerName);
     const inst = new InstanceImpl(this, this.#nextUid++, info, placed, layer ?? NO_LAYER);
     layer?.instances.push(inst);

@@ -17,13 +17,18 @@ function edgesOf(i: Instance, origin: Point): Edges {
 // the visible window's edges, so on a window of another shape the object follows its edge.
 export class AnchorState {
   readonly #d: Edges;
+  readonly #settings: AnchorSettings;
+  readonly #origin: Point;
 
   constructor(
-    private readonly settings: AnchorSettings,
+    settings: AnchorSettings,
     self: Instance,
-    private readonly origin: Point,
+    origin: Point,
     design: { width: number; height: number },
   ) {
+    this.#settings = settings;
+    this.#origin = origin;
+
     const e = edgesOf(self, origin);
     this.#d = {
       left: settings.left === 'windowRight' ? e.left - design.width : e.left,
@@ -34,16 +39,16 @@ export class AnchorState {
   }
 
   update(self: Instance, v: Viewport): void {
-    const s = this.settings;
+    const s = this.#settings;
     if (s.cover) {
       self.width = v.width;
       self.height = v.height;
-      self.x = v.left + this.origin.x * v.width;
-      self.y = v.top + this.origin.y * v.height;
+      self.x = v.left + this.#origin.x * v.width;
+      self.y = v.top + this.#origin.y * v.height;
       return;
     }
     // Worked out in place (no edge record per frame: this runs for every anchored object).
-    const o = this.origin;
+    const o = this.#origin;
     const width = self.width;
     const height = self.height;
     const vr = v.left + v.width;
@@ -59,7 +64,7 @@ export class AnchorState {
     const bottom = s.bottom ? vb - this.#d.bottom : top + down;
     self.width = right - left;
     self.height = bottom - top;
-    self.x = left + this.origin.x * self.width;
-    self.y = top + this.origin.y * self.height;
+    self.x = left + this.#origin.x * self.width;
+    self.y = top + this.#origin.y * self.height;
   }
 }

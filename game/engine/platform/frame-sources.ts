@@ -12,12 +12,16 @@ export class AnimationFrameSource implements FrameSource {
   #last: number | undefined;
   #hiddenMs = 0;
   #resuming = false;
+  readonly #request: (cb: (t: number) => void) => number;
+  readonly #cancel: (h: number) => void;
 
   constructor(
-    private readonly request: (cb: (t: number) => void) => number = (cb) =>
-      requestAnimationFrame(cb),
-    private readonly cancel: (h: number) => void = (h) => cancelAnimationFrame(h),
-  ) {}
+    request: (cb: (t: number) => void) => number = (cb) => requestAnimationFrame(cb),
+    cancel: (h: number) => void = (h) => cancelAnimationFrame(h),
+  ) {
+    this.#request = request;
+    this.#cancel = cancel;
+  }
 
   start(onFrame: (timeMs: number) => void): void {
     this.#onFrame = onFrame;
@@ -25,13 +29,13 @@ export class AnimationFrameSource implements FrameSource {
   }
 
   stop(): void {
-    if (this.#handle !== undefined) this.cancel(this.#handle);
+    if (this.#handle !== undefined) this.#cancel(this.#handle);
     this.#handle = undefined;
     this.#onFrame = undefined;
   }
 
   pause(): void {
-    if (this.#handle !== undefined) this.cancel(this.#handle);
+    if (this.#handle !== undefined) this.#cancel(this.#handle);
     this.#handle = undefined;
   }
 
@@ -41,7 +45,7 @@ export class AnimationFrameSource implements FrameSource {
   }
 
   #schedule(): void {
-    this.#handle = this.request((t) => this.#frame(t));
+    this.#handle = this.#request((t) => this.#frame(t));
   }
 
   #frame(t: number): void {

@@ -51,11 +51,13 @@ export class GamepadInput implements InputSource {
   /** Button names held on any pad, as last reported. */
   #held = new Set<string>();
   #failed = false;
+  readonly #getGamepads: GetGamepads | undefined;
+  readonly #log: Logger;
 
-  constructor(
-    private readonly getGamepads: GetGamepads | undefined,
-    private readonly log: Logger,
-  ) {}
+  constructor(getGamepads: GetGamepads | undefined, log: Logger) {
+    this.#getGamepads = getGamepads;
+    this.#log = log;
+  }
 
   subscribe(listener: (e: InputEvent) => void): () => void {
     this.#listeners.add(listener);
@@ -90,14 +92,14 @@ export class GamepadInput implements InputSource {
   }
 
   #read(): readonly (PadState | null | undefined)[] {
-    if (!this.getGamepads || this.#failed) return [];
+    if (!this.#getGamepads || this.#failed) return [];
     try {
-      const list = this.getGamepads();
+      const list = this.#getGamepads();
       return Array.isArray(list) || isListLike(list) ? Array.from(list as ArrayLike<PadState>) : [];
     } catch (e) {
       // Refused (a permissions policy, for one): it will not change its mind this session.
       this.#failed = true;
-      this.log.error(`gamepads: cannot read them, played without (${String(e)})`);
+      this.#log.error(`gamepads: cannot read them, played without (${String(e)})`);
       return [];
     }
   }

@@ -17,22 +17,29 @@ export class HowlerSound implements SoundOutput {
   readonly #howls = new Map<string, Howl>();
   #playing: Playing[] = [];
   #paused: Playing[] = [];
+  readonly #log: ConsoleOutput;
+  readonly #folder: string;
+  readonly #makeHowl: (o: ConstructorParameters<typeof Howl>[0]) => Howl;
 
   constructor(
-    private readonly log: ConsoleOutput,
-    private readonly folder = 'media/',
-    private readonly makeHowl = (o: ConstructorParameters<typeof Howl>[0]) => new Howl(o),
-  ) {}
+    log: ConsoleOutput,
+    folder = 'media/',
+    makeHowl = (o: ConstructorParameters<typeof Howl>[0]) => new Howl(o),
+  ) {
+    this.#log = log;
+    this.#folder = folder;
+    this.#makeHowl = makeHowl;
+  }
 
   #howl(name: string, onSettled?: () => void): Howl {
     let h = this.#howls.get(name);
     if (!h) {
-      h = this.makeHowl({
-        src: [`${this.folder}${name}.m4a`, `${this.folder}${name}.ogg`],
+      h = this.#makeHowl({
+        src: [`${this.#folder}${name}.m4a`, `${this.#folder}${name}.ogg`],
         preload: true,
         onload: () => onSettled?.(),
         onloaderror: (_id, err) => {
-          this.log.error(`Sound "${name}" failed to load:`, err);
+          this.#log.error(`Sound "${name}" failed to load:`, err);
           onSettled?.();
         },
       });

@@ -6,13 +6,15 @@ export class LoadingDisplay {
   #logo: HTMLImageElement | undefined;
   #progress = 0;
   #finished = false;
+  readonly #canvas: HTMLCanvasElement;
+  readonly #win: Window;
+  readonly #maxPixelRatio: number;
 
-  constructor(
-    private readonly canvas: HTMLCanvasElement,
-    private readonly win: Window,
-    logoSrc: string,
-    private readonly maxPixelRatio = 2,
-  ) {
+  constructor(canvas: HTMLCanvasElement, win: Window, logoSrc: string, maxPixelRatio = 2) {
+    this.#canvas = canvas;
+    this.#win = win;
+    this.#maxPixelRatio = maxPixelRatio;
+
     const img = new Image();
     img.onload = () => {
       this.#logo = img;
@@ -29,11 +31,11 @@ export class LoadingDisplay {
   show(progress: number): void {
     if (this.#finished) return;
     this.#progress = Math.max(0, Math.min(1, progress));
-    const ctx = this.canvas.getContext('2d');
+    const ctx = this.#canvas.getContext('2d');
     if (!ctx) return;
-    const ratio = fitToWindow(this.canvas, this.win, this.maxPixelRatio);
-    const w = this.win.innerWidth;
-    const h = this.win.innerHeight;
+    const ratio = fitToWindow(this.#canvas, this.#win, this.#maxPixelRatio);
+    const w = this.#win.innerWidth;
+    const h = this.#win.innerHeight;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.fillStyle = '#000';
     ctx.fillRect(0, 0, w, h);
