@@ -44,10 +44,6 @@ export class KindRegistry {
     return k;
   }
 
-  isKind(name: string): boolean {
-    return this.#kinds.has(name);
-  }
-
   isFamily(name: string): boolean {
     return this.#families.has(name);
   }

@@ -41,8 +41,4 @@ export class VarStoreImpl implements VarStore {
   reset(initial: Record<string, VarValue>): void {
     for (const [k, v] of Object.entries(initial)) this.#values.set(k, v);
   }
-
-  snapshot(): Record<string, VarValue> {
-    return Object.fromEntries(this.#values);
-  }
 }
