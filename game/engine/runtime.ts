@@ -81,6 +81,8 @@ export class Engine implements Runtime, RuleHost {
   #everyFrame: Rule[] = [];
   #pendingScreen: string | null = null;
   #camera = { x: 0, y: 0 };
+  // Only ever set, as a guard that start() subscribes once, which the lint rule for #private
+  // members would call unused.
   private unsubscribe: (() => void)[] | null = null;
   #lastFrameMs: number | null = null;
   readonly #frameBuilder = new RenderFrameBuilder();
