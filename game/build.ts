@@ -68,6 +68,9 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
           'offline-client': path.join(here, 'engine/platform/offline/client.ts'),
         },
         preserveEntrySignatures: 'strict',
+        // Imported constants are written where they are used, so the support library no
+        // longer keeps a copy of one that only the other scripts read.
+        optimization: { inlineConst: true },
         output: {
           entryFileNames: '[name].js',
           chunkFileNames: '[name].js',

@@ -7,11 +7,14 @@ export type PointerHit = (kind: string) => boolean;
 // repeats start nothing, and its release ends exactly the actions its press started.
 export class ActionMapper {
   /** Inputs down right now, each with the actions its press started. */
-  private readonly down = new Map<string, readonly string[]>();
-  private readonly byName: ReadonlyMap<string, ActionDef>;
+  readonly #down = new Map<string, readonly string[]>();
+  readonly #byName: ReadonlyMap<string, ActionDef>;
+  readonly #defs: readonly ActionDef[];
 
-  constructor(private readonly defs: readonly ActionDef[]) {
-    this.byName = new Map(defs.map((d) => [d.name, d]));
+  constructor(defs: readonly ActionDef[]) {
+    this.#defs = defs;
+
+    this.#byName = new Map(defs.map((d) => [d.name, d]));
   }
 
   /**
@@ -20,47 +23,47 @@ export class ActionMapper {
    */
   press(device: string, input: string): readonly string[] | undefined {
     const id = `${device}:${input}`;
-    if (this.down.has(id)) return undefined;
-    const started = this.defs
+    if (this.#down.has(id)) return undefined;
+    const started = this.#defs
       .filter((d) => d.inputs.some(([dev, inp]) => dev === device && inp === input))
       .map((d) => d.name);
-    this.down.set(id, started);
+    this.#down.set(id, started);
     return started;
   }
 
   release(device: string, input: string): readonly string[] {
-    return this.take(`${device}:${input}`);
+    return this.#take(`${device}:${input}`);
   }
 
   pointerDown(pointer: number, hits: PointerHit): readonly string[] {
     const id = `pointer#${pointer}`;
     // A pointer reported down twice is lifted first, so its actions never stack up.
-    this.down.delete(id);
-    const started = this.defs
+    this.#down.delete(id);
+    const started = this.#defs
       .filter((d) =>
         d.inputs.some(([dev, kind]) => dev === 'pointer' && (kind === '' || hits(kind))),
       )
       .map((d) => d.name);
-    this.down.set(id, started);
+    this.#down.set(id, started);
     return started;
   }
 
   pointerUp(pointer: number): readonly string[] {
-    return this.take(`pointer#${pointer}`);
+    return this.#take(`pointer#${pointer}`);
   }
 
   isHeld(action: string): boolean {
-    for (const actions of this.down.values()) if (actions.includes(action)) return true;
+    for (const actions of this.#down.values()) if (actions.includes(action)) return true;
     return false;
   }
 
   presses(action: string): readonly string[] {
-    return this.byName.get(action)?.presses ?? [];
+    return this.#byName.get(action)?.presses ?? [];
   }
 
-  private take(id: string): readonly string[] {
-    const started = this.down.get(id) ?? [];
-    this.down.delete(id);
+  #take(id: string): readonly string[] {
+    const started = this.#down.get(id) ?? [];
+    this.#down.delete(id);
     return started;
   }
 }

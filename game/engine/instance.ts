@@ -75,17 +75,20 @@ export class InstanceImpl implements Instance {
   burst?: ParticleBurst;
   /** Set when it waits beyond a side of the layout (see parking). */
   parkedClip?: Edges;
-  private readonly listImpl?: NumberListImpl;
-  private readonly boardImpl?: BoardImpl;
-  private readonly generatorImpl?: SymbolGeneratorImpl;
+  readonly #listImpl?: NumberListImpl;
+  readonly #boardImpl?: BoardImpl;
+  readonly #generatorImpl?: SymbolGeneratorImpl;
+  readonly #host: InstanceHost;
 
   constructor(
-    private readonly host: InstanceHost,
+    host: InstanceHost,
     readonly uid: number,
     readonly info: KindInfo,
     placed: PlacedObject,
     public layerRef: LayerRef,
   ) {
+    this.#host = host;
+
     const def = info.def;
     this.kind = def.name;
     this.x = placed.x;
@@ -114,11 +117,11 @@ export class InstanceImpl implements Instance {
       const settings = { ...def.particles, ...placed.particles } as ParticleSettings;
       this.burst = new ParticleBurst(settings, this.x, this.y, host.cosmeticRandom);
     }
-    if (info.plugin === 'list') this.listImpl = new NumberListImpl();
-    if (info.plugin === 'generator') this.generatorImpl = new SymbolGeneratorImpl(host.random);
+    if (info.plugin === 'list') this.#listImpl = new NumberListImpl();
+    if (info.plugin === 'generator') this.#generatorImpl = new SymbolGeneratorImpl(host.random);
     if (info.plugin === 'board') {
       const size = def.board ?? { columns: 64, rows: 64 };
-      this.boardImpl = new BoardImpl(size.columns, size.rows);
+      this.#boardImpl = new BoardImpl(size.columns, size.rows);
     }
   }
 
@@ -131,19 +134,19 @@ export class InstanceImpl implements Instance {
   }
 
   destroy(): void {
-    if (!this.destroyed) this.host.destroy(this);
+    if (!this.destroyed) this.#host.destroy(this);
   }
 
   toTop(): void {
-    this.host.reorder(this, 'top');
+    this.#host.reorder(this, 'top');
   }
 
   toBottom(): void {
-    this.host.reorder(this, 'bottom');
+    this.#host.reorder(this, 'bottom');
   }
 
   moveToLayer(layer: string, where: 'top' | 'bottom' = 'top'): void {
-    this.host.moveToLayer(this, layer, where);
+    this.#host.moveToLayer(this, layer, where);
   }
 
   setScale(s: number): void {
@@ -189,7 +192,7 @@ export class InstanceImpl implements Instance {
     return convexOverlap(this.outline(), other.outline());
   }
 
-  private controls: {
+  #controls: {
     tween?: TweenControl;
     pin?: PinControl;
     move?: GridMoveControl;
@@ -198,10 +201,10 @@ export class InstanceImpl implements Instance {
   } = {};
 
   get tween(): TweenControl {
-    return (this.controls.tween ??= this.makeTween());
+    return (this.#controls.tween ??= this.#makeTween());
   }
 
-  private makeTween(): TweenControl {
+  #makeTween(): TweenControl {
     const t = this.tweenState ?? missing(this.kind, 'tween');
     return {
       setTarget: (to, duration) => t.setTarget(to, duration),
@@ -215,10 +218,10 @@ export class InstanceImpl implements Instance {
   }
 
   get pin(): PinControl {
-    return (this.controls.pin ??= this.makePin());
+    return (this.#controls.pin ??= this.#makePin());
   }
 
-  private makePin(): PinControl {
+  #makePin(): PinControl {
     const p = this.pinState ?? missing(this.kind, 'pin');
     return {
       to: (target) => p.pin(this, target),
@@ -234,10 +237,10 @@ export class InstanceImpl implements Instance {
   }
 
   get move(): GridMoveControl {
-    return (this.controls.move ??= this.makeMove());
+    return (this.#controls.move ??= this.#makeMove());
   }
 
-  private makeMove(): GridMoveControl {
+  #makeMove(): GridMoveControl {
     const m = this.moveState ?? missing(this.kind, 'grid movement');
     return {
       get speed() {
@@ -247,7 +250,7 @@ export class InstanceImpl implements Instance {
         m.speed = v;
       },
       toCell: (lx, ly) => {
-        const board = this.host.boardHolding(this);
+        const board = this.#host.boardHolding(this);
         if (!board) throw new Error(`${this.kind}: not on a board`);
         if (!board.relocate(this, lx, ly)) throw new Error(`${this.kind}: cell ${lx},${ly} taken`);
         m.moveTo(board.cellToLayout(lx, ly));
@@ -260,19 +263,19 @@ export class InstanceImpl implements Instance {
   }
 
   get shake(): ShakeControl {
-    return (this.controls.shake ??= this.makeShake());
+    return (this.#controls.shake ??= this.#makeShake());
   }
 
-  private makeShake(): ShakeControl {
+  #makeShake(): ShakeControl {
     if (!this.info.def.behaviours?.shake) missing(this.kind, 'shake');
-    return { start: (m, d, reducing = true) => this.host.shakeCamera(m, d, reducing) };
+    return { start: (m, d, reducing = true) => this.#host.shakeCamera(m, d, reducing) };
   }
 
   get font(): SpriteFontControl {
-    return (this.controls.font ??= this.makeFont());
+    return (this.#controls.font ??= this.#makeFont());
   }
 
-  private makeFont(): SpriteFontControl {
+  #makeFont(): SpriteFontControl {
     const f = this.fontSettings ?? missing(this.kind, 'sprite font');
     return {
       setCharacterWidth: (chars, width) => {
@@ -284,19 +287,19 @@ export class InstanceImpl implements Instance {
   }
 
   get list(): NumberList {
-    return this.listImpl ?? missing(this.kind, 'number list');
+    return this.#listImpl ?? missing(this.kind, 'number list');
   }
 
   get board(): Board {
-    return this.boardImpl ?? missing(this.kind, 'board');
+    return this.#boardImpl ?? missing(this.kind, 'board');
   }
 
   get generator(): SymbolGenerator {
-    return this.generatorImpl ?? missing(this.kind, 'symbol generator');
+    return this.#generatorImpl ?? missing(this.kind, 'symbol generator');
   }
 
   /** The board object of a 'board' kind, for the world's bookkeeping. */
   get ownBoard(): BoardImpl | undefined {
-    return this.boardImpl;
+    return this.#boardImpl;
   }
 }

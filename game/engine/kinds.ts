@@ -14,16 +14,16 @@ const TOP_LEFT: KindPlugin[] = ['spriteFont', 'tiledBackground'];
 
 // Kinds and families of a project, resolved once.
 export class KindRegistry {
-  private readonly kinds = new Map<string, KindInfo>();
-  private readonly families = new Map<string, string[]>();
+  readonly #kinds = new Map<string, KindInfo>();
+  readonly #families = new Map<string, string[]>();
 
   constructor(project: Project) {
-    for (const f of project.families ?? []) this.families.set(f.name, [...f.kinds]);
+    for (const f of project.families ?? []) this.#families.set(f.name, [...f.kinds]);
     for (const def of project.kinds) {
       const plugin = def.plugin ?? 'sprite';
       const fams = (project.families ?? []).filter((f) => f.kinds.includes(def.name));
       const familyVars = Object.assign({}, ...fams.map((f) => f.variables ?? {}));
-      this.kinds.set(def.name, {
+      this.#kinds.set(def.name, {
         def,
         plugin,
         families: fams.map((f) => f.name),
@@ -32,31 +32,27 @@ export class KindRegistry {
         hotspot: def.hotspot ?? (TOP_LEFT.includes(plugin) ? { x: 0, y: 0 } : { x: 0.5, y: 0.5 }),
       });
     }
-    for (const [name, members] of this.families) {
+    for (const [name, members] of this.#families) {
       for (const m of members)
-        if (!this.kinds.has(m)) throw new Error(`family ${name}: unknown kind "${m}"`);
+        if (!this.#kinds.has(m)) throw new Error(`family ${name}: unknown kind "${m}"`);
     }
   }
 
   kind(name: string): KindInfo {
-    const k = this.kinds.get(name);
+    const k = this.#kinds.get(name);
     if (!k) throw new Error(`unknown kind "${name}"`);
     return k;
   }
 
-  isKind(name: string): boolean {
-    return this.kinds.has(name);
-  }
-
   isFamily(name: string): boolean {
-    return this.families.has(name);
+    return this.#families.has(name);
   }
 
   /** The kinds a name stands for: itself, or a family's members. */
   members(name: string): readonly string[] {
-    const fam = this.families.get(name);
+    const fam = this.#families.get(name);
     if (fam) return fam;
-    if (this.kinds.has(name)) return [name];
+    if (this.#kinds.has(name)) return [name];
     throw new Error(`unknown kind or family "${name}"`);
   }
 
@@ -66,6 +62,6 @@ export class KindRegistry {
   }
 
   all(): Iterable<KindInfo> {
-    return this.kinds.values();
+    return this.#kinds.values();
   }
 }

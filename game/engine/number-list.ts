@@ -1,29 +1,29 @@
 import type { NumberList } from './api';
 
 export class NumberListImpl implements NumberList {
-  private items: number[] = [];
+  #items: number[] = [];
 
   get length(): number {
-    return this.items.length;
+    return this.#items.length;
   }
 
   clear(): void {
-    this.items = [];
+    this.#items = [];
   }
 
   push(value: number): void {
-    this.items.push(value);
+    this.#items.push(value);
   }
 
   popFront(): number | undefined {
-    return this.items.shift();
+    return this.#items.shift();
   }
 
   at(index: number): number | undefined {
-    return this.items[index];
+    return this.#items[index];
   }
 
   values(): readonly number[] {
-    return this.items;
+    return this.#items;
   }
 }

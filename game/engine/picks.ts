@@ -11,40 +11,40 @@ export interface PickSource {
 // The objects a rule has picked, per kind or family name. A name not narrowed yet stands for all
 // of its live instances. Narrowing a family narrows its member kinds too, and the other way round.
 export class Picks {
-  private readonly narrowed: Map<string, InstanceImpl[]>;
+  readonly #narrowed: Map<string, InstanceImpl[]>;
+  readonly #source: PickSource;
 
-  constructor(
-    private readonly source: PickSource,
-    from?: Map<string, InstanceImpl[]>,
-  ) {
-    this.narrowed = new Map(from ? [...from].map(([k, v]) => [k, [...v]]) : []);
+  constructor(source: PickSource, from?: Map<string, InstanceImpl[]>) {
+    this.#source = source;
+
+    this.#narrowed = new Map(from ? [...from].map(([k, v]) => [k, [...v]]) : []);
   }
 
   copy(): Picks {
-    return new Picks(this.source, this.narrowed);
+    return new Picks(this.#source, this.#narrowed);
   }
 
   get(name: string): InstanceImpl[] {
-    const list = this.narrowed.get(name);
-    if (!list) return [...this.source.all(name)];
+    const list = this.#narrowed.get(name);
+    if (!list) return [...this.#source.all(name)];
     return list.filter((i) => !i.destroyed);
   }
 
   set(name: string, instances: readonly InstanceImpl[]): void {
     const chosen = new Set(instances);
-    this.narrowed.set(name, [...instances]);
-    if (this.source.isFamily(name)) {
-      for (const kind of this.source.members(name)) {
-        this.narrowed.set(
+    this.#narrowed.set(name, [...instances]);
+    if (this.#source.isFamily(name)) {
+      for (const kind of this.#source.members(name)) {
+        this.#narrowed.set(
           kind,
           this.get(kind).filter((i) => chosen.has(i)),
         );
       }
     } else {
-      for (const fam of this.source.familiesOf(name)) {
-        const list = this.narrowed.get(fam);
+      for (const fam of this.#source.familiesOf(name)) {
+        const list = this.#narrowed.get(fam);
         if (list)
-          this.narrowed.set(
+          this.#narrowed.set(
             fam,
             list.filter((i) => i.kind !== name || chosen.has(i)),
           );
@@ -54,6 +54,6 @@ export class Picks {
 
   /** A new object becomes the only picked one of its kind. */
   pickCreated(i: InstanceImpl): void {
-    this.narrowed.set(i.kind, [i]);
+    this.#narrowed.set(i.kind, [i]);
   }
 }

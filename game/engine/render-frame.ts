@@ -38,23 +38,23 @@ function beyondClip(q: Quad, clip: NonNullable<Quad['clip']>): boolean {
  * drawing a screen makes no garbage; a frame handed to the renderer holds until the next build.
  */
 export class RenderFrameBuilder implements QuadSink {
-  private readonly frame: RenderFrame = { viewport: null!, camera: null!, layers: [] };
-  private readonly quads: Quad[] = [];
-  private used = 0;
+  readonly #frame: RenderFrame = { viewport: null!, camera: null!, layers: [] };
+  readonly #quads: Quad[] = [];
+  #used = 0;
   /** The quads of the layer being filled, and how many of them this frame has so far. */
-  private out: Quad[] = [];
-  private count = 0;
+  #out: Quad[] = [];
+  #count = 0;
   /** The text object whose glyphs are being placed (kept so no closure is made per text). */
-  private textOwner: InstanceImpl | null = null;
-  private readonly onGlyph = (g: Glyph) => this.addGlyph(g);
-  private readonly textBox: TextBox = { x: 0, y: 0, width: 0, height: 0 };
-  private readonly glyph: Glyph = { sx: 0, sy: 0, sw: 0, sh: 0, x: 0, y: 0, width: 0, height: 0 };
+  #textOwner: InstanceImpl | null = null;
+  readonly #onGlyph = (g: Glyph) => this.#addGlyph(g);
+  readonly #textBox: TextBox = { x: 0, y: 0, width: 0, height: 0 };
+  readonly #glyph: Glyph = { sx: 0, sy: 0, sw: 0, sh: 0, x: 0, y: 0, width: 0, height: 0 };
 
   build(layers: readonly LayerState[], viewport: Viewport, camera: Point): RenderFrame {
-    const frame = this.frame;
+    const frame = this.#frame;
     frame.viewport = viewport;
     frame.camera = camera;
-    this.used = 0;
+    this.#used = 0;
     frame.layers.length = layers.length;
     for (let n = 0; n < layers.length; n++) {
       const l = layers[n]!;
@@ -63,11 +63,11 @@ export class RenderFrameBuilder implements QuadSink {
       layer.background = l.background;
       // Filled over the last frame's entries and cut to length after: emptying the list
       // first would give up its storage every frame.
-      this.out = layer.quads;
-      this.count = 0;
+      this.#out = layer.quads;
+      this.#count = 0;
       const instances = l.instances;
-      for (let k = 0; k < instances.length; k++) this.instanceQuads(instances[k]!);
-      layer.quads.length = this.count;
+      for (let k = 0; k < instances.length; k++) this.#instanceQuads(instances[k]!);
+      layer.quads.length = this.#count;
     }
     return frame;
   }
@@ -84,7 +84,7 @@ export class RenderFrameBuilder implements QuadSink {
     opacity: number,
   ): Quad {
     // Every field is written, the optional ones too, so that reused quads keep one shape.
-    const q: Quad = (this.quads[this.used++] ??= { image } as Quad);
+    const q: Quad = (this.#quads[this.#used++] ??= { image } as Quad);
     q.image = image;
     q.sx = q.sy = q.sw = q.sh = undefined;
     q.x = x;
@@ -96,28 +96,28 @@ export class RenderFrameBuilder implements QuadSink {
     q.angle = angle;
     q.opacity = opacity;
     q.tiled = q.clip = undefined;
-    this.out[this.count++] = q;
+    this.#out[this.#count++] = q;
     return q;
   }
 
-  private instanceQuads(i: InstanceImpl): void {
+  #instanceQuads(i: InstanceImpl): void {
     if (!i.visible || i.opacity <= 0) return;
-    const from = this.count;
-    this.pushQuads(i);
+    const from = this.#count;
+    this.#pushQuads(i);
     const clip = i.clip;
     if (!clip) return;
-    const out = this.out;
+    const out = this.#out;
     let kept = from;
-    for (let q = from; q < this.count; q++) {
+    for (let q = from; q < this.#count; q++) {
       const quad = out[q]!;
       if (beyondClip(quad, clip)) continue;
       quad.clip = clip;
       out[kept++] = quad;
     }
-    this.count = kept;
+    this.#count = kept;
   }
 
-  private pushQuads(i: InstanceImpl): void {
+  #pushQuads(i: InstanceImpl): void {
     const plugin = i.info.plugin;
     if (plugin === 'particles') {
       i.burst?.addQuads(i.opacity, this);
@@ -125,14 +125,14 @@ export class RenderFrameBuilder implements QuadSink {
     }
     if (plugin === 'spriteFont') {
       if (!i.fontSettings) return;
-      this.textOwner = i;
-      const box = this.textBox;
+      this.#textOwner = i;
+      const box = this.#textBox;
       box.x = i.x - i.info.hotspot.x * i.width;
       box.y = i.y - i.info.hotspot.y * i.height;
       box.width = i.width;
       box.height = i.height;
-      forEachGlyph(i.fontSettings, i.text, box, this.glyph, this.onGlyph);
-      this.textOwner = null;
+      forEachGlyph(i.fontSettings, i.text, box, this.#glyph, this.#onGlyph);
+      this.#textOwner = null;
       return;
     }
     const frame = i.info.def.frames?.[i.frame];
@@ -158,8 +158,8 @@ export class RenderFrameBuilder implements QuadSink {
     if (plugin === 'tiledBackground') q.tiled = true;
   }
 
-  private addGlyph(g: Glyph): void {
-    const i = this.textOwner!;
+  #addGlyph(g: Glyph): void {
+    const i = this.#textOwner!;
     const q = this.add(i.fontSettings!.image, g.x, g.y, g.width, g.height, 0, 0, 0, i.opacity);
     q.sx = g.sx;
     q.sy = g.sy;

@@ -45,42 +45,46 @@ export interface RuleHost {
 const asImpl = (list: readonly Instance[]) => list as readonly InstanceImpl[];
 
 export class Context implements RuleContext {
+  readonly #host: RuleHost;
+
   constructor(
-    private readonly host: RuleHost,
+    host: RuleHost,
     readonly picks: Picks,
     readonly event: TriggerEvent,
     readonly rule: Rule,
     readonly loopIndex = 0,
-  ) {}
+  ) {
+    this.#host = host;
+  }
 
   /** Same rule and trigger, its own copy of the picks. */
   fork(rule: Rule = this.rule, loopIndex = this.loopIndex): Context {
-    return new Context(this.host, this.picks.copy(), this.event, rule, loopIndex);
+    return new Context(this.#host, this.picks.copy(), this.event, rule, loopIndex);
   }
 
   get globals(): VarStore {
-    return this.host.globals;
+    return this.#host.globals;
   }
   get time(): number {
-    return this.host.time;
+    return this.#host.time;
   }
   get frame(): number {
-    return this.host.frame;
+    return this.#host.frame;
   }
   get screenName(): string {
-    return this.host.screenName;
+    return this.#host.screenName;
   }
   get viewport(): Viewport {
-    return this.host.viewport;
+    return this.#host.viewport;
   }
   get sound(): SoundControl {
-    return this.host.sound;
+    return this.#host.sound;
   }
   get storage(): StorageControl {
-    return this.host.storage;
+    return this.#host.storage;
   }
   get input(): InputState {
-    return this.host.input;
+    return this.#host.input;
   }
 
   pick(object: string): readonly Instance[] {
@@ -101,67 +105,67 @@ export class Context implements RuleContext {
     for (const i of this.picks.get(object)) fn(i);
   }
   all(object: string): readonly Instance[] {
-    return this.host.all(object);
+    return this.#host.all(object);
   }
   create(kind: string, layer: string, x: number, y: number): Instance {
-    const i = this.host.create(kind, layer, x, y);
+    const i = this.#host.create(kind, layer, x, y);
     this.picks.pickCreated(i);
     return i;
   }
 
   call(functionName: string): void {
-    this.host.callFunction(functionName);
+    this.#host.callFunction(functionName);
   }
   after(seconds: number, fn: (c: RuleContext) => void): void {
     const later = this.fork();
-    this.host.schedule(seconds, () => fn(later));
+    this.#host.schedule(seconds, () => fn(later));
   }
   goToScreen(name: string): void {
-    this.host.goToScreen(name);
+    this.#host.goToScreen(name);
   }
   restartScreen(): void {
-    this.host.restartScreen();
+    this.#host.restartScreen();
   }
   resetGlobals(): void {
-    this.host.resetGlobals();
+    this.#host.resetGlobals();
   }
   setLayerBackground(layer: string, colour: string | undefined): void {
-    this.host.setLayerBackground(layer, colour);
+    this.#host.setLayerBackground(layer, colour);
   }
 
   random(): number {
-    return this.host.random();
+    return this.#host.random();
   }
   randomInt(lo: number, hi: number): number {
-    return randomInt(this.host.random, lo, hi);
+    return randomInt(this.#host.random, lo, hi);
   }
   randomRange(lo: number, hi: number): number {
-    return lo + this.host.random() * (hi - lo);
+    return lo + this.#host.random() * (hi - lo);
   }
   notInPreviousFrame(): boolean {
-    const last = this.host.recentRules.get(this.rule);
-    if (last !== undefined && last >= this.host.frame - 1) return false;
-    this.host.recentRules.set(this.rule, this.host.frame);
+    const last = this.#host.recentRules.get(this.rule);
+    if (last !== undefined && last >= this.#host.frame - 1) return false;
+    this.#host.recentRules.set(this.rule, this.#host.frame);
     return true;
   }
 
   openWindow(url: string, name: string): void {
-    this.host.openWindow(url, name);
+    this.#host.openWindow(url, name);
   }
   vibrate(ms: number): void {
-    this.host.vibrate(ms);
+    this.#host.vibrate(ms);
   }
   log(...values: unknown[]): void {
-    this.host.log(...values);
+    this.#host.log(...values);
   }
 
   list(object: string): NumberList {
-    return this.host.globalObject(object).list;
+    return this.#host.globalObject(object).list;
   }
   board(object: string): Board {
-    return this.host.globalObject(object).board;
+    return this.#host.globalObject(object).board;
   }
   generator(object: string): SymbolGenerator {
-    return this.host.globalObject(object).generator;
+    return this.#host.globalObject(object).generator;
   }
 }

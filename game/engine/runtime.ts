@@ -67,56 +67,63 @@ export class Engine implements Runtime, RuleHost {
   screenName = '';
   viewport: Viewport;
 
-  private windowSize: { width: number; height: number };
-  private layoutSize: { width: number; height: number };
-  private readonly kinds: KindRegistry;
-  private readonly world: World;
-  private readonly runner: RuleRunner;
-  private readonly waits = new WaitQueue();
-  private readonly initialGlobals;
-  private readonly screens: Map<string, ScreenDef>;
-  private readonly templates = new Map<string, PlacedObject>();
-  private readonly maxStep: number;
-  private rules: Rule[] = [];
-  private everyFrame: Rule[] = [];
-  private pendingScreen: string | null = null;
-  private camera = { x: 0, y: 0 };
+  #windowSize: { width: number; height: number };
+  #layoutSize: { width: number; height: number };
+  readonly #kinds: KindRegistry;
+  readonly #world: World;
+  readonly #runner: RuleRunner;
+  readonly #waits = new WaitQueue();
+  readonly #initialGlobals;
+  readonly #screens: Map<string, ScreenDef>;
+  readonly #templates = new Map<string, PlacedObject>();
+  readonly #maxStep: number;
+  #rules: Rule[] = [];
+  #everyFrame: Rule[] = [];
+  #pendingScreen: string | null = null;
+  #camera = { x: 0, y: 0 };
+  // Only ever set, as a guard that start() subscribes once, which the lint rule for #private
+  // members would call unused.
   private unsubscribe: (() => void)[] | null = null;
-  private lastFrameMs: number | null = null;
-  private readonly frameBuilder = new RenderFrameBuilder();
-  private readonly behaviourEvents: BehaviourEvent[] = [];
+  #lastFrameMs: number | null = null;
+  readonly #frameBuilder = new RenderFrameBuilder();
+  readonly #behaviourEvents: BehaviourEvent[] = [];
+  readonly #platform: Platform;
+  readonly #options: RuntimeOptions;
 
   constructor(
     readonly project: Project,
-    private readonly platform: Platform,
-    private readonly options: RuntimeOptions,
+    platform: Platform,
+    options: RuntimeOptions,
   ) {
-    this.kinds = new KindRegistry(project);
-    this.storage = new StorageBridge(platform.storage, (where, e) => this.reportError(where, e));
+    this.#platform = platform;
+    this.#options = options;
+
+    this.#kinds = new KindRegistry(project);
+    this.storage = new StorageBridge(platform.storage, (where, e) => this.#reportError(where, e));
     this.random = options.random ?? seededRandom(1);
-    this.world = new World(
-      this.kinds,
+    this.#world = new World(
+      this.#kinds,
       { width: project.width, height: project.height },
       this.random,
       options.cosmeticRandom ?? seededRandom(2),
     );
-    this.initialGlobals = collectGlobals(project.sheets);
-    this.globals = new VarStoreImpl('globals', this.initialGlobals);
-    this.screens = new Map(project.screens.map((s) => [s.name, s]));
-    this.maxStep = options.maxStep ?? 0.1;
-    this.actions = new ActionMapper(project.actions ?? []);
-    this.input = inputState(this.touches, this.actions);
-    this.runner = new RuleRunner(this, (rule, e) =>
-      this.reportError(rule.name ?? '(unnamed rule)', e),
+    this.#initialGlobals = collectGlobals(project.sheets);
+    this.globals = new VarStoreImpl('globals', this.#initialGlobals);
+    this.#screens = new Map(project.screens.map((s) => [s.name, s]));
+    this.#maxStep = options.maxStep ?? 0.1;
+    this.#actions = new ActionMapper(project.actions ?? []);
+    this.input = inputState(this.#touches, this.#actions);
+    this.#runner = new RuleRunner(this, (rule, e) =>
+      this.#reportError(rule.name ?? '(unnamed rule)', e),
     );
-    const tpl = project.templateScreen && this.screens.get(project.templateScreen);
+    const tpl = project.templateScreen && this.#screens.get(project.templateScreen);
     for (const l of tpl ? tpl.layers : []) {
       for (const o of l.objects ?? [])
-        if (!this.templates.has(o.kind)) this.templates.set(o.kind, o);
+        if (!this.#templates.has(o.kind)) this.#templates.set(o.kind, o);
     }
     const win = platform.renderer.windowSize();
-    this.windowSize = win;
-    this.layoutSize = { width: project.width, height: project.height };
+    this.#windowSize = win;
+    this.#layoutSize = { width: project.width, height: project.height };
     this.viewport = fitViewport(win.width, win.height, project.width, project.height);
   }
 
@@ -126,168 +133,168 @@ export class Engine implements Runtime, RuleHost {
     const { images, sounds } = projectAssets(this.project);
     let imageP = 0;
     let soundP = 0;
-    const progress = () => this.options.onLoadProgress?.((imageP + soundP) / 2);
+    const progress = () => this.#options.onLoadProgress?.((imageP + soundP) / 2);
     await Promise.all([
-      this.platform.renderer.preload(images, (p) => ((imageP = p), progress())),
-      this.platform.sound.preload(sounds, (p) => ((soundP = p), progress())),
+      this.#platform.renderer.preload(images, (p) => ((imageP = p), progress())),
+      this.#platform.sound.preload(sounds, (p) => ((soundP = p), progress())),
     ]);
-    this.unsubscribe ??= this.platform.inputs.map((source) =>
-      source.subscribe((e) => this.onInput(e)),
+    this.unsubscribe ??= this.#platform.inputs.map((source) =>
+      source.subscribe((e) => this.#onInput(e)),
     );
-    this.enterScreen(this.project.firstScreen);
-    this.updateFollowers();
-    this.render();
+    this.#enterScreen(this.project.firstScreen);
+    this.#updateFollowers();
+    this.#render();
   }
 
   run(): void {
-    this.lastFrameMs = null;
-    this.platform.frames.start((ms) => {
-      const dt = this.lastFrameMs === null ? 1 / 60 : (ms - this.lastFrameMs) / 1000;
-      this.lastFrameMs = ms;
+    this.#lastFrameMs = null;
+    this.#platform.frames.start((ms) => {
+      const dt = this.#lastFrameMs === null ? 1 / 60 : (ms - this.#lastFrameMs) / 1000;
+      this.#lastFrameMs = ms;
       this.tick(dt);
     });
   }
 
   /** Stop driving frames; input still reaches the rules, and `run()` picks up again. */
   stop(): void {
-    this.platform.frames.stop();
+    this.#platform.frames.stop();
   }
 
   tick(dt: number): void {
     // A step is never negative, never NaN, and never longer than maxStep (after a pause).
-    const step = Number.isFinite(dt) ? Math.min(Math.max(dt, 0), this.maxStep) : 0;
+    const step = Number.isFinite(dt) ? Math.min(Math.max(dt, 0), this.#maxStep) : 0;
     // Polled devices report now, as if their events had come in just before this frame.
-    for (const source of this.platform.inputs) {
+    for (const source of this.#platform.inputs) {
       try {
         source.poll?.();
       } catch (e) {
-        this.reportError('input poll', e);
+        this.#reportError('input poll', e);
       }
     }
-    this.followWindow();
-    this.applyPendingScreen();
+    this.#followWindow();
+    this.#applyPendingScreen();
     this.time += step;
     this.frame++;
-    this.deliverAnswers();
-    this.advanceBehaviours(step);
-    for (const rule of this.everyFrame) this.runner.run(rule, this.freshPicks(), {});
-    this.updateFollowers();
-    this.waits.runDue(this.time, (e) => this.reportError('wait', e));
-    this.applyPendingScreen();
-    this.updateFollowers();
-    this.render();
+    this.#deliverAnswers();
+    this.#advanceBehaviours(step);
+    for (const rule of this.#everyFrame) this.#runner.run(rule, this.#freshPicks(), {});
+    this.#updateFollowers();
+    this.#waits.runDue(this.time, (e) => this.#reportError('wait', e));
+    this.#applyPendingScreen();
+    this.#updateFollowers();
+    this.#render();
   }
 
   instances(kindOrFamily: string): readonly InstanceImpl[] {
-    return this.world.all(kindOrFamily);
+    return this.#world.all(kindOrFamily);
   }
 
   setViewportSize(width: number, height: number): void {
-    this.windowSize = { width, height };
+    this.#windowSize = { width, height };
     this.viewport = fitViewport(width, height, this.project.width, this.project.height);
   }
 
   // The window's new size can be read before its resize event arrives; a frame drawn in
   // between must already use it.
-  private followWindow(): void {
-    const win = this.platform.renderer.windowSize();
-    if (win.width !== this.windowSize.width || win.height !== this.windowSize.height)
+  #followWindow(): void {
+    const win = this.#platform.renderer.windowSize();
+    if (win.width !== this.#windowSize.width || win.height !== this.#windowSize.height)
       this.setViewportSize(win.width, win.height);
   }
 
   // ---------------------------------------------------------------- screens
 
-  private enterScreen(name: string): void {
-    const def = this.screens.get(name);
+  #enterScreen(name: string): void {
+    const def = this.#screens.get(name);
     if (!def) {
-      this.platform.console.error(`no screen named "${name}"`);
+      this.#platform.console.error(`no screen named "${name}"`);
       return;
     }
-    this.waits.clear();
-    this.world.shake.stop();
-    this.camera = { x: 0, y: 0 };
+    this.#waits.clear();
+    this.#world.shake.stop();
+    this.#camera = { x: 0, y: 0 };
     this.screenName = name;
-    this.rules = def.sheet ? expandSheet(this.project, def.sheet) : [];
-    this.everyFrame = this.rules.filter((r) => !r.trigger);
-    this.layoutSize = { width: def.width, height: def.height };
-    const created = this.world.enterScreen(def);
-    for (const inst of created) this.onSpawned(inst, false);
-    for (const inst of created) this.fireFor({ on: 'created', object: inst.kind }, inst);
-    for (const inst of created) inst.park(this.layoutSize);
-    this.fire((t) => t.on === 'screenStart', {});
+    this.#rules = def.sheet ? expandSheet(this.project, def.sheet) : [];
+    this.#everyFrame = this.#rules.filter((r) => !r.trigger);
+    this.#layoutSize = { width: def.width, height: def.height };
+    const created = this.#world.enterScreen(def);
+    for (const inst of created) this.#onSpawned(inst, false);
+    for (const inst of created) this.#fireFor({ on: 'created', object: inst.kind }, inst);
+    for (const inst of created) inst.park(this.#layoutSize);
+    this.#fire((t) => t.on === 'screenStart', {});
   }
 
-  private applyPendingScreen(): void {
-    const next = this.pendingScreen;
+  #applyPendingScreen(): void {
+    const next = this.#pendingScreen;
     if (next === null) return;
-    this.pendingScreen = null;
-    this.enterScreen(next);
+    this.#pendingScreen = null;
+    this.#enterScreen(next);
   }
 
   goToScreen(name: string): void {
-    this.pendingScreen = name;
+    this.#pendingScreen = name;
   }
 
   restartScreen(): void {
-    this.pendingScreen = this.screenName;
+    this.#pendingScreen = this.screenName;
   }
 
   resetGlobals(): void {
-    this.globals.reset(this.initialGlobals);
+    this.globals.reset(this.#initialGlobals);
   }
 
   setLayerBackground(layer: string, colour: string | undefined): void {
-    this.world.layer(layer).background = colour;
+    this.#world.layer(layer).background = colour;
   }
 
   // ---------------------------------------------------------------- objects
 
   all(name: string): readonly InstanceImpl[] {
-    return this.world.all(name);
+    return this.#world.all(name);
   }
 
   create(kind: string, layer: string, x: number, y: number): InstanceImpl {
-    const template = this.templates.get(kind) ?? { kind, x, y };
-    const inst = this.world.spawn({ ...template, x, y }, layer);
-    this.onSpawned(inst, true);
-    inst.park(this.layoutSize);
+    const template = this.#templates.get(kind) ?? { kind, x, y };
+    const inst = this.#world.spawn({ ...template, x, y }, layer);
+    this.#onSpawned(inst, true);
+    inst.park(this.#layoutSize);
     return inst;
   }
 
-  private onSpawned(inst: InstanceImpl, runCreationRules: boolean): void {
+  #onSpawned(inst: InstanceImpl, runCreationRules: boolean): void {
     if (inst.startsTweenOnCreate) inst.tween.start();
-    if (runCreationRules) this.fireFor({ on: 'created', object: inst.kind }, inst);
+    if (runCreationRules) this.#fireFor({ on: 'created', object: inst.kind }, inst);
   }
 
   globalObject(name: string): InstanceImpl {
-    const inst = this.world.all(name)[0];
+    const inst = this.#world.all(name)[0];
     if (!inst) throw new Error(`no object "${name}" exists`);
     return inst;
   }
 
   // ---------------------------------------------------------------- triggers
 
-  private freshPicks(): Picks {
-    return new Picks(this.world);
+  #freshPicks(): Picks {
+    return new Picks(this.#world);
   }
 
-  private fire(
+  #fire(
     match: (t: Trigger) => boolean,
     event: TriggerEvent,
     setup?: (p: Picks, t: Trigger) => boolean,
   ): void {
-    for (const rule of this.rules) {
+    for (const rule of this.#rules) {
       if (!rule.trigger || !match(rule.trigger)) continue;
-      const picks = this.freshPicks();
+      const picks = this.#freshPicks();
       if (setup && !setup(picks, rule.trigger)) continue;
-      this.runner.run(rule, picks, event);
+      this.#runner.run(rule, picks, event);
     }
   }
 
   /** Fire an object trigger with `inst` as the picked object of the trigger's kind or family. */
-  private fireFor(trigger: Trigger, inst: InstanceImpl, event: TriggerEvent = {}): void {
+  #fireFor(trigger: Trigger, inst: InstanceImpl, event: TriggerEvent = {}): void {
     if (!('object' in trigger)) return;
-    this.fire(
+    this.#fire(
       (t) =>
         t.on === trigger.on &&
         'object' in t &&
@@ -303,30 +310,30 @@ export class Engine implements Runtime, RuleHost {
   }
 
   callFunction(name: string): void {
-    this.fire((t) => t.on === 'function' && t.name === name, {});
+    this.#fire((t) => t.on === 'function' && t.name === name, {});
   }
 
   schedule(seconds: number, run: () => void): void {
     // A wait of a bad length runs at the end of the frame rather than never.
-    this.waits.add(this.time + (seconds > 0 ? seconds : 0), run);
+    this.#waits.add(this.time + (seconds > 0 ? seconds : 0), run);
   }
 
   // ---------------------------------------------------------------- behaviours
 
-  private advanceBehaviours(dt: number): void {
-    const events = this.behaviourEvents;
-    stepBehaviours(this.world.instances(), dt, events);
-    this.camera = this.world.shake.step(dt, this.world.cosmeticRandom);
-    this.updateFollowers();
+  #advanceBehaviours(dt: number): void {
+    const events = this.#behaviourEvents;
+    stepBehaviours(this.#world.instances(), dt, events);
+    this.#camera = this.#world.shake.step(dt, this.#world.cosmeticRandom);
+    this.#updateFollowers();
     // The rules fired below may not start another step, so the one list serves every frame.
     try {
-      this.fireBehaviourEvents(events);
+      this.#fireBehaviourEvents(events);
     } finally {
       if (events.length > 0) events.length = 0;
     }
   }
 
-  private fireBehaviourEvents(events: readonly BehaviourEvent[]): void {
+  #fireBehaviourEvents(events: readonly BehaviourEvent[]): void {
     for (let k = 0; k < events.length; k++) {
       const e = events[k]!;
       if (e.inst.destroyed) continue;
@@ -335,13 +342,13 @@ export class Engine implements Runtime, RuleHost {
         e.trigger === 'tweenEnd'
           ? { on: 'tweenEnd', object, reversed: e.reversed }
           : { on: e.trigger, object };
-      this.fireFor(trigger, e.inst);
+      this.#fireFor(trigger, e.inst);
       if (e.trigger === 'burstEnd') e.inst.destroy();
     }
   }
 
-  private updateFollowers(): void {
-    const live = this.world.instances();
+  #updateFollowers(): void {
+    const live = this.#world.instances();
     for (let k = 0; k < live.length; k++) {
       const inst = live[k]!;
       inst.pinState?.update(inst);
@@ -351,51 +358,51 @@ export class Engine implements Runtime, RuleHost {
 
   // ---------------------------------------------------------------- input
 
-  private readonly touches = new TouchState();
-  private readonly actions: ActionMapper;
+  readonly #touches = new TouchState();
+  readonly #actions: ActionMapper;
   /** Inputs whose press pressed an object in place of a touch: their release ends that touch. */
-  private readonly pressing = new Set<string>();
+  readonly #pressing = new Set<string>();
   readonly input: InputState;
 
-  private onInput(e: InputEvent): void {
+  #onInput(e: InputEvent): void {
     switch (e.type) {
       case 'resize': {
-        const win = this.platform.renderer.windowSize();
+        const win = this.#platform.renderer.windowSize();
         this.setViewportSize(win.width, win.height);
         return;
       }
       case 'touchMove':
-        this.touches.move({ id: e.id, x: e.x, y: e.y });
+        this.#touches.move({ id: e.id, x: e.x, y: e.y });
         break;
       case 'touchStart': {
         const touch = { id: e.id, x: e.x, y: e.y };
-        this.touches.start(touch);
-        const started = this.actions.pointerDown(
+        this.#touches.start(touch);
+        const started = this.#actions.pointerDown(
           e.id,
-          (kind) => this.touchedAt(kind, e.x, e.y).length > 0,
+          (kind) => this.#touchedAt(kind, e.x, e.y).length > 0,
         );
-        this.fireInput({ holder: `pointer#${e.id}`, started, touchAt: touch }, { touch });
+        this.#fireInput({ holder: `pointer#${e.id}`, started, touchAt: touch }, { touch });
         break;
       }
       case 'touchEnd': {
         const touch = { id: e.id, x: e.x, y: e.y };
-        this.touches.end(e.id);
-        const ended = this.actions.pointerUp(e.id);
-        this.fireInput({ holder: `pointer#${e.id}`, ended, touchEnded: true }, { touch });
+        this.#touches.end(e.id);
+        const ended = this.#actions.pointerUp(e.id);
+        this.#fireInput({ holder: `pointer#${e.id}`, ended, touchEnded: true }, { touch });
         break;
       }
       case 'press': {
-        const started = this.actions.press(e.device, e.input);
+        const started = this.#actions.press(e.device, e.input);
         if (started === undefined) return;
-        this.fireInput(
+        this.#fireInput(
           { holder: `${e.device}:${e.input}`, started, key: e.key },
           e.key === undefined ? {} : { keyName: e.key },
         );
         break;
       }
       case 'release':
-        this.fireInput(
-          { holder: `${e.device}:${e.input}`, ended: this.actions.release(e.device, e.input) },
+        this.#fireInput(
+          { holder: `${e.device}:${e.input}`, ended: this.#actions.release(e.device, e.input) },
           {},
         );
         break;
@@ -403,39 +410,39 @@ export class Engine implements Runtime, RuleHost {
   }
 
   /** Instances of a kind or family under a touch starting at (x, y). */
-  private touchedAt(object: string, x: number, y: number): InstanceImpl[] {
-    return this.world
+  #touchedAt(object: string, x: number, y: number): InstanceImpl[] {
+    return this.#world
       .all(object)
       .filter((i) => i.containsPoint(x, y) && touchReaches(i.clip, this.viewport, x, y));
   }
 
   /** Runs every rule that this input set going, in sheet order, each once. */
-  private fireInput(what: InputTriggers, event: TriggerEvent): void {
+  #fireInput(what: InputTriggers, event: TriggerEvent): void {
     const started = what.started ?? [];
     const ended = what.ended ?? [];
     const pressed: InstanceImpl[] = [];
     for (const action of started) {
-      const kinds = this.actions.presses(action);
+      const kinds = this.#actions.presses(action);
       if (kinds.length === 0) continue;
       const target = pressTarget(
-        kinds.flatMap((k) => this.world.all(k)),
+        kinds.flatMap((k) => this.#world.all(k)),
         this.project,
       );
       if (target) pressed.push(target);
     }
     let touchEnded = what.touchEnded ?? false;
-    if (pressed.length > 0) this.pressing.add(what.holder);
-    else if (what.started === undefined && this.pressing.delete(what.holder)) touchEnded = true;
+    if (pressed.length > 0) this.#pressing.add(what.holder);
+    else if (what.started === undefined && this.#pressing.delete(what.holder)) touchEnded = true;
     const touchStarted = what.touchAt !== undefined || pressed.length > 0;
     if (!touchStarted && !touchEnded && started.length === 0 && ended.length === 0 && !what.key)
       return;
     const hitsFor = (object: string): InstanceImpl[] => {
       const at = what.touchAt;
-      const hits = at ? this.touchedAt(object, at.x, at.y) : [];
+      const hits = at ? this.#touchedAt(object, at.x, at.y) : [];
       for (const p of pressed) if (p.isA(object) && !hits.includes(p)) hits.push(p);
       return hits;
     };
-    this.fire(
+    this.#fire(
       (t) => {
         switch (t.on) {
           case 'actionStart':
@@ -466,14 +473,14 @@ export class Engine implements Runtime, RuleHost {
   // ---------------------------------------------------------------- platform services
 
   readonly sound: SoundControl = {
-    play: (name, tag, loop, volumeDb) => this.platform.sound.play(name, tag, loop, volumeDb),
-    isTagPlaying: (tag) => this.platform.sound.isTagPlaying(tag),
-    stopAll: () => this.platform.sound.stopAll(),
+    play: (name, tag, loop, volumeDb) => this.#platform.sound.play(name, tag, loop, volumeDb),
+    isTagPlaying: (tag) => this.#platform.sound.isTagPlaying(tag),
+    stopAll: () => this.#platform.sound.stopAll(),
   };
 
-  private deliverAnswers(): void {
+  #deliverAnswers(): void {
     for (const a of this.storage.take()) {
-      this.fire((t) => t.on === 'storage' && t.event === a.event && t.key === a.key, {
+      this.#fire((t) => t.on === 'storage' && t.event === a.event && t.key === a.key, {
         key: a.key,
         value: a.value,
       });
@@ -482,31 +489,31 @@ export class Engine implements Runtime, RuleHost {
 
   openWindow(url: string, name: string): void {
     try {
-      this.platform.windows.open(url, name);
+      this.#platform.windows.open(url, name);
     } catch (e) {
-      this.reportError('open window', e);
+      this.#reportError('open window', e);
     }
   }
 
   vibrate(ms: number): void {
     try {
-      this.platform.haptics.vibrate(ms);
+      this.#platform.haptics.vibrate(ms);
     } catch (e) {
-      this.reportError('vibrate', e);
+      this.#reportError('vibrate', e);
     }
   }
 
   log(...values: unknown[]): void {
-    this.platform.console.log(...values);
+    this.#platform.console.log(...values);
   }
 
-  private reportError(where: string, e: unknown): void {
-    this.platform.console.error(`${where}: ${e instanceof Error ? e.message : String(e)}`);
+  #reportError(where: string, e: unknown): void {
+    this.#platform.console.error(`${where}: ${e instanceof Error ? e.message : String(e)}`);
   }
 
-  private render(): void {
-    this.platform.renderer.draw(
-      this.frameBuilder.build(this.world.layers, this.viewport, this.camera),
+  #render(): void {
+    this.#platform.renderer.draw(
+      this.#frameBuilder.build(this.#world.layers, this.viewport, this.#camera),
     );
   }
 }

@@ -9,50 +9,52 @@ export interface StorageAnswer {
 // Storage requests from rules. Answers are collected as they come in and handed to the rules
 // at the start of the next frame; a failed request is reported and answers nothing.
 export class StorageBridge implements StorageControl {
-  private inbox: StorageAnswer[] = [];
+  #inbox: StorageAnswer[] = [];
+  readonly #backend: KeyValueStorage;
+  readonly #onError: (where: string, e: unknown) => void;
 
-  constructor(
-    private readonly backend: KeyValueStorage,
-    private readonly onError: (where: string, e: unknown) => void,
-  ) {}
+  constructor(backend: KeyValueStorage, onError: (where: string, e: unknown) => void) {
+    this.#backend = backend;
+    this.#onError = onError;
+  }
 
   exists(key: string): void {
-    this.ask(
+    this.#ask(
       key,
-      () => this.backend.exists(key),
+      () => this.#backend.exists(key),
       (found) => ({ event: found ? 'exists' : 'missing', key }),
     );
   }
 
   read(key: string): void {
-    this.ask(
+    this.#ask(
       key,
-      () => this.backend.get(key),
+      () => this.#backend.get(key),
       (value) => ({ event: 'read', key, value: value ?? '' }),
     );
   }
 
   write(key: string, value: number | string): void {
-    this.ask(
+    this.#ask(
       key,
-      () => this.backend.set(key, String(value)),
+      () => this.#backend.set(key, String(value)),
       () => ({ event: 'written', key }),
     );
   }
 
   /** The answers that arrived since the last call, in arrival order. */
   take(): StorageAnswer[] {
-    const answers = this.inbox;
-    this.inbox = [];
+    const answers = this.#inbox;
+    this.#inbox = [];
     return answers;
   }
 
-  private ask<T>(key: string, request: () => Promise<T>, answer: (v: T) => StorageAnswer): void {
+  #ask<T>(key: string, request: () => Promise<T>, answer: (v: T) => StorageAnswer): void {
     Promise.resolve()
       .then(request)
       .then(
-        (v) => this.inbox.push(answer(v)),
-        (e) => this.onError(`storage "${key}"`, e),
+        (v) => this.#inbox.push(answer(v)),
+        (e) => this.#onError(`storage "${key}"`, e),
       );
   }
 }

@@ -2,30 +2,30 @@ import type { Instance, TouchPoint } from './api';
 
 // The fingers (and mouse button) that are down right now, by id.
 export class TouchState {
-  private readonly down = new Map<number, TouchPoint>();
+  readonly #down = new Map<number, TouchPoint>();
   touches: readonly TouchPoint[] = [];
 
   start(t: TouchPoint): void {
-    this.down.set(t.id, t);
-    this.sync();
+    this.#down.set(t.id, t);
+    this.#sync();
   }
 
   move(t: TouchPoint): void {
-    if (!this.down.has(t.id)) return;
-    this.down.set(t.id, t);
-    this.sync();
+    if (!this.#down.has(t.id)) return;
+    this.#down.set(t.id, t);
+    this.#sync();
   }
 
   end(id: number): void {
-    this.down.delete(id);
-    this.sync();
+    this.#down.delete(id);
+    this.#sync();
   }
 
   isTouching(i: Instance): boolean {
     return this.touches.some((t) => i.containsPoint(t.x, t.y));
   }
 
-  private sync(): void {
-    this.touches = [...this.down.values()];
+  #sync(): void {
+    this.touches = [...this.#down.values()];
   }
 }

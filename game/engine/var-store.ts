@@ -2,22 +2,22 @@ import type { VarStore, VarValue } from './api';
 
 // Named variables with fixed names: reading or writing an unknown name is a data error.
 export class VarStoreImpl implements VarStore {
-  private readonly values: Map<string, VarValue>;
+  readonly #values: Map<string, VarValue>;
+  readonly #owner: string;
 
-  constructor(
-    private readonly owner: string,
-    initial: Record<string, VarValue>,
-  ) {
-    this.values = new Map(Object.entries(initial));
+  constructor(owner: string, initial: Record<string, VarValue>) {
+    this.#owner = owner;
+
+    this.#values = new Map(Object.entries(initial));
   }
 
   has(name: string): boolean {
-    return this.values.has(name);
+    return this.#values.has(name);
   }
 
   get(name: string): VarValue {
-    const v = this.values.get(name);
-    if (v === undefined) throw new Error(`${this.owner}: unknown variable "${name}"`);
+    const v = this.#values.get(name);
+    if (v === undefined) throw new Error(`${this.#owner}: unknown variable "${name}"`);
     return v;
   }
 
@@ -33,16 +33,12 @@ export class VarStoreImpl implements VarStore {
   }
 
   set(name: string, value: VarValue): void {
-    if (!this.values.has(name)) throw new Error(`${this.owner}: unknown variable "${name}"`);
-    this.values.set(name, value);
+    if (!this.#values.has(name)) throw new Error(`${this.#owner}: unknown variable "${name}"`);
+    this.#values.set(name, value);
   }
 
   /** Put every variable back to the given values. */
   reset(initial: Record<string, VarValue>): void {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-
-  snapshot(): Record<string, VarValue> {
-    return Object.fromEntries(this.values);
+    for (const [k, v] of Object.entries(initial)) this.#values.set(k, v);
   }
 }

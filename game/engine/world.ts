@@ -18,39 +18,42 @@ const NO_LAYER = { name: '' };
 export class World implements InstanceHost, PickSource {
   layers: LayerState[] = [];
   readonly shake = new ShakeState();
-  private live: InstanceImpl[] = [];
-  private readonly byName = new Map<string, InstanceImpl[]>();
-  private nextUid = 1;
+  #live: InstanceImpl[] = [];
+  readonly #byName = new Map<string, InstanceImpl[]>();
+  #nextUid = 1;
+  readonly #kinds: KindRegistry;
 
   constructor(
-    private readonly kinds: KindRegistry,
+    kinds: KindRegistry,
     readonly design: { width: number; height: number },
     readonly random: () => number,
     readonly cosmeticRandom: () => number,
-  ) {}
+  ) {
+    this.#kinds = kinds;
+  }
 
   // ---- PickSource
   all(name: string): readonly InstanceImpl[] {
-    let list = this.byName.get(name);
+    let list = this.#byName.get(name);
     if (!list) {
-      this.kinds.members(name); // throws on a misspelt name rather than finding nothing
-      list = this.live.filter((i) => i.isA(name));
-      this.byName.set(name, list);
+      this.#kinds.members(name); // throws on a misspelt name rather than finding nothing
+      list = this.#live.filter((i) => i.isA(name));
+      this.#byName.set(name, list);
     }
     return list;
   }
   members(name: string): readonly string[] {
-    return this.kinds.members(name);
+    return this.#kinds.members(name);
   }
   familiesOf(kind: string): readonly string[] {
-    return this.kinds.familiesOf(kind);
+    return this.#kinds.familiesOf(kind);
   }
   isFamily(name: string): boolean {
-    return this.kinds.isFamily(name);
+    return this.#kinds.isFamily(name);
   }
 
   instances(): readonly InstanceImpl[] {
-    return this.live;
+    return this.#live;
   }
 
   layer(name: string): LayerState {
@@ -61,7 +64,7 @@ export class World implements InstanceHost, PickSource {
 
   /** Drop the screen's objects (global ones stay), then lay out `def`; returns what was created. */
   enterScreen(def: ScreenDef): InstanceImpl[] {
-    for (const i of [...this.live]) if (!i.info.def.global) this.destroy(i);
+    for (const i of [...this.#live]) if (!i.info.def.global) this.destroy(i);
     this.layers = def.layers.map((l) => ({
       name: l.name,
       background: l.background,
@@ -70,7 +73,7 @@ export class World implements InstanceHost, PickSource {
     const created: InstanceImpl[] = [];
     for (const l of def.layers) {
       for (const placed of l.objects ?? []) {
-        const info = this.kinds.kind(placed.kind);
+        const info = this.#kinds.kind(placed.kind);
         if (info.def.global && this.all(placed.kind).length > 0) continue;
         created.push(this.spawn(placed, l.name));
       }
@@ -80,12 +83,12 @@ export class World implements InstanceHost, PickSource {
 
   /** Create one object on a layer of the current screen (global kinds live outside layers). */
   spawn(placed: PlacedObject, layerName: string): InstanceImpl {
-    const info = this.kinds.kind(placed.kind);
+    const info = this.#kinds.kind(placed.kind);
     const layer = info.def.global ? undefined : this.layer(layerName);
-    const inst = new InstanceImpl(this, this.nextUid++, info, placed, layer ?? NO_LAYER);
+    const inst = new InstanceImpl(this, this.#nextUid++, info, placed, layer ?? NO_LAYER);
     layer?.instances.push(inst);
-    this.live.push(inst);
-    this.byName.clear();
+    this.#live.push(inst);
+    this.#byName.clear();
     return inst;
   }
 
@@ -94,8 +97,8 @@ export class World implements InstanceHost, PickSource {
     i.destroyed = true;
     const layer = this.layers.find((l) => l.name === i.layer);
     if (layer) remove(layer.instances, i);
-    remove(this.live, i);
-    this.byName.clear();
+    remove(this.#live, i);
+    this.#byName.clear();
     for (const b of this.boards()) b.remove(i);
   }
 
@@ -117,7 +120,7 @@ export class World implements InstanceHost, PickSource {
 
   boards(): BoardImpl[] {
     const out: BoardImpl[] = [];
-    for (const i of this.live) if (i.ownBoard) out.push(i.ownBoard);
+    for (const i of this.#live) if (i.ownBoard) out.push(i.ownBoard);
     return out;
   }
 

@@ -9,7 +9,7 @@ export interface Frame {
   height: number;
 }
 
-/** A sprite-font sheet: glyph cells in GLYPH_ORDER, left to right, then top to bottom. */
+/** A sprite-font sheet: cells in the engine's glyph order, left to right, then top to bottom. */
 export interface SpriteFontSheet {
   file: string;
   cellWidth: number;
@@ -18,9 +18,6 @@ export interface SpriteFontSheet {
   /** Pixels between neighbouring cells. */
   gap: number;
 }
-
-export const GLYPH_ORDER =
-  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789.,;:?!-_~#"\'&()[]|`\\/@°+=*$£€<>';
 
 export const FRAMES = {
   Tile: [

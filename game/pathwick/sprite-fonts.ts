@@ -1,8 +1,6 @@
 // Sprite-font texts: glyph sheets, cell sizes, alignment and per-character widths of each text kind.
 import type { Size, SpriteFontSettings } from '../engine/api';
-import { GLYPH_ORDER, SPRITE_FONTS, type SpriteFontName } from './frames';
-
-export { GLYPH_ORDER };
+import { SPRITE_FONTS, type SpriteFontName } from './frames';
 
 export interface SpriteFontDef {
   /** Glyph sheet, a key of the frames table's sprite fonts. */
@@ -75,7 +73,10 @@ export const spriteFonts = {
 
 export type TextKindName = keyof typeof spriteFonts;
 
-/** The engine's settings for a text kind: the sheet's layout plus the text's own spacing. */
+/**
+ * The engine's settings for a text kind: the sheet's layout plus the text's own spacing. The
+ * sheets hold their glyphs in the engine's default order, so the settings leave it out.
+ */
 function toEngineFont(def: SpriteFontDef): SpriteFontSettings {
   const sheet = SPRITE_FONTS[def.image];
   return {
@@ -84,7 +85,6 @@ function toEngineFont(def: SpriteFontDef): SpriteFontSettings {
     cellHeight: def.cellHeight,
     columns: sheet.columns,
     cellGap: sheet.gap,
-    glyphs: GLYPH_ORDER,
     characterSpacing: def.characterSpacing,
     hAlign: 'center',
     vAlign: def.align === 'centre' ? 'center' : 'top',

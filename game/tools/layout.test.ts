@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_GLYPHS } from '../engine/api';
 import { layoutText } from '../engine/sprite-font';
 import { FRAMES } from '../pathwick/frames';
 import { spriteFontSettings } from '../pathwick/sprite-fonts';
@@ -8,7 +9,7 @@ import { KIND_FRAMES, PICTURES, frameRect, sheetSize } from './layout';
 function gameCuts(file: string): { x: number; y: number; w: number; h: number }[] {
   const font = Object.values(spriteFontSettings).find((f) => f.settings.image === file)?.settings;
   if (font) {
-    return [...font.glyphs!].map((ch) => {
+    return [...(font.glyphs ?? DEFAULT_GLYPHS)].map((ch) => {
       const [g] = layoutText(font, ch, { x: 0, y: 0, width: 1000, height: 1000 });
       return { x: g!.sx, y: g!.sy, w: g!.sw, h: g!.sh };
     });

@@ -1,6 +1,7 @@
 // Every picture the game ships: file, size, the frames it holds and which
 // drawing makes each frame. The drawing code and the generated frames table
 // both read this, so a sheet's rectangles can never drift from its pixels.
+import { DEFAULT_GLYPHS } from '../engine/api';
 
 export interface FrameSpec {
   /** Drawing to use, a key of the art table. */
@@ -92,10 +93,8 @@ export const PAGE_PICTURES: PictureSpec[] = [
   { ...one('', 400, 240, 'loadingLogo'), file: 'loading-logo.png' },
 ];
 
-/** Glyph order of every sprite-font sheet. */
-export const GLYPHS =
-  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789' +
-  '.,;:?!-_~#"\'&()[]|`\\/@°+=*$£€<>';
+/** Glyph order of every sprite-font sheet: the engine's own, so no font has to name it. */
+export const GLYPHS = DEFAULT_GLYPHS;
 
 /** Which sheets draw sprite-font glyphs, and in which colours. */
 export const FONT_STYLES: Record<string, { fill: string; outline: string }> = {

@@ -6,7 +6,6 @@ import { format, resolveConfig } from 'prettier';
 import {
   FRAME_GAP,
   FONT_SHEETS,
-  GLYPHS,
   KIND_FRAMES,
   PICTURES,
   frameRect,
@@ -45,7 +44,7 @@ export interface Frame {
   height: number;
 }
 
-/** A sprite-font sheet: glyph cells in GLYPH_ORDER, left to right, then top to bottom. */
+/** A sprite-font sheet: cells in the engine's glyph order, left to right, then top to bottom. */
 export interface SpriteFontSheet {
   file: string;
   cellWidth: number;
@@ -54,8 +53,6 @@ export interface SpriteFontSheet {
   /** Pixels between neighbouring cells. */
   gap: number;
 }
-
-export const GLYPH_ORDER = ${JSON.stringify(GLYPHS).replace(/'/g, "\\'").replace(/^"|"$/g, "'").replace(/\\"/g, '"')};
 
 export const FRAMES = {
 ${kinds.join('\n')}

@@ -16,16 +16,21 @@ function edgesOf(i: Instance, origin: Point): Edges {
 // Distances to the design area's edges are taken when the object is created and then kept to
 // the visible window's edges, so on a window of another shape the object follows its edge.
 export class AnchorState {
-  private readonly d: Edges;
+  readonly #d: Edges;
+  readonly #settings: AnchorSettings;
+  readonly #origin: Point;
 
   constructor(
-    private readonly settings: AnchorSettings,
+    settings: AnchorSettings,
     self: Instance,
-    private readonly origin: Point,
+    origin: Point,
     design: { width: number; height: number },
   ) {
+    this.#settings = settings;
+    this.#origin = origin;
+
     const e = edgesOf(self, origin);
-    this.d = {
+    this.#d = {
       left: settings.left === 'windowRight' ? e.left - design.width : e.left,
       top: settings.top === 'windowBottom' ? e.top - design.height : e.top,
       right: design.width - e.right,
@@ -34,16 +39,16 @@ export class AnchorState {
   }
 
   update(self: Instance, v: Viewport): void {
-    const s = this.settings;
+    const s = this.#settings;
     if (s.cover) {
       self.width = v.width;
       self.height = v.height;
-      self.x = v.left + this.origin.x * v.width;
-      self.y = v.top + this.origin.y * v.height;
+      self.x = v.left + this.#origin.x * v.width;
+      self.y = v.top + this.#origin.y * v.height;
       return;
     }
     // Worked out in place (no edge record per frame: this runs for every anchored object).
-    const o = this.origin;
+    const o = this.#origin;
     const width = self.width;
     const height = self.height;
     const vr = v.left + v.width;
@@ -53,13 +58,13 @@ export class AnchorState {
     // Sizes as the distance between the current edges, as the edges themselves would give.
     const across = left + width - left;
     const down = top + height - top;
-    if (s.left) left = (s.left === 'windowRight' ? vr : v.left) + this.d.left;
-    if (s.top) top = (s.top === 'windowBottom' ? vb : v.top) + this.d.top;
-    const right = s.right ? vr - this.d.right : left + across;
-    const bottom = s.bottom ? vb - this.d.bottom : top + down;
+    if (s.left) left = (s.left === 'windowRight' ? vr : v.left) + this.#d.left;
+    if (s.top) top = (s.top === 'windowBottom' ? vb : v.top) + this.#d.top;
+    const right = s.right ? vr - this.#d.right : left + across;
+    const bottom = s.bottom ? vb - this.#d.bottom : top + down;
     self.width = right - left;
     self.height = bottom - top;
-    self.x = left + this.origin.x * self.width;
-    self.y = top + this.origin.y * self.height;
+    self.x = left + this.#origin.x * self.width;
+    self.y = top + this.#origin.y * self.height;
   }
 }

@@ -3,13 +3,13 @@ import type { Instance } from '../api';
 // Keeps the offset to the target that the object had when it was pinned.
 export class PinState {
   target: Instance | undefined;
-  private dx = 0;
-  private dy = 0;
+  #dx = 0;
+  #dy = 0;
 
   pin(self: Instance, target: Instance): void {
     this.target = target;
-    this.dx = self.x - target.x;
-    this.dy = self.y - target.y;
+    this.#dx = self.x - target.x;
+    this.#dy = self.y - target.y;
   }
 
   unpin(): void {
@@ -24,7 +24,7 @@ export class PinState {
       this.target = undefined;
       return;
     }
-    self.x = t.x + this.dx;
-    self.y = t.y + this.dy;
+    self.x = t.x + this.#dx;
+    self.y = t.y + this.#dy;
   }
 }

@@ -2,31 +2,33 @@ import type { Point } from '../api';
 
 // Camera shake: a random offset each frame, optionally dying away over the duration.
 export class ShakeState {
-  private magnitude = 0;
-  private duration = 0;
-  private elapsed = 0;
-  private reducing = true;
+  #magnitude = 0;
+  #duration = 0;
+  #elapsed = 0;
+  #reducing = true;
 
   start(magnitude: number, duration: number, reducing = true): void {
-    this.magnitude = magnitude;
-    this.duration = duration;
-    this.elapsed = 0;
-    this.reducing = reducing;
+    this.#magnitude = magnitude;
+    this.#duration = duration;
+    this.#elapsed = 0;
+    this.#reducing = reducing;
   }
 
   get active(): boolean {
-    return this.elapsed < this.duration;
+    return this.#elapsed < this.#duration;
   }
 
   step(dt: number, random: () => number): Point {
     if (!this.active) return { x: 0, y: 0 };
-    this.elapsed += dt;
+    this.#elapsed += dt;
     if (!this.active) return { x: 0, y: 0 };
-    const m = this.reducing ? this.magnitude * (1 - this.elapsed / this.duration) : this.magnitude;
+    const m = this.#reducing
+      ? this.#magnitude * (1 - this.#elapsed / this.#duration)
+      : this.#magnitude;
     return { x: (random() * 2 - 1) * m, y: (random() * 2 - 1) * m };
   }
 
   stop(): void {
-    this.duration = 0;
+    this.#duration = 0;
   }
 }

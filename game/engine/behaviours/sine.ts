@@ -5,8 +5,8 @@ export class SineState {
   active: boolean;
   period: number;
   magnitude: number;
-  private phase = 0;
-  private offset = 0;
+  #phase = 0;
+  #offset = 0;
 
   constructor(settings: SineSettings) {
     this.active = settings.active;
@@ -16,9 +16,9 @@ export class SineState {
 
   step(target: { y: number }, dt: number): void {
     if (!this.active || this.period <= 0) return;
-    this.phase = (this.phase + dt / this.period) % 1;
-    const next = this.magnitude * Math.sin(2 * Math.PI * this.phase);
-    target.y += next - this.offset;
-    this.offset = next;
+    this.#phase = (this.#phase + dt / this.period) % 1;
+    const next = this.magnitude * Math.sin(2 * Math.PI * this.#phase);
+    target.y += next - this.#offset;
+    this.#offset = next;
   }
 }

@@ -14,18 +14,18 @@ export class TweenState {
   property: 'y' | 'opacity';
   to: number;
   duration: number;
-  private readonly easing: Easing;
-  private from = 0;
-  private progress = 0;
-  private direction: 1 | -1 = 1;
-  private started = false;
+  readonly #easing: Easing;
+  #from = 0;
+  #progress = 0;
+  #direction: 1 | -1 = 1;
+  #started = false;
   playing = false;
 
   constructor(settings: TweenSettings) {
     this.property = settings.property;
     this.to = settings.to;
     this.duration = settings.duration;
-    this.easing = settings.easing ?? 'linear';
+    this.#easing = settings.easing ?? 'linear';
   }
 
   setTarget(to: number, duration?: number): void {
@@ -34,21 +34,21 @@ export class TweenState {
   }
 
   start(target: Tweenable): void {
-    this.from = target[this.property];
-    this.progress = 0;
-    this.direction = 1;
-    this.started = true;
+    this.#from = target[this.property];
+    this.#progress = 0;
+    this.#direction = 1;
+    this.#started = true;
     this.playing = true;
   }
 
   reverse(target: Tweenable): void {
-    if (!this.started) {
+    if (!this.#started) {
       // Nothing ran forward: the reversed run is already at its end.
-      this.from = target[this.property];
-      this.progress = 0;
-      this.started = true;
+      this.#from = target[this.property];
+      this.#progress = 0;
+      this.#started = true;
     }
-    this.direction = -1;
+    this.#direction = -1;
     this.playing = true;
   }
 
@@ -60,17 +60,17 @@ export class TweenState {
   step(target: Tweenable, dt: number): 'forward' | 'reverse' | null {
     if (!this.playing) return null;
     const span = this.duration > 0 ? dt / this.duration : 1;
-    this.progress = Math.min(1, Math.max(0, this.progress + this.direction * span));
+    this.#progress = Math.min(1, Math.max(0, this.#progress + this.#direction * span));
     let ended: 'forward' | 'reverse' | null = null;
-    if (this.direction === 1 && this.progress >= 1 - EPSILON) {
-      this.progress = 1;
+    if (this.#direction === 1 && this.#progress >= 1 - EPSILON) {
+      this.#progress = 1;
       ended = 'forward';
-    } else if (this.direction === -1 && this.progress <= EPSILON) {
-      this.progress = 0;
+    } else if (this.#direction === -1 && this.#progress <= EPSILON) {
+      this.#progress = 0;
       ended = 'reverse';
     }
-    const eased = EASINGS[this.easing](this.progress);
-    target[this.property] = this.from + (this.to - this.from) * eased;
+    const eased = EASINGS[this.#easing](this.#progress);
+    target[this.property] = this.#from + (this.to - this.#from) * eased;
     if (ended) this.playing = false;
     return ended;
   }

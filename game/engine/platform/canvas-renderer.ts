@@ -44,20 +44,27 @@ export function fitToWindow(canvas: HTMLCanvasElement, win: Window, maxRatio: nu
 
 export class CanvasRenderer implements Renderer {
   readonly images: ImageLoader;
-  private readonly ctx: CanvasRenderingContext2D;
-  private readonly patterns = new Map<string, CanvasPattern>();
-  private readonly maxRatio: number;
-  private loweredFor = '';
+  readonly #ctx: CanvasRenderingContext2D;
+  readonly #patterns = new Map<string, CanvasPattern>();
+  readonly #maxRatio: number;
+  #loweredFor = '';
+  readonly #canvas: HTMLCanvasElement;
+  readonly #win: Window;
+  readonly #log: ConsoleOutput;
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
-    private readonly win: Window,
-    private readonly log: ConsoleOutput,
+    canvas: HTMLCanvasElement,
+    win: Window,
+    log: ConsoleOutput,
     options: CanvasRendererOptions = {},
   ) {
-    this.ctx = canvas.getContext('2d')!;
+    this.#canvas = canvas;
+    this.#win = win;
+    this.#log = log;
+
+    this.#ctx = canvas.getContext('2d')!;
     this.images = new ImageLoader(log);
-    this.maxRatio = options.maxPixelRatio ?? 2;
+    this.#maxRatio = options.maxPixelRatio ?? 2;
   }
 
   preload(images: string[], onProgress?: (p: number) => void): Promise<void> {
@@ -65,17 +72,17 @@ export class CanvasRenderer implements Renderer {
   }
 
   windowSize(): Size {
-    return { width: this.win.innerWidth, height: this.win.innerHeight };
+    return { width: this.#win.innerWidth, height: this.#win.innerHeight };
   }
 
   draw(frame: RenderFrame): void {
-    const ratio = fitToWindow(this.canvas, this.win, this.maxRatio);
-    this.reportLowered(ratio);
-    const { ctx } = this;
+    const ratio = fitToWindow(this.#canvas, this.#win, this.#maxRatio);
+    this.#reportLowered(ratio);
+    const ctx = this.#ctx;
     const vp = frame.viewport;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.clearRect(0, 0, this.#canvas.width, this.#canvas.height);
     const k = vp.scale * ratio;
     const left = vp.left + frame.camera.x;
     const top = vp.top + frame.camera.y;
@@ -90,7 +97,7 @@ export class CanvasRenderer implements Renderer {
       }
       for (const q of layer.quads) {
         if (!q.clip) {
-          this.drawQuad(q);
+          this.#drawQuad(q);
           continue;
         }
         // Open sides end a little past the visible window, so the rectangle stays finite.
@@ -104,7 +111,7 @@ export class CanvasRenderer implements Renderer {
         ctx.beginPath();
         ctx.rect(l, t, r - l, b - t);
         ctx.clip();
-        this.drawQuad(q);
+        this.#drawQuad(q);
         ctx.restore();
       }
     }
@@ -112,26 +119,26 @@ export class CanvasRenderer implements Renderer {
   }
 
   /** Says once per window size that a huge window is drawn with fewer pixels. */
-  private reportLowered(ratio: number): void {
-    const lowered = ratio < pixelRatio(this.win.devicePixelRatio, this.maxRatio);
-    const size = lowered ? `${this.win.innerWidth}x${this.win.innerHeight}` : '';
-    if (size === this.loweredFor) return;
-    this.loweredFor = size;
+  #reportLowered(ratio: number): void {
+    const lowered = ratio < pixelRatio(this.#win.devicePixelRatio, this.#maxRatio);
+    const size = lowered ? `${this.#win.innerWidth}x${this.#win.innerHeight}` : '';
+    if (size === this.#loweredFor) return;
+    this.#loweredFor = size;
     if (lowered) {
-      this.log.log(
+      this.#log.log(
         `canvas: window ${size} too large for a full backing store; drawing at ${ratio.toFixed(3)} device pixels per CSS pixel`,
       );
     }
   }
 
-  private drawQuad(q: Quad): void {
+  #drawQuad(q: Quad): void {
     if (q.opacity <= 0 || q.width === 0 || q.height === 0) return;
     const img = this.images.get(q.image);
     if (!img) {
       void this.images.load(q.image);
       return;
     }
-    const { ctx } = this;
+    const ctx = this.#ctx;
     ctx.globalAlpha = Math.min(1, q.opacity);
     const dx = -q.originX * q.width;
     const dy = -q.originY * q.height;
@@ -140,7 +147,7 @@ export class CanvasRenderer implements Renderer {
       ctx.translate(q.x, q.y);
       if (q.angle) ctx.rotate((q.angle * Math.PI) / 180);
       ctx.translate(dx, dy);
-      ctx.fillStyle = this.pattern(q.image, img);
+      ctx.fillStyle = this.#pattern(q.image, img);
       ctx.fillRect(0, 0, q.width, q.height);
       ctx.restore();
       return;
@@ -160,11 +167,11 @@ export class CanvasRenderer implements Renderer {
     ctx.restore();
   }
 
-  private pattern(src: string, img: HTMLImageElement): CanvasPattern {
-    let p = this.patterns.get(src);
+  #pattern(src: string, img: HTMLImageElement): CanvasPattern {
+    let p = this.#patterns.get(src);
     if (!p) {
-      p = this.ctx.createPattern(img, 'repeat')!;
-      this.patterns.set(src, p);
+      p = this.#ctx.createPattern(img, 'repeat')!;
+      this.#patterns.set(src, p);
     }
     return p;
   }

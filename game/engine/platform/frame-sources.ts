@@ -7,71 +7,75 @@ import type { FrameSource } from '../api';
 export const RESUME_STEP_MS = 1000 / 60;
 
 export class AnimationFrameSource implements FrameSource {
-  private onFrame: ((t: number) => void) | undefined;
-  private handle: number | undefined;
-  private last: number | undefined;
-  private hiddenMs = 0;
-  private resuming = false;
+  #onFrame: ((t: number) => void) | undefined;
+  #handle: number | undefined;
+  #last: number | undefined;
+  #hiddenMs = 0;
+  #resuming = false;
+  readonly #request: (cb: (t: number) => void) => number;
+  readonly #cancel: (h: number) => void;
 
   constructor(
-    private readonly request: (cb: (t: number) => void) => number = (cb) =>
-      requestAnimationFrame(cb),
-    private readonly cancel: (h: number) => void = (h) => cancelAnimationFrame(h),
-  ) {}
+    request: (cb: (t: number) => void) => number = (cb) => requestAnimationFrame(cb),
+    cancel: (h: number) => void = (h) => cancelAnimationFrame(h),
+  ) {
+    this.#request = request;
+    this.#cancel = cancel;
+  }
 
   start(onFrame: (timeMs: number) => void): void {
-    this.onFrame = onFrame;
-    this.schedule();
+    this.#onFrame = onFrame;
+    this.#schedule();
   }
 
   stop(): void {
-    if (this.handle !== undefined) this.cancel(this.handle);
-    this.handle = undefined;
-    this.onFrame = undefined;
+    if (this.#handle !== undefined) this.#cancel(this.#handle);
+    this.#handle = undefined;
+    this.#onFrame = undefined;
   }
 
   pause(): void {
-    if (this.handle !== undefined) this.cancel(this.handle);
-    this.handle = undefined;
+    if (this.#handle !== undefined) this.#cancel(this.#handle);
+    this.#handle = undefined;
   }
 
   resume(): void {
-    this.resuming = true;
-    if (this.onFrame && this.handle === undefined) this.schedule();
+    this.#resuming = true;
+    if (this.#onFrame && this.#handle === undefined) this.#schedule();
   }
 
-  private schedule(): void {
-    this.handle = this.request((t) => this.frame(t));
+  #schedule(): void {
+    this.#handle = this.#request((t) => this.#frame(t));
   }
 
-  private frame(t: number): void {
-    if (this.resuming && this.last !== undefined) {
-      const gap = t - this.last;
-      this.hiddenMs += gap - Math.min(gap, RESUME_STEP_MS);
+  #frame(t: number): void {
+    if (this.#resuming && this.#last !== undefined) {
+      const gap = t - this.#last;
+      this.#hiddenMs += gap - Math.min(gap, RESUME_STEP_MS);
     }
-    this.resuming = false;
-    this.last = t;
-    this.handle = undefined;
-    const onFrame = this.onFrame;
+    this.#resuming = false;
+    this.#last = t;
+    this.#handle = undefined;
+    const onFrame = this.#onFrame;
     if (!onFrame) return;
-    this.schedule();
-    onFrame(t - this.hiddenMs);
+    this.#schedule();
+    onFrame(t - this.#hiddenMs);
   }
 }
 
 /** Frames only when told: `advance(ms)` runs frames of 1/60 s until `ms` have passed. */
 export class ManualFrameSource implements FrameSource {
   static readonly FRAME_MS = 1000 / 60;
-  private onFrame: ((t: number) => void) | undefined;
-  private now = 0;
+  #onFrame: ((t: number) => void) | undefined;
+  #now = 0;
 
   start(onFrame: (timeMs: number) => void): void {
-    this.onFrame = onFrame;
-    onFrame(this.now);
+    this.#onFrame = onFrame;
+    onFrame(this.#now);
   }
 
   stop(): void {
-    this.onFrame = undefined;
+    this.#onFrame = undefined;
   }
 
   pause(): void {}
@@ -79,11 +83,11 @@ export class ManualFrameSource implements FrameSource {
 
   advance(ms: number): void {
     let left = ms;
-    while (left > 1e-9 && this.onFrame) {
+    while (left > 1e-9 && this.#onFrame) {
       const step = Math.min(left, ManualFrameSource.FRAME_MS);
-      this.now += step;
+      this.#now += step;
       left -= step;
-      this.onFrame(this.now);
+      this.#onFrame(this.#now);
     }
   }
 }

@@ -46,65 +46,67 @@ interface Pad {
 }
 
 export class GamepadInput implements InputSource {
-  private readonly listeners = new Set<(e: InputEvent) => void>();
-  private readonly pads = new Map<number, Pad>();
+  readonly #listeners = new Set<(e: InputEvent) => void>();
+  readonly #pads = new Map<number, Pad>();
   /** Button names held on any pad, as last reported. */
-  private held = new Set<string>();
-  private failed = false;
+  #held = new Set<string>();
+  #failed = false;
+  readonly #getGamepads: GetGamepads | undefined;
+  readonly #log: Logger;
 
-  constructor(
-    private readonly getGamepads: GetGamepads | undefined,
-    private readonly log: Logger,
-  ) {}
+  constructor(getGamepads: GetGamepads | undefined, log: Logger) {
+    this.#getGamepads = getGamepads;
+    this.#log = log;
+  }
 
   subscribe(listener: (e: InputEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   }
 
   poll(): void {
-    const states = this.read();
+    const states = this.#read();
     // Asked every frame: with no pad plugged in, none known and none held, nothing can change.
-    if (this.pads.size === 0 && this.held.size === 0 && !states.some(usable)) return;
+    if (this.#pads.size === 0 && this.#held.size === 0 && !states.some(usable)) return;
     const seen = new Set<number>();
     for (const state of states) {
       if (!usable(state)) continue;
       seen.add(state.index);
       const now = downButtons(state);
-      const pad = this.pads.get(state.index);
+      const pad = this.#pads.get(state.index);
       if (!pad) {
-        this.pads.set(state.index, { was: now, pressed: new Set() });
+        this.#pads.set(state.index, { was: now, pressed: new Set() });
         continue;
       }
       for (const name of now) if (!pad.was.has(name)) pad.pressed.add(name);
       for (const name of pad.pressed) if (!now.has(name)) pad.pressed.delete(name);
       pad.was = now;
     }
-    for (const index of [...this.pads.keys()]) if (!seen.has(index)) this.pads.delete(index);
+    for (const index of [...this.#pads.keys()]) if (!seen.has(index)) this.#pads.delete(index);
 
     const held = new Set<string>();
-    for (const pad of this.pads.values()) for (const name of pad.pressed) held.add(name);
-    for (const name of this.held) if (!held.has(name)) this.emit('release', name);
-    for (const name of held) if (!this.held.has(name)) this.emit('press', name);
-    this.held = held;
+    for (const pad of this.#pads.values()) for (const name of pad.pressed) held.add(name);
+    for (const name of this.#held) if (!held.has(name)) this.#emit('release', name);
+    for (const name of held) if (!this.#held.has(name)) this.#emit('press', name);
+    this.#held = held;
   }
 
-  private read(): readonly (PadState | null | undefined)[] {
-    if (!this.getGamepads || this.failed) return [];
+  #read(): readonly (PadState | null | undefined)[] {
+    if (!this.#getGamepads || this.#failed) return [];
     try {
-      const list = this.getGamepads();
+      const list = this.#getGamepads();
       return Array.isArray(list) || isListLike(list) ? Array.from(list as ArrayLike<PadState>) : [];
     } catch (e) {
       // Refused (a permissions policy, for one): it will not change its mind this session.
-      this.failed = true;
-      this.log.error(`gamepads: cannot read them, played without (${String(e)})`);
+      this.#failed = true;
+      this.#log.error(`gamepads: cannot read them, played without (${String(e)})`);
       return [];
     }
   }
 
-  private emit(type: 'press' | 'release', input: string): void {
+  #emit(type: 'press' | 'release', input: string): void {
     const e: InputEvent = { type, device: 'gamepad', input };
-    for (const l of [...this.listeners]) l(e);
+    for (const l of [...this.#listeners]) l(e);
   }
 }
 

@@ -14,29 +14,36 @@ interface Playing {
 }
 
 export class HowlerSound implements SoundOutput {
-  private readonly howls = new Map<string, Howl>();
-  private playing: Playing[] = [];
-  private paused: Playing[] = [];
+  readonly #howls = new Map<string, Howl>();
+  #playing: Playing[] = [];
+  #paused: Playing[] = [];
+  readonly #log: ConsoleOutput;
+  readonly #folder: string;
+  readonly #makeHowl: (o: ConstructorParameters<typeof Howl>[0]) => Howl;
 
   constructor(
-    private readonly log: ConsoleOutput,
-    private readonly folder = 'media/',
-    private readonly makeHowl = (o: ConstructorParameters<typeof Howl>[0]) => new Howl(o),
-  ) {}
+    log: ConsoleOutput,
+    folder = 'media/',
+    makeHowl = (o: ConstructorParameters<typeof Howl>[0]) => new Howl(o),
+  ) {
+    this.#log = log;
+    this.#folder = folder;
+    this.#makeHowl = makeHowl;
+  }
 
-  private howl(name: string, onSettled?: () => void): Howl {
-    let h = this.howls.get(name);
+  #howl(name: string, onSettled?: () => void): Howl {
+    let h = this.#howls.get(name);
     if (!h) {
-      h = this.makeHowl({
-        src: [`${this.folder}${name}.m4a`, `${this.folder}${name}.ogg`],
+      h = this.#makeHowl({
+        src: [`${this.#folder}${name}.m4a`, `${this.#folder}${name}.ogg`],
         preload: true,
         onload: () => onSettled?.(),
         onloaderror: (_id, err) => {
-          this.log.error(`Sound "${name}" failed to load:`, err);
+          this.#log.error(`Sound "${name}" failed to load:`, err);
           onSettled?.();
         },
       });
-      this.howls.set(name, h);
+      this.#howls.set(name, h);
     } else onSettled?.();
     return h;
   }
@@ -46,7 +53,7 @@ export class HowlerSound implements SoundOutput {
     let done = 0;
     return new Promise((resolve) => {
       for (const name of names) {
-        this.howl(name, () => {
+        this.#howl(name, () => {
           done++;
           onProgress?.(done / names.length);
           if (done === names.length) resolve();
@@ -56,38 +63,38 @@ export class HowlerSound implements SoundOutput {
   }
 
   play(name: string, tag: string, loop: boolean, volumeDb: number): void {
-    const howl = this.howl(name);
+    const howl = this.#howl(name);
     const id = howl.play();
     howl.loop(loop, id);
     howl.volume(decibelsToGain(volumeDb), id);
     const entry = { howl, id, tag };
-    this.playing.push(entry);
-    if (!loop) howl.once('end', () => this.forget(entry), id);
+    this.#playing.push(entry);
+    if (!loop) howl.once('end', () => this.#forget(entry), id);
   }
 
   isTagPlaying(tag: string): boolean {
-    this.playing = this.playing.filter((p) => p.howl.playing(p.id) || this.paused.includes(p));
-    return this.playing.some((p) => p.tag === tag);
+    this.#playing = this.#playing.filter((p) => p.howl.playing(p.id) || this.#paused.includes(p));
+    return this.#playing.some((p) => p.tag === tag);
   }
 
   stopAll(): void {
-    for (const p of this.playing) p.howl.stop(p.id);
-    this.playing = [];
-    this.paused = [];
+    for (const p of this.#playing) p.howl.stop(p.id);
+    this.#playing = [];
+    this.#paused = [];
   }
 
   /** While the page is hidden: what plays now resumes on `resume`. */
   pause(): void {
-    this.paused = this.playing.filter((p) => p.howl.playing(p.id));
-    for (const p of this.paused) p.howl.pause(p.id);
+    this.#paused = this.#playing.filter((p) => p.howl.playing(p.id));
+    for (const p of this.#paused) p.howl.pause(p.id);
   }
 
   resume(): void {
-    for (const p of this.paused) p.howl.play(p.id);
-    this.paused = [];
+    for (const p of this.#paused) p.howl.play(p.id);
+    this.#paused = [];
   }
 
-  private forget(entry: Playing): void {
-    this.playing = this.playing.filter((p) => p !== entry);
+  #forget(entry: Playing): void {
+    this.#playing = this.#playing.filter((p) => p !== entry);
   }
 }

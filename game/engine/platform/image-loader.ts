@@ -2,34 +2,36 @@
 import type { ConsoleOutput } from '../api';
 
 export class ImageLoader {
-  private readonly images = new Map<string, HTMLImageElement>();
-  private readonly pending = new Map<string, Promise<void>>();
+  readonly #images = new Map<string, HTMLImageElement>();
+  readonly #pending = new Map<string, Promise<void>>();
+  readonly #log: ConsoleOutput;
+  readonly #make: () => HTMLImageElement;
 
-  constructor(
-    private readonly log: ConsoleOutput,
-    private readonly make: () => HTMLImageElement = () => new Image(),
-  ) {}
+  constructor(log: ConsoleOutput, make: () => HTMLImageElement = () => new Image()) {
+    this.#log = log;
+    this.#make = make;
+  }
 
   get(src: string): HTMLImageElement | undefined {
-    return this.images.get(src);
+    return this.#images.get(src);
   }
 
   load(src: string): Promise<void> {
-    let p = this.pending.get(src);
+    let p = this.#pending.get(src);
     if (!p) {
       p = new Promise<void>((resolve) => {
-        const img = this.make();
+        const img = this.#make();
         img.onload = () => {
-          this.images.set(src, img);
+          this.#images.set(src, img);
           resolve();
         };
         img.onerror = () => {
-          this.log.error(`Picture "${src}" failed to load`);
+          this.#log.error(`Picture "${src}" failed to load`);
           resolve();
         };
         img.src = src;
       });
-      this.pending.set(src, p);
+      this.#pending.set(src, p);
     }
     return p;
   }
