@@ -147,6 +147,7 @@ async function buildScript(ctx: ProductBuildContext, outDir: string, script: Scr
       emptyOutDir: false,
       copyPublicDir: false,
       cssCodeSplit: false,
+      rolldownOptions: { optimization: { inlineConst: true } },
       lib: {
         entry: path.join(here, script.entry),
         formats: ['iife'],
