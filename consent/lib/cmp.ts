@@ -66,23 +66,23 @@ export class Cmp {
   commandQueue: QueueEntry[] = [];
   readonly store: Store;
   readonly processCommand: CommandFunction;
-  private readonly log: Logger;
+  readonly #log: Logger;
   /** What the commands see of this processor. */
-  private readonly commandEngine: CommandEngine;
+  readonly #commandEngine: CommandEngine;
   /** The reply functions that stand in for callbacks of cross-frame calls. */
-  private readonly replyFunctions = new WeakSet<object>();
+  readonly #replyFunctions = new WeakSet<object>();
   /**
    * Message events already taken: a page where two listeners forward to us (an
    * earlier stub's and the single script's) hands each message over twice.
    */
-  private readonly takenEvents = new WeakSet<object>();
-  private lastConsentString?: { persisted: object; vendorList: unknown; value: string | undefined };
+  readonly #takenEvents = new WeakSet<object>();
+  #lastConsentString?: { persisted: object; vendorList: unknown; value: string | undefined };
 
   constructor(store: Store, options: CmpOptions = {}) {
     const { settings = defaultConfig(), log = quietLog } = options;
     this.store = store;
-    this.log = log;
-    this.commandEngine = {
+    this.#log = log;
+    this.#commandEngine = {
       store,
       consentString: () => this.generateConsentString(),
       events: {
@@ -94,13 +94,13 @@ export class Cmp {
     };
     this.processCommand = Object.assign(
       (command: unknown, parameter?: unknown, callback?: unknown) =>
-        this.runCommand(command, parameter, callback),
+        this.#runCommand(command, parameter, callback),
       { receiveMessage: this.receiveMessage },
     );
   }
 
-  private runCommand(command: unknown, parameter: unknown, callback: unknown): void {
-    const { log } = this;
+  #runCommand(command: unknown, parameter: unknown, callback: unknown): void {
+    const log = this.#log;
     const definition = commandNamed(command);
     if (!definition) {
       log.error(`Invalid CMP command "${asText(command)}"`);
@@ -119,7 +119,7 @@ export class Cmp {
     }
     log.info(`Proccess command: ${name}, parameter: ${asText(parameter)}`);
     definition.run(
-      this.commandEngine,
+      this.#commandEngine,
       parameter,
       typeof callback === 'function' ? (callback as CommandCallback) : undefined,
     );
@@ -128,24 +128,24 @@ export class Cmp {
   /** Serves one cross-frame call; any other message is ignored. */
   receiveMessage = (event: MessageEvent): void => {
     const received = readCmpCall(isObject(event) ? event.data : undefined);
-    if (!received || !this.take(event)) return;
+    if (!received || !this.#take(event)) return;
     const { callId, command, parameter } = received.call;
-    this.processCommand(command, parameter, this.replyTo(event, callId, command, received.isJson));
+    this.processCommand(command, parameter, this.#replyTo(event, callId, command, received.isJson));
   };
 
   /** False for an event that was taken before, which is then not served again. */
-  private take(event: object): boolean {
-    if (this.takenEvents.has(event)) return false;
-    this.takenEvents.add(event);
+  #take(event: object): boolean {
+    if (this.#takenEvents.has(event)) return false;
+    this.#takenEvents.add(event);
     return true;
   }
 
   /** Posts a command's result back to the calling window, and only to the origin it called from. */
-  private replyTo(event: MessageEvent, callId: unknown, command: unknown, isJson: boolean) {
+  #replyTo(event: MessageEvent, callId: unknown, command: unknown, isJson: boolean) {
     const reply = (returnValue?: unknown, success?: unknown): void => {
       const source = event.source as Window | null;
       if (!source || typeof source.postMessage !== 'function') {
-        this.log.error(
+        this.#log.error(
           `Cannot answer cross-frame call ${asText(callId)}: the calling window is gone`,
         );
         return;
@@ -156,22 +156,22 @@ export class Cmp {
           event.origin,
         );
       } catch (error) {
-        this.log.error(`Cannot answer cross-frame call ${asText(callId)}`, error);
+        this.#log.error(`Cannot answer cross-frame call ${asText(callId)}`, error);
       }
     };
-    this.replyFunctions.add(reply);
+    this.#replyFunctions.add(reply);
     return reply;
   }
 
   /** Fires an event to its listeners; after "onSubmit" the waiting commands run. */
   notify = (event: string, data?: unknown): void => {
-    this.log.info(`Notify event: ${event}`);
+    this.#log.info(`Notify event: ${event}`);
     for (const listener of [...(this.eventListeners.get(event) ?? [])]) {
       // One failing listener must not keep the others, or the queue replay, from running.
       try {
         listener({ event, data });
       } catch (error) {
-        this.log.error(`Listener for "${event}" failed`, error);
+        this.#log.error(`Listener for "${event}" failed`, error);
       }
     }
     if (event === 'onSubmit') this.processCommandQueue();
@@ -189,7 +189,7 @@ export class Cmp {
   removeEventListener(event: string | undefined, callback: unknown): void {
     // Another frame, on any origin, can only remove what it registered itself
     // (its reply function never is), never the page's own listeners.
-    if (typeof callback === 'function' && this.replyFunctions.has(callback)) {
+    if (typeof callback === 'function' && this.#replyFunctions.has(callback)) {
       const sets = event ? [this.eventListeners.get(event)] : [...this.eventListeners.values()];
       for (const listeners of sets) listeners?.delete(callback as EventListener);
       return;
@@ -207,14 +207,14 @@ export class Cmp {
   processCommandQueue = (): void => {
     const queue = this.commandQueue;
     if (!Array.isArray(queue) || queue.length === 0) return;
-    this.log.info(`Process ${queue.length} queued commands`);
+    this.#log.info(`Process ${queue.length} queued commands`);
     this.commandQueue = [];
     for (const entry of queue) {
       // Each entry has left the queue already: one failing callback must not lose the rest.
       try {
-        this.replay(entry);
+        this.#replay(entry);
       } catch (error) {
-        this.log.error(
+        this.#log.error(
           `Queued command ${asText(isObject(entry) ? entry.command : entry)} failed`,
           error,
         );
@@ -222,17 +222,17 @@ export class Cmp {
     }
   };
 
-  private replay(entry: unknown): void {
+  #replay(entry: unknown): void {
     if (!isObject(entry)) {
-      this.log.error(`Ignoring queued command that is not a call: ${asText(entry)}`);
+      this.#log.error(`Ignoring queued command that is not a call: ${asText(entry)}`);
       return;
     }
     const { command, parameter } = entry;
     const event = entry.event;
     if (isObject(event)) {
-      if (!this.take(event)) return;
+      if (!this.#take(event)) return;
       const message = event as unknown as MessageEvent;
-      const reply = this.replyTo(message, entry.callId, command, typeof message.data === 'string');
+      const reply = this.#replyTo(message, entry.callId, command, typeof message.data === 'string');
       this.processCommand(command, parameter, reply);
     } else {
       this.processCommand(command, parameter, entry.callback);
@@ -246,7 +246,7 @@ export class Cmp {
     const vendorList = this.store.vendorList;
     // Saved data and the list are replaced, never edited, so the last string
     // stays right until either changes.
-    const last = this.lastConsentString;
+    const last = this.#lastConsentString;
     if (last && last.persisted === persisted && last.vendorList === vendorList) return last.value;
     let value: string | undefined;
     try {
@@ -263,13 +263,13 @@ export class Cmp {
           ),
         },
         vendorList,
-        this.log,
+        this.#log,
       );
     } catch (error) {
-      this.log.error('Failed to encode the consent string', error);
+      this.#log.error('Failed to encode the consent string', error);
       return undefined;
     }
-    this.lastConsentString = { persisted, vendorList, value };
+    this.#lastConsentString = { persisted, vendorList, value };
     return value;
   };
 }

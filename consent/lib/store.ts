@@ -82,17 +82,17 @@ export class Store {
   /** The version-2 choices and saved TC string, when the page runs version 2 of the framework. */
   tcf: TcfConsent | undefined;
   listeners = new Set<StoreListener>();
-  private readonly now: () => Date;
-  private readonly saveVendorConsent: SaveVendorConsent | undefined;
-  private readonly savePublisherConsent: SavePublisherConsent | undefined;
-  private readonly log: Logger;
+  readonly #now: () => Date;
+  readonly #saveVendorConsent: SaveVendorConsent | undefined;
+  readonly #savePublisherConsent: SavePublisherConsent | undefined;
+  readonly #log: Logger;
 
   constructor(options: StoreOptions = {}) {
     const { cmpId = 1, cmpVersion = 1, cookieVersion = 1 } = options;
-    this.now = options.now ?? (() => new Date());
-    this.saveVendorConsent = options.saveVendorConsent;
-    this.savePublisherConsent = options.savePublisherConsent;
-    this.log = options.log ?? quietLog;
+    this.#now = options.now ?? (() => new Date());
+    this.#saveVendorConsent = options.saveVendorConsent;
+    this.#savePublisherConsent = options.savePublisherConsent;
+    this.#log = options.log ?? quietLog;
     this.persistedVendorConsentData = copyConsentData(options.vendorConsentData);
     this.persistedPublisherConsentData = copyConsentData(options.publisherConsentData);
     this.vendorConsentData = {
@@ -131,7 +131,7 @@ export class Store {
       try {
         listener(this);
       } catch (error) {
-        this.log.error('Store subscriber failed', error);
+        this.#log.error('Store subscriber failed', error);
       }
     }
   };
@@ -222,7 +222,7 @@ export class Store {
   persist = (): void => {
     const { vendorConsentData: vendorData, publisherConsentData: publisherData } = this;
     const vendorList = this.vendorList;
-    const now = this.now();
+    const now = this.#now();
     vendorData.created ??= now;
     vendorData.lastUpdated = now;
     vendorData.vendorListVersion = vendorList?.vendorListVersion || 1;
@@ -230,7 +230,9 @@ export class Store {
     publisherData.lastUpdated = now;
 
     // The writes are not waited for; their failures are logged, never passed on.
-    const { saveVendorConsent, savePublisherConsent, log } = this;
+    const saveVendorConsent = this.#saveVendorConsent;
+    const savePublisherConsent = this.#savePublisherConsent;
+    const log = this.#log;
     if (saveVendorConsent) {
       settle(
         log,
@@ -262,7 +264,7 @@ export class Store {
       this.persistedVendorConsentData,
       this.vendorList,
       vendorIds,
-      this.log,
+      this.#log,
     );
 
   getPublisherConsentsObject = (): PublisherConsentsObject =>

@@ -7,22 +7,26 @@ export class BitReader {
   position = 0;
   overrun = false;
 
+  readonly #bytes: Uint8Array;
+
   constructor(
-    private readonly bytes: Uint8Array,
+    bytes: Uint8Array,
     readonly bitLength: number,
-  ) {}
+  ) {
+    this.#bytes = bytes;
+  }
 
   remaining(): number {
     return this.bitLength - this.position;
   }
 
   bitAt(position: number): boolean {
-    return ((this.bytes[position >> 3] ?? 0) & (0x80 >> (position & 7))) !== 0;
+    return ((this.#bytes[position >> 3] ?? 0) & (0x80 >> (position & 7))) !== 0;
   }
 
   /** IDs 1..`width` whose bits are set in the bit field at `start`, a whole byte at a time. */
   idsOfBits(start: number, width: number): number[] {
-    const { bytes } = this;
+    const bytes = this.#bytes;
     const ids: number[] = [];
     const end = start + width;
     let position = start;
@@ -55,7 +59,7 @@ export class BitReader {
       return high * TWO_TO_30 + this.readInt(30);
     }
     // A byte's worth of bits at a time.
-    const { bytes } = this;
+    const bytes = this.#bytes;
     let value = 0;
     let position = this.position;
     let left = width;

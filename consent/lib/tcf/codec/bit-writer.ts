@@ -5,16 +5,16 @@
 const TWO_TO_30 = 2 ** 30;
 
 export class BitWriter {
-  private bytes = new Uint8Array(256);
+  #bytes = new Uint8Array(256);
   /** Bits written so far. */
   length = 0;
 
-  private reserve(bits: number): void {
+  #reserve(bits: number): void {
     const needed = Math.ceil((this.length + bits) / 8);
-    if (needed <= this.bytes.length) return;
-    const grown = new Uint8Array(Math.max(needed, this.bytes.length * 2));
-    grown.set(this.bytes);
-    this.bytes = grown;
+    if (needed <= this.#bytes.length) return;
+    const grown = new Uint8Array(Math.max(needed, this.#bytes.length * 2));
+    grown.set(this.#bytes);
+    this.#bytes = grown;
   }
 
   /** `value` must be a whole number below 2 ** width; the codec checks it first. */
@@ -25,7 +25,7 @@ export class BitWriter {
       this.writeInt(value - high * TWO_TO_30, 30);
       return;
     }
-    this.reserve(width);
+    this.#reserve(width);
     const start = this.length;
     for (let i = 0; i < width; i++) {
       if ((value >>> (width - 1 - i)) & 1) this.setBit(start + i);
@@ -34,24 +34,24 @@ export class BitWriter {
   }
 
   writeBool(value: boolean): void {
-    this.reserve(1);
+    this.#reserve(1);
     if (value) this.setBit(this.length);
     this.length += 1;
   }
 
   /** Zero bits, for a field whose bits are set afterwards with `setBit`. */
   skip(width: number): void {
-    this.reserve(width);
+    this.#reserve(width);
     this.length += width;
   }
 
   /** Sets a bit already written or skipped. */
   setBit(position: number): void {
-    this.bytes[position >> 3]! |= 0x80 >> (position & 7);
+    this.#bytes[position >> 3]! |= 0x80 >> (position & 7);
   }
 
   /** The bytes written, the last one padded with zero bits. */
   toBytes(): Uint8Array {
-    return this.bytes.subarray(0, Math.ceil(this.length / 8));
+    return this.#bytes.subarray(0, Math.ceil(this.length / 8));
   }
 }
