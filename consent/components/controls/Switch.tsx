@@ -30,14 +30,14 @@ export class Switch<T = unknown> extends Component<SwitchProps<T>> {
     return Boolean(next.isSelected) !== Boolean(this.props.isSelected);
   }
 
-  private input = createRef<HTMLInputElement>();
+  #input = createRef<HTMLInputElement>();
 
-  private handleClick = () => {
+  #handleClick = () => {
     const { dataId, isSelected = false, onClick } = this.props;
     // The checkbox has just ticked itself; put it back, since it shows only what
     // the owner passes. Cancelling the click instead would undo the owner's
     // redraw whenever that comes before the click is done (a real mouse click).
-    if (this.input.current) this.input.current.checked = isSelected;
+    if (this.#input.current) this.#input.current.checked = isSelected;
     onClick?.({ dataId: dataId as T, isSelected: !isSelected });
   };
 
@@ -49,10 +49,10 @@ export class Switch<T = unknown> extends Component<SwitchProps<T>> {
       <span
         class={cx(styles.switch, isSelected && styles.on, cls)}
         style={style}
-        onClick={this.handleClick}
+        onClick={this.#handleClick}
       >
         <input
-          ref={this.input}
+          ref={this.#input}
           type="checkbox"
           class={styles.native}
           checked={isSelected}

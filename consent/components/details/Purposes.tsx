@@ -32,28 +32,28 @@ interface PurposesState {
 export class Purposes extends Component<PurposesProps, PurposesState> {
   override state: PurposesState = { selectedPurposeIndex: 0 };
 
-  private entries(): PurposeEntry[] {
+  #entries(): PurposeEntry[] {
     return purposeEntries(this.props.purposes ?? [], this.props.customPurposes ?? []);
   }
 
-  private isOn(entry: PurposeEntry): boolean {
+  #isOn(entry: PurposeEntry): boolean {
     const { selectedPurposeIds = EMPTY, selectedCustomPurposeIds = EMPTY } = this.props;
     return (entry.isCustom ? selectedCustomPurposeIds : selectedPurposeIds).has(entry.purpose.id);
   }
 
-  private handleSelectPurposeDetail = (index: number) => {
+  #handleSelectPurposeDetail = (index: number) => {
     this.setState({ selectedPurposeIndex: index });
   };
 
-  private handleSelectPurpose = ({ isSelected }: SwitchClick) => {
-    const entry = this.entries()[this.state.selectedPurposeIndex];
+  #handleSelectPurpose = ({ isSelected }: SwitchClick) => {
+    const entry = this.#entries()[this.state.selectedPurposeIndex];
     if (!entry) return;
     const { selectPurpose = nothing, selectCustomPurpose = nothing } = this.props;
     (entry.isCustom ? selectCustomPurpose : selectPurpose)(entry.purpose.id, isSelected);
   };
 
   override render() {
-    const entries = this.entries();
+    const entries = this.#entries();
     const { selectedPurposeIndex } = this.state;
     const selected = entries[selectedPurposeIndex];
     return (
@@ -65,7 +65,7 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
                 type="button"
                 class={cx(styles.entry, index === selectedPurposeIndex && styles.selected)}
                 aria-current={index === selectedPurposeIndex ? 'true' : undefined}
-                onClick={() => this.handleSelectPurposeDetail(index)}
+                onClick={() => this.#handleSelectPurposeDetail(index)}
               >
                 <LocalLabel localizeKey={purposeTextKey(entry, 'menu')}>
                   {entry.purpose.name}
@@ -74,13 +74,13 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
             </div>
           ))}
         </div>
-        {selected && this.renderDetail(selected, selectedPurposeIndex)}
+        {selected && this.#renderDetail(selected, selectedPurposeIndex)}
       </div>
     );
   }
 
-  private renderDetail(entry: PurposeEntry, index: number) {
-    const isOn = this.isOn(entry);
+  #renderDetail(entry: PurposeEntry, index: number) {
+    const isOn = this.#isOn(entry);
     // Keyed by position, so each purpose gets a switch of its own; the switch
     // is named by the title as shown, in the user's language.
     return (
@@ -97,7 +97,7 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
               isSelected={isOn}
               dataId={entry.purpose.id}
               labelledBy={TITLE_ID}
-              onClick={this.handleSelectPurpose}
+              onClick={this.#handleSelectPurpose}
             />
           </div>
         </div>

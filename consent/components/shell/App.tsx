@@ -23,15 +23,15 @@ export class App extends Component<AppProps, AppState> {
   constructor(props: AppProps) {
     super(props);
     this.state = { store: props.store };
-    props.store.subscribe(this.handleStoreUpdate);
+    props.store.subscribe(this.#handleStoreUpdate);
   }
 
-  private handleStoreUpdate = (store: ScreenStore) => {
+  #handleStoreUpdate = (store: ScreenStore) => {
     // The same object each time: a class component redraws on every setState.
     this.setState({ store });
   };
 
-  private onSave = () => {
+  #onSave = () => {
     const { store, notify } = this.props;
     store.persist();
     notify('onSubmit');
@@ -42,7 +42,7 @@ export class App extends Component<AppProps, AppState> {
     const { store } = this.state;
     return (
       <div class={cx(ROOT_CLASS, styles.root)}>
-        <Popup store={store} onSave={this.onSave} domain={this.props.domain ?? ''} />
+        <Popup store={store} onSave={this.#onSave} domain={this.props.domain ?? ''} />
         <Footer store={store} />
       </div>
     );

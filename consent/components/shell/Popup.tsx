@@ -22,16 +22,16 @@ const TITLE_IDS = [INTRO_TITLE_ID, DETAILS_TITLE_ID];
 
 export class Popup extends Component<PopupProps, PopupState> {
   override state: PopupState = { selectedPanelIndex: 0 };
-  private content = createRef<HTMLDivElement>();
-  private focus = new DialogFocus(() => this.content.current);
-  private wasShowing = false;
+  #content = createRef<HTMLDivElement>();
+  #focus = new DialogFocus(() => this.#content.current);
+  #wasShowing = false;
 
-  private handleClose = () => {
+  #handleClose = () => {
     this.props.onSave();
     this.props.store.toggleFooterShowing(true);
   };
 
-  private handleAcceptAll = () => {
+  #handleAcceptAll = () => {
     const { store, onSave } = this.props;
     store.selectAllVendors(true);
     store.selectAllPurposes(true);
@@ -39,37 +39,37 @@ export class Popup extends Component<PopupProps, PopupState> {
     onSave();
   };
 
-  private handleShowPurposes = () => this.setState({ selectedPanelIndex: 1 });
-  private handleCancel = () => this.setState({ selectedPanelIndex: 0 });
+  #handleShowPurposes = () => this.setState({ selectedPanelIndex: 1 });
+  #handleCancel = () => this.setState({ selectedPanelIndex: 0 });
 
-  private handleKeyDown = (event: KeyboardEvent) => {
-    const box = this.content.current;
+  #handleKeyDown = (event: KeyboardEvent) => {
+    const box = this.#content.current;
     if (box && this.props.store.isConsentToolShowing) trapTab(box, event);
   };
 
   override componentDidMount() {
-    document.addEventListener('keydown', this.handleKeyDown, true);
-    this.focus.watch();
-    this.followVisibility();
+    document.addEventListener('keydown', this.#handleKeyDown, true);
+    this.#focus.watch();
+    this.#followVisibility();
   }
 
   override componentWillUnmount() {
-    document.removeEventListener('keydown', this.handleKeyDown, true);
-    this.focus.unwatch();
+    document.removeEventListener('keydown', this.#handleKeyDown, true);
+    this.#focus.unwatch();
   }
 
   override componentDidUpdate() {
-    this.followVisibility();
+    this.#followVisibility();
   }
 
   // The store is one object changed in place, so visibility changes are
   // noticed against what was drawn last.
-  private followVisibility() {
+  #followVisibility() {
     const showing = this.props.store.isConsentToolShowing;
-    if (showing === this.wasShowing) return;
-    this.wasShowing = showing;
-    if (showing) this.focus.opened();
-    else this.focus.closed();
+    if (showing === this.#wasShowing) return;
+    this.#wasShowing = showing;
+    if (showing) this.#focus.opened();
+    else this.#focus.closed();
   }
 
   override render() {
@@ -77,9 +77,9 @@ export class Popup extends Component<PopupProps, PopupState> {
     const { selectedPanelIndex } = this.state;
     return (
       <div class={styles.popup} hidden={!store.isConsentToolShowing}>
-        <div class={styles.overlay} onClick={this.handleClose} />
+        <div class={styles.overlay} onClick={this.#handleClose} />
         <div
-          ref={this.content}
+          ref={this.#content}
           class={styles.content}
           role="dialog"
           aria-modal="true"
@@ -89,15 +89,15 @@ export class Popup extends Component<PopupProps, PopupState> {
           <Panel selectedIndex={selectedPanelIndex}>
             <Intro
               domain={domain}
-              onAcceptAll={this.handleAcceptAll}
-              onShowPurposes={this.handleShowPurposes}
-              onClose={this.handleClose}
+              onAcceptAll={this.#handleAcceptAll}
+              onShowPurposes={this.#handleShowPurposes}
+              onClose={this.#handleClose}
             />
             <Details
               store={store}
               onSave={onSave}
-              onCancel={this.handleCancel}
-              onClose={this.handleClose}
+              onCancel={this.#handleCancel}
+              onClose={this.#handleClose}
             />
           </Panel>
         </div>

@@ -35,58 +35,62 @@ export function trapTab(box: HTMLElement, event: KeyboardEvent): boolean {
 }
 
 export class DialogFocus {
-  private returnTo: Element | null = null;
+  #returnTo: Element | null = null;
   /** The element inside the box that has focus, or had it when it was taken away. */
-  private focused: Element | null = null;
-  private observer: MutationObserver | null = null;
+  #focused: Element | null = null;
+  #observer: MutationObserver | null = null;
 
-  constructor(private readonly box: () => HTMLElement | null) {}
+  readonly #box: () => HTMLElement | null;
+
+  constructor(box: () => HTMLElement | null) {
+    this.#box = box;
+  }
 
   /** Starts following focus in the box, so that a focused control that goes away hands it on. */
   watch(): void {
-    const box = this.box();
-    if (!box || this.observer) return;
-    box.ownerDocument.addEventListener('focusin', this.handleFocusIn);
-    this.observer = new MutationObserver(this.handleRemoval);
-    this.observer.observe(box, { childList: true, subtree: true });
+    const box = this.#box();
+    if (!box || this.#observer) return;
+    box.ownerDocument.addEventListener('focusin', this.#handleFocusIn);
+    this.#observer = new MutationObserver(this.#handleRemoval);
+    this.#observer.observe(box, { childList: true, subtree: true });
   }
 
   unwatch(): void {
-    this.observer?.disconnect();
-    this.observer = null;
-    this.box()?.ownerDocument.removeEventListener('focusin', this.handleFocusIn);
+    this.#observer?.disconnect();
+    this.#observer = null;
+    this.#box()?.ownerDocument.removeEventListener('focusin', this.#handleFocusIn);
   }
 
   opened(): void {
-    const box = this.box();
+    const box = this.#box();
     if (!box) return;
-    this.returnTo = box.ownerDocument.activeElement;
+    this.#returnTo = box.ownerDocument.activeElement;
     box.focus();
   }
 
   closed(): void {
-    const back = this.returnTo;
-    this.returnTo = null;
-    this.focused = null;
+    const back = this.#returnTo;
+    this.#returnTo = null;
+    this.#focused = null;
     if (back instanceof HTMLElement && back.isConnected && back !== back.ownerDocument.body) {
       back.focus();
     }
   }
 
-  private handleFocusIn = (event: FocusEvent) => {
+  #handleFocusIn = (event: FocusEvent) => {
     const target = event.target;
-    this.focused =
-      target instanceof Node && this.box()?.contains(target) ? (target as Element) : null;
+    this.#focused =
+      target instanceof Node && this.#box()?.contains(target) ? (target as Element) : null;
   };
 
   // A redraw that removes the focused control (a screen or section replaced, a
   // link that goes away once used) leaves focus on the page's body. Hand it to
   // the nearest control that stayed, or to the box when the whole screen changed.
-  private handleRemoval = (records: MutationRecord[]) => {
-    const box = this.box();
-    const lost = this.focused;
+  #handleRemoval = (records: MutationRecord[]) => {
+    const box = this.#box();
+    const lost = this.#focused;
     if (!box || !lost || lost.isConnected) return;
-    this.focused = null;
+    this.#focused = null;
     const active = box.ownerDocument.activeElement;
     if (active && active !== box.ownerDocument.body) return;
     const record = records.find((r) =>

@@ -48,65 +48,65 @@ interface TcfAppState {
 
 export class TcfApp extends Component<TcfAppProps, TcfAppState> {
   override state: TcfAppState = { screen: 0, version: 0 };
-  private content = createRef<HTMLDivElement>();
-  private focus = new DialogFocus(() => this.content.current);
-  private wasShowing = false;
-  private unsubscribe: (() => void) | undefined;
+  #content = createRef<HTMLDivElement>();
+  #focus = new DialogFocus(() => this.#content.current);
+  #wasShowing = false;
+  #unsubscribe: (() => void) | undefined;
 
   // The reminder bar of the first version, driven by this root's own state.
-  private footerStore = (): FooterStore => ({
+  #footerStore = (): FooterStore => ({
     isFooterShowing: this.props.isFooterShowing && !this.props.isShowing,
     toggleConsentToolShowing: () => this.props.onReopen(),
     toggleFooterShowing: (isShowing = false) => this.props.onFooterShowing(isShowing),
   });
 
-  private handleKeyDown = (event: KeyboardEvent) => {
-    const box = this.content.current;
+  #handleKeyDown = (event: KeyboardEvent) => {
+    const box = this.#content.current;
     if (!box || !this.props.isShowing) return;
     // Escape leaves a dialog; here it does what the close button does.
     if (event.key === 'Escape') {
       event.preventDefault();
-      this.handleClose();
+      this.#handleClose();
       return;
     }
     trapTab(box, event);
   };
 
-  private handleClose = () => {
+  #handleClose = () => {
     this.props.actions.save();
     this.props.onFooterShowing(true);
   };
 
-  private handleAcceptAll = () => this.props.actions.acceptAll();
-  private handleSave = () => this.props.actions.save();
-  private show = (screen: number) => () => this.setState({ screen });
+  #handleAcceptAll = () => this.props.actions.acceptAll();
+  #handleSave = () => this.props.actions.save();
+  #show = (screen: number) => () => this.setState({ screen });
 
   override componentDidMount() {
-    document.addEventListener('keydown', this.handleKeyDown, true);
-    this.focus.watch();
+    document.addEventListener('keydown', this.#handleKeyDown, true);
+    this.#focus.watch();
     // The same consent object each time: count changes so the tree redraws.
-    this.unsubscribe = this.props.view.consent.subscribe(() =>
+    this.#unsubscribe = this.props.view.consent.subscribe(() =>
       this.setState({ version: this.state.version + 1 }),
     );
-    this.followVisibility();
+    this.#followVisibility();
   }
 
   override componentWillUnmount() {
-    document.removeEventListener('keydown', this.handleKeyDown, true);
-    this.focus.unwatch();
-    this.unsubscribe?.();
+    document.removeEventListener('keydown', this.#handleKeyDown, true);
+    this.#focus.unwatch();
+    this.#unsubscribe?.();
   }
 
   override componentDidUpdate() {
-    this.followVisibility();
+    this.#followVisibility();
   }
 
-  private followVisibility() {
+  #followVisibility() {
     const showing = this.props.isShowing;
-    if (showing === this.wasShowing) return;
-    this.wasShowing = showing;
-    if (showing) this.focus.opened();
-    else this.focus.closed();
+    if (showing === this.#wasShowing) return;
+    this.#wasShowing = showing;
+    if (showing) this.#focus.opened();
+    else this.#focus.closed();
   }
 
   override render() {
@@ -116,9 +116,9 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
     return (
       <div class={cx(ROOT_CLASS, app.root)}>
         <div class={popup.popup} hidden={!isShowing}>
-          <div class={popup.overlay} onClick={this.handleClose} />
+          <div class={popup.overlay} onClick={this.#handleClose} />
           <div
-            ref={this.content}
+            ref={this.#content}
             class={popup.content}
             role="dialog"
             aria-modal="true"
@@ -129,9 +129,9 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
               <TcfIntro
                 entries={intro}
                 vendorCount={view.vendors.length}
-                onAcceptAll={this.handleAcceptAll}
-                onShowPurposes={this.show(1)}
-                onClose={this.handleClose}
+                onAcceptAll={this.#handleAcceptAll}
+                onShowPurposes={this.#show(1)}
+                onClose={this.#handleClose}
                 closeLabel={text('close')}
               />
             ) : (
@@ -139,7 +139,7 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
                 <CloseButton
                   class={corner.close}
                   label={text('close')}
-                  onClick={this.handleClose}
+                  onClick={this.#handleClose}
                 />
                 <div class={details.header}>
                   <h2 class={details.title} id={DETAILS_TITLE_ID}>
@@ -153,7 +153,7 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
                       consent={view.consent}
                       sets={sets}
                       text={text}
-                      onShowVendors={this.show(2)}
+                      onShowVendors={this.#show(2)}
                     />
                     <TcfVendors
                       list={view.list}
@@ -168,11 +168,11 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
                 <div class={details.footer}>
                   <LinkButton
                     class={cx(details.back, styles.touchLink)}
-                    onClick={this.show(screen - 1)}
+                    onClick={this.#show(screen - 1)}
                   >
                     <LocalLabel localizeKey="back" />
                   </LinkButton>
-                  <Button class={details.save} onClick={this.handleSave}>
+                  <Button class={details.save} onClick={this.#handleSave}>
                     <LocalLabel localizeKey="save" />
                   </Button>
                 </div>
@@ -180,7 +180,7 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
             )}
           </div>
         </div>
-        <Footer store={this.footerStore()} name={text('reminder')} closeName={text('close')} />
+        <Footer store={this.#footerStore()} name={text('reminder')} closeName={text('close')} />
       </div>
     );
   }

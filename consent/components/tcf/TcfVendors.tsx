@@ -45,7 +45,7 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
     );
   }
 
-  private toggle = () => this.setState({ open: !this.state.open });
+  #toggle = () => this.setState({ open: !this.state.open });
 
   override render() {
     const { vendor, list, language, text, hasConsent, hasInterest, isShaded } = this.props;
@@ -60,7 +60,7 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
             class={styles.vendorName}
             aria-expanded={open ? 'true' : 'false'}
             aria-controls={open ? detailsId : undefined}
-            onClick={this.toggle}
+            onClick={this.#toggle}
           >
             <span class={cx(styles.chevron, open && styles.open)} aria-hidden="true" />
             {vendor.name}
@@ -112,13 +112,13 @@ export interface TcfVendorsProps {
 }
 
 export class TcfVendors extends Component<TcfVendorsProps> {
-  private onConsent = ({ dataId, isSelected }: SwitchClick<number>) =>
+  #onConsent = ({ dataId, isSelected }: SwitchClick<number>) =>
     this.props.consent.choose('vendorConsents', dataId, isSelected);
 
-  private onInterest = ({ dataId, isSelected }: SwitchClick<number>) =>
+  #onInterest = ({ dataId, isSelected }: SwitchClick<number>) =>
     this.props.consent.choose('vendorLegitimateInterestObjections', dataId, !isSelected);
 
-  private selectAll = (on: boolean) => {
+  #selectAll = (on: boolean) => {
     const { consent, vendors } = this.props;
     chooseAll(
       consent,
@@ -135,7 +135,7 @@ export class TcfVendors extends Component<TcfVendorsProps> {
         <p class={cx(styles.paragraph, styles.lead)}>
           <LocalLabel localizeKey="vendorsDescription" />
         </p>
-        <BulkChoice text={text} onChoose={this.selectAll} />
+        <BulkChoice text={text} onChoose={this.#selectAll} />
         <ul class={styles.vendors}>
           {vendors.map((vendor, index) => (
             <VendorRow
@@ -147,8 +147,8 @@ export class TcfVendors extends Component<TcfVendorsProps> {
               hasConsent={sets.vendorConsents.has(vendor.id)}
               hasInterest={!sets.vendorObjections.has(vendor.id)}
               isShaded={index % 2 === 1}
-              onConsent={this.onConsent}
-              onInterest={this.onInterest}
+              onConsent={this.#onConsent}
+              onInterest={this.#onInterest}
             />
           ))}
         </ul>
