@@ -20,8 +20,6 @@ import {
   type VendorConsentsObject,
 } from './consent-objects';
 
-import type { TcfConsent } from './tcf/engine/tcf-consent';
-
 export type { PublisherConsentsObject, VendorConsentsObject } from './consent-objects';
 
 export type StoreListener = (store: Store) => void;
@@ -79,8 +77,6 @@ export class Store {
   customPurposeList: CustomPurposeList | undefined;
   isConsentToolShowing = false;
   isFooterShowing = false;
-  /** The version-2 choices and saved TC string, when the page runs version 2 of the framework. */
-  tcf: TcfConsent | undefined;
   listeners = new Set<StoreListener>();
   readonly #now: () => Date;
   readonly #saveVendorConsent: SaveVendorConsent | undefined;

@@ -16,10 +16,6 @@ export class BitReader {
     this.#bytes = bytes;
   }
 
-  remaining(): number {
-    return this.bitLength - this.position;
-  }
-
   bitAt(position: number): boolean {
     return ((this.#bytes[position >> 3] ?? 0) & (0x80 >> (position & 7))) !== 0;
   }
