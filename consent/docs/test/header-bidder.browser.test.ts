@@ -182,6 +182,9 @@ describe('Prebid on a site of another origin that follows the version-2 Quick St
     )!.tcString!;
     const record = decodeTcString(tcString);
     expect(record.ok && record.value.purposeConsents).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11]);
+    // Every vendor the screens show but 4; the special features but 2.
+    expect(record.ok && record.value.vendorConsents).toEqual([1, 2, 7, 8, 12, 15, 23, 31, 42]);
+    expect(record.ok && record.value.specialFeatureOptIns).toEqual([1]);
 
     await expectPrebidSaw(page, frame, tcString, 'useractioncomplete');
 
