@@ -108,12 +108,15 @@ describe('the engine taking over the stub', () => {
     harness.engine.takeOver({ __tcfapi: stub });
     await harness.engine.start();
     expect(outsider.posted).toEqual([]);
-    expect(harness.logs.map((l) => l.text)).toEqual(
-      expect.arrayContaining([
-        expect.stringContaining('Ignoring __tcfapi call out from https://ads.example'),
-        expect.stringContaining('Ignoring __tcfapiCall that is not an object but string'),
-      ]),
-    );
+    // The ping the stub answered is not queued for a second answer.
+    expect(own.posted).toHaveLength(1);
+    expect(harness.logs.filter((l) => l.text.startsWith('Ignoring'))).toEqual([
+      {
+        level: 'warn',
+        text: expect.stringContaining('Ignoring __tcfapi call out from https://ads.example'),
+      },
+      { level: 'error', text: 'Ignoring __tcfapiCall that is not an object but string' },
+    ]);
   });
 
   it('answers every queued call once, in order, direct and framed alike', async () => {

@@ -285,10 +285,17 @@ describe('version 2 screens', () => {
       await expect.poll(() => page.getByRole('heading', { level: 2 }).textContent()).toBe(title);
       expect(await page.getByRole('button', { name: theirs, exact: true }).count()).toBe(1);
       expect(await page.getByRole('button', { name: ours, exact: true }).count()).toBe(0);
-      expect(await page.getByRole('button', { name: manage, exact: true }).textContent()).toBe(
-        manage,
-      );
-      await page.context().close();
+      expect(await page.getByRole('button', { name: manage, exact: true }).count()).toBe(1);
+      // Apart from that button, the screen reads as it does without the page's texts.
+      const plain = await open(390, { forceLocale: locale });
+      const sameButOne = async () => {
+        const [ourText, theirText] = await Promise.all(
+          [plain, page].map((p) => p.getByRole('dialog').textContent()),
+        );
+        return theirText?.replaceAll(theirs, ours) === ourText ? 'same' : theirText;
+      };
+      await expect.poll(sameButOne).toBe('same');
+      await Promise.all([page.context().close(), plain.context().close()]);
     },
   );
 
@@ -351,13 +358,24 @@ describe('version 2 screens', () => {
     await tabTo('here');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor();
-    // Focus is in the screens again, and Tab keeps it there.
-    for (let i = 0; i < 30; i++) {
+    // Focus is in the screens again, and Tab keeps it there, round past the last control.
+    const focusInDialog = () =>
+      page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    await expect.poll(focusInDialog).toBe(true);
+    const marked = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        const seen = el.dataset.tabSeen === '1';
+        el.dataset.tabSeen = '1';
+        return seen;
+      });
+    let wentRound = false;
+    for (let i = 0; i < 200 && !wentRound; i++) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(
-        true,
-      );
+      expect(await focusInDialog()).toBe(true);
+      wentRound = await marked();
     }
+    expect(wentRound).toBe(true);
     // Escape leaves the screens as the close button does: saved, the reminder back.
     const saves = async () =>
       (await events(page)).filter((e) => e.eventStatus === 'useractioncomplete').length;

@@ -397,13 +397,21 @@ describe('hostile input', () => {
     // Each is answered; past 100 of this frame each new one drops the frame's oldest.
     expect(listening.filter((r) => r.reply.success)).toHaveLength(150);
     const logs = await page.evaluate(() => (window as unknown as { logs: string[] }).logs);
-    for (const line of [
-      'Ignoring __tcfapiCall message that cannot be read',
-      '__tcfapi command getTCData failed',
-      'only the first 65535 are read',
-      'holds 100 listeners; its oldest',
-    ])
-      expect(logs.some((l) => l.includes(line))).toBe(true);
+    const count = (line: string) => logs.filter((l) => l.includes(line)).length;
+    expect({
+      unreadable: count('Ignoring __tcfapiCall message that cannot be read'),
+      failed: count('__tcfapi command getTCData failed'),
+      capped: count('only the first 65535 are read'),
+      dropped: count('holds 100 listeners; its oldest'),
+    }).toEqual({ unreadable: 2, failed: 1, capped: 1, dropped: 50 });
+
+    // The user's choice reaches the frame's 100 newest listeners only.
+    await page.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect.poll(() => eventsOf(frame, 'listener-149')).toContain('useractioncomplete');
+    const told = (await replies(frame))
+      .filter((r) => r.reply.returnValue?.eventStatus === 'useractioncomplete')
+      .map((r) => r.reply.callId);
+    expect(told).toEqual(Array.from({ length: 100 }, (_, i) => `listener-${i + 50}`));
     expect(errors).toEqual([]);
     await context.close();
   });

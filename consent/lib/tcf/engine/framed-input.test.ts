@@ -57,25 +57,40 @@ const throwing = () => {
 };
 
 describe('messages that cannot be read', () => {
+  const unreadable = 'Ignoring __tcfapiCall message that cannot be read';
   it.each([
-    ['data whose every trap throws', new Proxy({}, { get: throwing, has: throwing })],
+    ['data whose every trap throws', new Proxy({}, { get: throwing, has: throwing }), unreadable],
     [
       'a __tcfapiCall getter that throws',
       Object.defineProperty({}, '__tcfapiCall', { get: throwing, enumerable: true }),
+      unreadable,
     ],
     [
       'a call whose command getter throws',
       { __tcfapiCall: Object.defineProperty({}, 'command', { get: throwing }) },
+      unreadable,
     ],
-    ['a __tcfapiCall that is a number', { __tcfapiCall: 5 }],
-    ['a __tcfapiCall that is null', { __tcfapiCall: null }],
-    ['text that names __tcfapiCall and is no JSON', '{"__tcfapiCall": {'],
-  ])('%s: nothing thrown, nothing posted, one line logged', async (_, data) => {
+    [
+      'a __tcfapiCall that is a number',
+      { __tcfapiCall: 5 },
+      'Ignoring __tcfapiCall that is not an object but number',
+    ],
+    [
+      'a __tcfapiCall that is null',
+      { __tcfapiCall: null },
+      'Ignoring __tcfapiCall that is not an object but null',
+    ],
+    [
+      'text that names __tcfapiCall and is no JSON',
+      '{"__tcfapiCall": {',
+      'Ignoring __tcfapiCall message that is not JSON',
+    ],
+  ])('%s: nothing thrown, nothing posted, one line logged', async (_, data, line) => {
     const { engine, logs } = await started();
     const frame = windowUnder(host);
     expect(() => engine.api.receiveMessage(messageFrom(frame, data))).not.toThrow();
     expect(frame.posted).toEqual([]);
-    expect(lines(logs, 'error')).toEqual([expect.stringContaining('Ignoring __tcfapiCall')]);
+    expect(lines(logs, 'error')).toEqual([line]);
   });
 
   it('other messages on the channel are left alone without a line', async () => {
