@@ -14,12 +14,10 @@ import { createTcfScreens } from './components/tcf/tcf-screens';
 import { findLocale, Localize } from './lib/localize';
 import { parseTranslations } from './lib/tcf/gvl/translations';
 import { tcfTranslations } from './lib/translations';
+import { isPlainObject as isGroup } from './lib/values';
 
 /** The list's file name when no `gvlLocation` is set: a copy beside this script. */
 const GVL_FILE_NAME = 'vendor-list-v3.json';
-
-const isGroup = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 type Host = Window & Record<string, unknown>;
 const host = window as unknown as Host;

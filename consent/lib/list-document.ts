@@ -3,15 +3,12 @@
 // warning. A sound document comes back as it is; a document that needs mending
 // is copied, never edited, so what the page was sent stays as it came.
 import type { CustomPurposeList, VendorList } from './cookie/records';
+import { isPlainObject } from './values';
 
 export type Warn = (message: string) => void;
 
 // Callers that keep no log pass no warning function.
 const noWarning: Warn = () => {};
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';

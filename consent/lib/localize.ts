@@ -1,6 +1,7 @@
 // Texts of the consent screens by dotted key for the user's locale: the
 // built-in table overlaid locale by locale with the page's `localization`.
 import { translations, type TranslationTable } from './translations';
+import { isPlainObject as isGroup } from './values';
 
 export type FlatTexts = Record<string, unknown>;
 
@@ -13,10 +14,6 @@ export interface LanguageSettings {
 }
 
 const DEFAULT_LOCALE = 'en-us';
-
-function isGroup(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function languageOf(locale: string): string {
   return locale.split('-')[0]!.toLowerCase();

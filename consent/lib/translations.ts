@@ -2,6 +2,7 @@
 // has no text for a key: English, plain text, never markup. Its keys are the screens' whole
 // vocabulary, and every language of the table is written against them, so a language that
 // lacks a key, or leaves one empty without saying so, does not compile.
+import { isObject } from './values';
 
 /** Each screen's own text by key; '' where no screen shows the key, so there is no default. */
 export const SCREEN_TEXTS = {
@@ -151,16 +152,12 @@ export interface TranslationTree {
 
 export type TranslationTable = Record<string, TranslationTree>;
 
-function isGroup(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** The screen's own text for a key, or nothing when the screen has none. */
 export function defaultText(key: string): string | undefined {
   let node: unknown = SCREEN_TEXTS;
   for (const name of key.split('.')) {
     node =
-      isGroup(node) && Object.prototype.hasOwnProperty.call(node, name) ? node[name] : undefined;
+      isObject(node) && Object.prototype.hasOwnProperty.call(node, name) ? node[name] : undefined;
   }
   return typeof node === 'string' && node !== '' ? node : undefined;
 }

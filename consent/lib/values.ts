@@ -5,6 +5,11 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+/** An object that is no array. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return isObject(value) && !Array.isArray(value);
+}
+
 // Turning any value a caller passed into text for a log line, without throwing
 // (String() throws on objects without a prototype or with a throwing toString)
 // and without going by an array's `length`: String() of a posted array with a

@@ -14,7 +14,7 @@ import type { DataRecord } from './field-definition';
 import { idBitString, idsFromBits, listedIdBitString } from './id-bits';
 import { entryId, isIdUpTo, MAX_PURPOSE_ID, MAX_RANGE_ENTRIES, MAX_VENDOR_ID } from './id-range';
 import { quietLog, type Logger } from '../log';
-import { asText } from '../values';
+import { asText, isObject as isEntry } from '../values';
 
 export interface Purpose {
   id: number;
@@ -228,10 +228,6 @@ function listEntries<T extends object>(entries: unknown): T[] {
     }
   }
   return entries as T[];
-}
-
-function isEntry(entry: unknown): entry is object {
-  return typeof entry === 'object' && entry !== null;
 }
 
 /** `maxVendorId` as its 16-bit field can hold it; a larger one would be cut to another number. */

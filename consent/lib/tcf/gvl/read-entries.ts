@@ -1,11 +1,11 @@
 // Small readers for list documents from the network: each says what it found
 // wrong instead of throwing, so a bad entry costs only itself.
 
+import { isPlainObject } from '../../values';
+
 export type Json = Record<string, unknown>;
 
-export function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isObject: (value: unknown) => value is Json = isPlainObject;
 
 export function isWhole(value: unknown, min = 0, max = Number.MAX_SAFE_INTEGER): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
