@@ -5,7 +5,7 @@ import { fail, succeed, type Result } from '../result';
 import type { BitReader } from './bit-reader';
 import type { BitWriter } from './bit-writer';
 import type { FieldValues, TcFieldDefinition } from './field-definition';
-import { sortedIds } from './id-list';
+import { asIdList, sortedIds } from './id-list';
 import { readRanges, readVendorIds, writeGivenRanges, writeVendorIds } from './vendor-ids';
 
 const LETTER_BITS = 6;
@@ -60,7 +60,7 @@ function writeField(
     case 'idBits': {
       const start = writer.length;
       writer.skip(width);
-      for (const id of sortedIds(asIds(value), width)) writer.setBit(start + id - 1);
+      for (const id of sortedIds(asIdList(value), width)) writer.setBit(start + id - 1);
       return succeed(undefined);
     }
     case 'vendorIds':
@@ -155,10 +155,6 @@ export function readFields(
     values[field.name] = value.value;
   }
   return succeed(values);
-}
-
-function asIds(value: unknown): Iterable<unknown> | undefined {
-  return Array.isArray(value) || value instanceof Set ? (value as Iterable<unknown>) : undefined;
 }
 
 function asValues(value: unknown): FieldValues {

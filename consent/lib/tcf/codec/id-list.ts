@@ -9,6 +9,11 @@ function isId(id: unknown, max: number): id is number {
   return typeof id === 'number' && Number.isInteger(id) && id >= 1 && id <= max;
 }
 
+/** A field value that can hold IDs: an array or a set; anything else holds none. */
+export function asIdList(value: unknown): Iterable<unknown> | undefined {
+  return Array.isArray(value) || value instanceof Set ? (value as Iterable<unknown>) : undefined;
+}
+
 /**
  * The whole IDs of 1..`max` in `ids`, ascending, each once. A list that is
  * already so (the usual case) is returned as it is, after one pass.

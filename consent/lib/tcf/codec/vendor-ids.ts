@@ -4,7 +4,7 @@
 import { fail, succeed, type Result } from '../result';
 import type { BitReader } from './bit-reader';
 import type { BitWriter } from './bit-writer';
-import { idsOfRuns, MAX_ID, mergeRuns, runsOf, sortedIds, type IdRun } from './id-list';
+import { asIdList, idsOfRuns, MAX_ID, mergeRuns, runsOf, sortedIds, type IdRun } from './id-list';
 
 const ID_BITS = 16;
 const COUNT_BITS = 12;
@@ -54,7 +54,7 @@ function isId(id: unknown): id is number {
 
 /** MaxVendorId, IsRangeEncoding, then the shorter form (the bit field when equal). */
 export function writeVendorIds(writer: BitWriter, ids: unknown): Result<void> {
-  const sorted = sortedIds(asList(ids));
+  const sorted = sortedIds(asIdList(ids));
   const maxVendorId = sorted.length ? sorted[sorted.length - 1]! : 0;
   const ranges = rangesLength(sorted);
   writer.writeInt(maxVendorId, ID_BITS);
@@ -96,8 +96,4 @@ export function readVendorIds(reader: BitReader): Result<number[]> {
   const start = reader.position;
   if (!reader.skip(maxVendorId)) return fail(`ends inside a bit field of ${maxVendorId} vendors`);
   return succeed(reader.idsOfBits(start, maxVendorId));
-}
-
-function asList(ids: unknown): Iterable<unknown> | undefined {
-  return Array.isArray(ids) || ids instanceof Set ? (ids as Iterable<unknown>) : undefined;
 }
