@@ -11,13 +11,14 @@ import { checkConsent } from './host/consent-check';
 import { addLocatorFrame } from './host/locator-frame';
 import { hostedPortalLocation } from './host/portal-location';
 import { installStub, takeQueue } from './host/stub';
+import { isObject } from './lib/values';
 
 type Host = Window & Record<string, unknown>;
 const host = window as unknown as Host;
 
 function pageConfig(): Record<string, unknown> {
   const config = (host[CMP_GLOBAL_NAME] as { config?: unknown } | undefined)?.config;
-  return typeof config === 'object' && config !== null ? (config as Record<string, unknown>) : {};
+  return isObject(config) ? config : {};
 }
 
 const src = (document.currentScript as HTMLScriptElement | null)?.src;

@@ -14,7 +14,7 @@ import { createTcfScreens } from './components/tcf/tcf-screens';
 import { findLocale, Localize } from './lib/localize';
 import { parseTranslations } from './lib/tcf/gvl/translations';
 import { tcfTranslations } from './lib/translations';
-import { isPlainObject as isGroup } from './lib/values';
+import { isObject, isPlainObject as isGroup } from './lib/values';
 
 /** The list's file name when no `gvlLocation` is set: a copy beside this script. */
 const GVL_FILE_NAME = 'vendor-list-v3.json';
@@ -24,7 +24,7 @@ const host = window as unknown as Host;
 
 const configOf = (value: unknown): Record<string, unknown> => {
   const config = (value as { config?: unknown } | undefined)?.config;
-  return typeof config === 'object' && config !== null ? (config as Record<string, unknown>) : {};
+  return isObject(config) ? config : {};
 };
 
 const scriptSrc = (document.currentScript as HTMLScriptElement | null)?.src || location.href;

@@ -6,6 +6,7 @@ import { quietLog, type Logger } from '../log';
 import { BYTE_BITS, bitsToWebSafeBase64, webSafeBase64ToBits } from './base64';
 import { publisherVersionMap, vendorVersionMap } from './definitions/version-maps';
 import type { DataRecord, DefinitionMap, FieldDefinition } from './field-definition';
+import { isObject } from '../values';
 
 export type { DataRecord, Definition, DefinitionMap, FieldDefinition } from './field-definition';
 
@@ -272,7 +273,7 @@ export function decodeFields(
 }
 
 function asRecord(value: unknown): DataRecord {
-  return typeof value === 'object' && value !== null ? (value as DataRecord) : {};
+  return isObject(value) ? (value as DataRecord) : {};
 }
 
 // ---- Whole records --------------------------------------------------------

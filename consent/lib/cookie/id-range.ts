@@ -2,6 +2,7 @@
 // fields, standard purposes as the places of a 24-bit field, custom purposes
 // as the places of a field at most 63 long (its count has 6 bits). An ID
 // outside its range cannot be written without naming some other ID.
+import { isObject } from '../values';
 
 export const MAX_VENDOR_ID = 65535;
 export const MAX_PURPOSE_ID = 24;
@@ -19,5 +20,5 @@ export const isPurposeId = (value: unknown): value is number => isIdUpTo(value, 
 
 /** The `id` of a list entry, whatever the entry is; never throws for plain data. */
 export function entryId(entry: unknown): unknown {
-  return typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : undefined;
+  return isObject(entry) ? entry.id : undefined;
 }

@@ -14,7 +14,7 @@ import type { DataRecord } from './field-definition';
 import { idBitString, idsFromBits, listedIdBitString } from './id-bits';
 import { entryId, isIdUpTo, MAX_PURPOSE_ID, MAX_RANGE_ENTRIES, MAX_VENDOR_ID } from './id-range';
 import { quietLog, type Logger } from '../log';
-import { asText, isObject as isEntry } from '../values';
+import { asText, isObject } from '../values';
 
 export interface Purpose {
   id: number;
@@ -132,7 +132,7 @@ const HIGHEST_VENDOR_ID = MAX_VENDOR_ID;
 
 /** The entry's vendor ID if a string can hold it, else 0. */
 function usableVendorId(entry: unknown): number {
-  const id = typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : 0;
+  const id = isObject(entry) ? entry.id : 0;
   return typeof id === 'number' && id >= 1 && id <= HIGHEST_VENDOR_ID && Number.isInteger(id)
     ? id
     : 0;
@@ -223,8 +223,8 @@ function listEntries<T extends object>(entries: unknown): T[] {
   for (let i = 0; i < entries.length; i++) {
     const entry: unknown = entries[i];
     // A hole is no entry to drop, as with `filter`.
-    if ((typeof entry !== 'object' || entry === null) && i in entries) {
-      return entries.filter(isEntry) as T[];
+    if (!isObject(entry) && i in entries) {
+      return entries.filter(isObject) as T[];
     }
   }
   return entries as T[];
