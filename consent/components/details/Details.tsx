@@ -32,12 +32,12 @@ interface DetailsState {
 export class Details extends Component<DetailsProps, DetailsState> {
   override state: DetailsState = { selectedPanelIndex: 0 };
 
-  #handleBack = () => {
+  private handleBack = () => {
     if (this.state.selectedPanelIndex > 0) this.setState({ selectedPanelIndex: 0 });
     else this.props.onCancel?.();
   };
 
-  #handleShowVendors = () => this.setState({ selectedPanelIndex: 1 });
+  private handleShowVendors = () => this.setState({ selectedPanelIndex: 1 });
 
   override render() {
     const { store, onSave, onClose } = this.props;
@@ -61,7 +61,7 @@ export class Details extends Component<DetailsProps, DetailsState> {
               selectedCustomPurposeIds={selectedCustomPurposeIds}
               selectPurpose={store.selectPurpose}
               selectCustomPurpose={store.selectCustomPurpose}
-              onShowVendors={this.#handleShowVendors}
+              onShowVendors={this.handleShowVendors}
             />
             <Vendors
               vendors={vendorList?.vendors ?? []}
@@ -71,7 +71,7 @@ export class Details extends Component<DetailsProps, DetailsState> {
           </Panel>
         </div>
         <div class={styles.footer}>
-          <LinkButton class={styles.back} onClick={this.#handleBack}>
+          <LinkButton class={styles.back} onClick={this.handleBack}>
             <LocalLabel localizeKey="back" />
           </LinkButton>
           <Button class={styles.save} onClick={onSave}>

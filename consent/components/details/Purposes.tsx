@@ -41,11 +41,11 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
     return (entry.isCustom ? selectedCustomPurposeIds : selectedPurposeIds).has(entry.purpose.id);
   }
 
-  #handleSelectPurposeDetail = (index: number) => {
+  private handleSelectPurposeDetail = (index: number) => {
     this.setState({ selectedPurposeIndex: index });
   };
 
-  #handleSelectPurpose = ({ isSelected }: SwitchClick) => {
+  private handleSelectPurpose = ({ isSelected }: SwitchClick) => {
     const entry = this.#entries()[this.state.selectedPurposeIndex];
     if (!entry) return;
     const { selectPurpose = nothing, selectCustomPurpose = nothing } = this.props;
@@ -65,7 +65,7 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
                 type="button"
                 class={cx(styles.entry, index === selectedPurposeIndex && styles.selected)}
                 aria-current={index === selectedPurposeIndex ? 'true' : undefined}
-                onClick={() => this.#handleSelectPurposeDetail(index)}
+                onClick={() => this.handleSelectPurposeDetail(index)}
               >
                 <LocalLabel localizeKey={purposeTextKey(entry, 'menu')}>
                   {entry.purpose.name}
@@ -97,7 +97,7 @@ export class Purposes extends Component<PurposesProps, PurposesState> {
               isSelected={isOn}
               dataId={entry.purpose.id}
               labelledBy={TITLE_ID}
-              onClick={this.#handleSelectPurpose}
+              onClick={this.handleSelectPurpose}
             />
           </div>
         </div>

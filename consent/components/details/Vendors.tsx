@@ -68,9 +68,9 @@ interface VendorsState {
 export class Vendors extends Component<VendorsProps, VendorsState> {
   override state: VendorsState = { editingConsents: false };
 
-  #handleMoreChoices = () => this.setState({ editingConsents: true });
+  private handleMoreChoices = () => this.setState({ editingConsents: true });
 
-  #handleSelectVendor = ({ dataId, isSelected }: SwitchClick<number>) => {
+  private handleSelectVendor = ({ dataId, isSelected }: SwitchClick<number>) => {
     (this.props.selectVendor ?? nothing)(dataId, isSelected);
   };
 
@@ -86,7 +86,7 @@ export class Vendors extends Component<VendorsProps, VendorsState> {
           <LocalLabel localizeKey="description" />
           {!editingConsents && (
             <div class={styles.moreChoices}>
-              <LinkButton onClick={this.#handleMoreChoices}>
+              <LinkButton onClick={this.handleMoreChoices}>
                 <LocalLabel localizeKey="moreChoices" />
               </LinkButton>
             </div>
@@ -115,7 +115,7 @@ export class Vendors extends Component<VendorsProps, VendorsState> {
                 isShaded={index % 2 === 1}
                 editingConsents={editingConsents}
                 isSelected={selectedVendorIds.has(vendor.id)}
-                onSelect={this.#handleSelectVendor}
+                onSelect={this.handleSelectVendor}
               />
             ))}
           </tbody>

@@ -26,7 +26,7 @@ export class Popup extends Component<PopupProps, PopupState> {
   #focus = new DialogFocus(() => this.#content.current);
   #wasShowing = false;
 
-  #handleClose = () => {
+  private handleClose = () => {
     this.props.onSave();
     this.props.store.toggleFooterShowing(true);
   };
@@ -77,7 +77,7 @@ export class Popup extends Component<PopupProps, PopupState> {
     const { selectedPanelIndex } = this.state;
     return (
       <div class={styles.popup} hidden={!store.isConsentToolShowing}>
-        <div class={styles.overlay} onClick={this.#handleClose} />
+        <div class={styles.overlay} onClick={this.handleClose} />
         <div
           ref={this.#content}
           class={styles.content}
@@ -91,13 +91,13 @@ export class Popup extends Component<PopupProps, PopupState> {
               domain={domain}
               onAcceptAll={this.#handleAcceptAll}
               onShowPurposes={this.#handleShowPurposes}
-              onClose={this.#handleClose}
+              onClose={this.handleClose}
             />
             <Details
               store={store}
               onSave={onSave}
               onCancel={this.#handleCancel}
-              onClose={this.#handleClose}
+              onClose={this.handleClose}
             />
           </Panel>
         </div>
