@@ -200,6 +200,19 @@ describe('listeners of other frames', () => {
     engine.save();
     expect(replies(gone)).toHaveLength(1);
   });
+
+  it('a made-up window whose closed flag throws is dropped; the others still hear the event', async () => {
+    const { engine, logs } = await started();
+    const trap = windowUnder(host);
+    const staying = windowUnder(host);
+    engine.api.receiveMessage(messageFrom(trap, call('addEventListener', 't')));
+    engine.api.receiveMessage(messageFrom(staying, call('addEventListener', 's')));
+    Object.defineProperty(trap, 'closed', { get: throwing });
+    expect(() => engine.save()).not.toThrow();
+    expect(replies(trap).map((r) => r.callId)).toEqual(['t']);
+    expect(replies(staying).map((r) => r.callId)).toEqual(['s', 's']);
+    expect(lines(logs, 'error')).toEqual([]);
+  });
 });
 
 describe('the whole vendor list, by message', () => {

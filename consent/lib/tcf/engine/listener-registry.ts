@@ -21,9 +21,18 @@ export const MAX_LISTENERS_PER_FRAME = 100;
 const sameCaller = (a: FrameCaller | undefined, b: FrameCaller) =>
   a?.source === b.source && a?.origin === b.origin;
 
-/** A frame that was taken out of the page, or a window that was closed, listens no more. */
-const isGone = (caller: FrameCaller | undefined) =>
-  caller !== undefined && (caller.source as { closed?: unknown } | null)?.closed === true;
+/**
+ * A frame that was taken out of the page, or a window that was closed, listens
+ * no more; nor does a made-up window whose `closed` throws.
+ */
+function isGone(caller: FrameCaller | undefined): boolean {
+  if (caller === undefined) return false;
+  try {
+    return (caller.source as { closed?: unknown } | null)?.closed === true;
+  } catch {
+    return true;
+  }
+}
 
 export function createListenerRegistry(log: Logger) {
   const listeners = new Map<number, Listener>();
