@@ -81,8 +81,8 @@ export class Engine implements Runtime, RuleHost {
   #everyFrame: Rule[] = [];
   #pendingScreen: string | null = null;
   #camera = { x: 0, y: 0 };
-  // Only ever set, as a guard that start() subscribes once, which the lint rule for #private
-  // members would call unused.
+  // Read only by the `??=` in start(), so that it subscribes once; the lint rule for unused
+  // #private members does not count that as a read, so this one stays `private`.
   private unsubscribe: (() => void)[] | null = null;
   #lastFrameMs: number | null = null;
   readonly #frameBuilder = new RenderFrameBuilder();
