@@ -2,15 +2,8 @@
 // refused with a reason; within a sound one, entries of the wrong shape are
 // skipped, each with a warning, so one bad vendor does not lose the list.
 import { fail, succeed, type Result } from '../result';
-import {
-  idList,
-  isObject,
-  isText,
-  isWhole,
-  readSection,
-  textList,
-  type Json,
-} from './read-entries';
+import { isPlainObject } from '../../values';
+import { idList, isText, isWhole, readSection, textList, type Json } from './read-entries';
 import type {
   GlobalVendorList,
   GvlDataCategory,
@@ -71,7 +64,7 @@ const VENDOR_ID_LISTS = [
 
 function readRetentionFigures(value: unknown): Record<string, number> | undefined {
   if (value === undefined) return {};
-  if (!isObject(value)) return undefined;
+  if (!isPlainObject(value)) return undefined;
   const figures: Record<string, number> = {};
   for (const [key, days] of Object.entries(value)) {
     if (!/^[1-9]\d{0,4}$/.test(key) || !isWhole(days)) return undefined;
@@ -81,7 +74,7 @@ function readRetentionFigures(value: unknown): Record<string, number> | undefine
 }
 
 function readRetention(value: unknown): GvlDataRetention | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isPlainObject(value)) return undefined;
   const purposes = readRetentionFigures(value.purposes);
   const specialPurposes = readRetentionFigures(value.specialPurposes);
   if (!purposes || !specialPurposes) return undefined;
@@ -95,7 +88,7 @@ function readUrls(value: unknown): GvlVendorUrl[] {
   if (!Array.isArray(value)) return [];
   const urls: GvlVendorUrl[] = [];
   for (const entry of value) {
-    if (!isObject(entry) || !isText(entry.langId) || !isText(entry.privacy)) continue;
+    if (!isPlainObject(entry) || !isText(entry.langId) || !isText(entry.privacy)) continue;
     const url: GvlVendorUrl = { langId: entry.langId, privacy: entry.privacy };
     if (isText(entry.legIntClaim)) url.legIntClaim = entry.legIntClaim;
     urls.push(url);
@@ -142,7 +135,7 @@ function vendorReader(warnings: string[]) {
       else warnings.push(`vendors ${id}: dataRetention is not of the retention shape, left out`);
     }
     if (isText(entry.deletedDate)) vendor.deletedDate = entry.deletedDate;
-    if (isObject(entry.overflow) && isWhole(entry.overflow.httpGetLimit)) {
+    if (isPlainObject(entry.overflow) && isWhole(entry.overflow.httpGetLimit)) {
       vendor.overflow = { httpGetLimit: entry.overflow.httpGetLimit };
     }
     if (typeof entry.usesCookies === 'boolean') vendor.usesCookies = entry.usesCookies;
@@ -162,7 +155,7 @@ function vendorReader(warnings: string[]) {
 
 /** The list in a parsed JSON document, or why the document is not one. */
 export function parseVendorList(document: unknown): Result<ReadVendorList> {
-  if (!isObject(document)) return fail('vendor list: not a JSON object');
+  if (!isPlainObject(document)) return fail('vendor list: not a JSON object');
   const { gvlSpecificationVersion, vendorListVersion, tcfPolicyVersion, lastUpdated } = document;
   if (gvlSpecificationVersion !== 3) {
     return fail(`vendor list: gvlSpecificationVersion ${String(gvlSpecificationVersion)}, not 3`);
@@ -174,7 +167,8 @@ export function parseVendorList(document: unknown): Result<ReadVendorList> {
   if (!isWhole(tcfPolicyVersion, 1, 63)) {
     return fail(`vendor list: tcfPolicyVersion ${String(tcfPolicyVersion)} is not 1 to 63`);
   }
-  if (!isObject(document.vendors)) return fail('vendor list: vendors is not an object keyed by ID');
+  if (!isPlainObject(document.vendors))
+    return fail('vendor list: vendors is not an object keyed by ID');
   const warnings: string[] = [];
   const list: GlobalVendorList = {
     gvlSpecificationVersion: 3,

@@ -5,8 +5,6 @@ import { isPlainObject } from '../../values';
 
 export type Json = Record<string, unknown>;
 
-export const isObject: (value: unknown) => value is Json = isPlainObject;
-
 export function isWhole(value: unknown, min = 0, max = Number.MAX_SAFE_INTEGER): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 }
@@ -45,12 +43,12 @@ export function readSection<T>(
     warnings.push(`${sectionName}: missing, taken as empty`);
     return out;
   }
-  if (!isObject(section)) {
+  if (!isPlainObject(section)) {
     warnings.push(`${sectionName}: not an object keyed by ID, taken as empty`);
     return out;
   }
   for (const [key, entry] of Object.entries(section)) {
-    if (!isObject(entry) || !isWhole(entry.id, 1, maxId) || String(entry.id) !== key) {
+    if (!isPlainObject(entry) || !isWhole(entry.id, 1, maxId) || String(entry.id) !== key) {
       warnings.push(
         `${sectionName} ${JSON.stringify(key)}: no entry with that ID (1 to ${maxId}), skipped`,
       );

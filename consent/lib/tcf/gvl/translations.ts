@@ -3,7 +3,8 @@
 // purposes, features, stacks and data categories (never for vendors), merged
 // over the English list.
 import { fail, succeed, type Result } from '../result';
-import { isObject, isText, textList, type Json } from './read-entries';
+import { isPlainObject } from '../../values';
+import { isText, textList, type Json } from './read-entries';
 import { TEXT_SECTIONS, type GlobalVendorList, type TextSection } from './vendor-list';
 
 export interface TranslatedText {
@@ -20,7 +21,7 @@ export interface ReadTranslations {
 }
 
 function readText(key: string, entry: unknown): TranslatedText | string {
-  if (!isObject(entry)) return 'not an object';
+  if (!isPlainObject(entry)) return 'not an object';
   if (entry.id !== undefined && String(entry.id) !== key) return `holds ID ${String(entry.id)}`;
   const text: TranslatedText = {};
   if (isText(entry.name)) text.name = entry.name;
@@ -35,7 +36,7 @@ function readText(key: string, entry: unknown): TranslatedText | string {
 
 /** The texts of a parsed translation document, or why it is not one. */
 export function parseTranslations(document: unknown): Result<ReadTranslations> {
-  if (!isObject(document)) return fail('translations: not a JSON object');
+  if (!isPlainObject(document)) return fail('translations: not a JSON object');
   const warnings: string[] = [];
   const translations = {} as GvlTranslations;
   let found = 0;
@@ -44,7 +45,7 @@ export function parseTranslations(document: unknown): Result<ReadTranslations> {
     translations[section] = entries;
     const value: unknown = (document as Json)[section];
     if (value === undefined) continue;
-    if (!isObject(value)) {
+    if (!isPlainObject(value)) {
       warnings.push(`translations, ${section}: not an object keyed by ID, left out`);
       continue;
     }
