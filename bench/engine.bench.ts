@@ -54,11 +54,10 @@ async function timeToIsLoaded(): Promise<void> {
   }
 }
 
-function commandCosts(): void {
-  const vendorIds = range(1, 1000);
-  const vendorList = vendorListOf(vendorIds, range(1, 5), 7);
+/** A processor over a 1,000-vendor list of `vendorIds` with `selected` of them saved. */
+function processorFor(vendorIds: number[], selected: number[]): Cmp {
   const store = new Store({
-    vendorList,
+    vendorList: vendorListOf(vendorIds, range(1, 5), 7),
     vendorConsentData: {
       cookieVersion: 1,
       created: new Date('2022-01-01T00:00:00Z'),
@@ -67,28 +66,36 @@ function commandCosts(): void {
       cmpVersion: 1,
       consentLanguage: 'EN',
       vendorListVersion: 7,
-      maxVendorId: 1000,
-      // Every third vendor, so both the bit field and the ranges are non-trivial.
-      selectedVendorIds: new Set(vendorIds.filter((id) => id % 3 !== 0)),
+      maxVendorId: Math.max(...vendorIds),
+      selectedVendorIds: new Set(selected),
       selectedPurposeIds: new Set([1, 2, 3]),
     },
   });
-  const cmp = new Cmp(store);
+  return new Cmp(store);
+}
+
+/** Times one command on `cmp`, its answer kept so that nothing is optimised away. */
+function commandTimer(cmp: Cmp) {
   const sink: unknown[] = [];
-  const run = (command: string, parameter?: unknown) => () =>
-    cmp.processCommand(command, parameter, (result: unknown) => (sink[0] = result));
-  report(
-    'getVendorConsents, all vendors of a 1,000-vendor list',
-    timeMicros(run('getVendorConsents')),
-    'µs',
+  return (command: string, parameter?: unknown) =>
+    timeMicros(() =>
+      cmp.processCommand(command, parameter, (result: unknown) => (sink[0] = result)),
+    );
+}
+
+function commandCosts(): void {
+  const vendorIds = range(1, 1000);
+  // Every third vendor left out, so both the bit field and the ranges are non-trivial.
+  const time = commandTimer(
+    processorFor(
+      vendorIds,
+      vendorIds.filter((id) => id % 3 !== 0),
+    ),
   );
-  report(
-    'getVendorConsents, 10 vendor IDs',
-    timeMicros(run('getVendorConsents', range(1, 10))),
-    'µs',
-  );
-  report('getConsentData, 1,000-vendor list', timeMicros(run('getConsentData')), 'µs');
-  report('ping', timeMicros(run('ping')), 'µs');
+  report('getVendorConsents, all vendors of a 1,000-vendor list', time('getVendorConsents'), 'µs');
+  report('getVendorConsents, 10 vendor IDs', time('getVendorConsents', range(1, 10)), 'µs');
+  report('getConsentData, 1,000-vendor list', time('getConsentData'), 'µs');
+  report('ping', time('ping'), 'µs');
   spreadListCosts();
 }
 
@@ -99,30 +106,16 @@ function spreadListCosts(): void {
   const ids = new Set<number>();
   while (ids.size < 1000) ids.add(1 + Math.floor(random() * 65535));
   const vendorIds = [...ids];
-  const vendorList = vendorListOf(vendorIds, range(1, 5), 7);
-  const store = new Store({
-    vendorList,
-    vendorConsentData: {
-      cookieVersion: 1,
-      created: new Date('2022-01-01T00:00:00Z'),
-      lastUpdated: new Date('2022-01-01T00:00:00Z'),
-      cmpId: 1,
-      cmpVersion: 1,
-      consentLanguage: 'EN',
-      vendorListVersion: 7,
-      maxVendorId: Math.max(...vendorIds),
-      // Every other vendor chosen.
-      selectedVendorIds: new Set(vendorIds.filter((_, i) => i % 2 === 0)),
-      selectedPurposeIds: new Set([1, 2, 3]),
-    },
-  });
-  const cmp = new Cmp(store);
-  const sink: unknown[] = [];
+  // Every other vendor chosen.
+  const time = commandTimer(
+    processorFor(
+      vendorIds,
+      vendorIds.filter((_, i) => i % 2 === 0),
+    ),
+  );
   report(
     'getVendorConsents, no parameter, 1,000 vendors over IDs 1-65535',
-    timeMicros(() =>
-      cmp.processCommand('getVendorConsents', undefined, (result: unknown) => (sink[0] = result)),
-    ),
+    time('getVendorConsents'),
     'µs',
   );
 }
