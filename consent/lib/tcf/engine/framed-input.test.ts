@@ -220,21 +220,22 @@ describe('the whole vendor list, by message', () => {
     const { engine, logs, setNow } = await started();
     const asking = windowUnder(host);
     const other = windowUnder(host);
-    let lastAnswers: Posted[] = [];
+    // Eight calls in a row; the answers they got, taken off the frame's list.
     const ask = () => {
       for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
         engine.api.receiveMessage(messageFrom(asking, call('getVendorList', i)));
-      lastAnswers = asking.posted.splice(0);
-      return replies({ posted: lastAnswers }).map((r) => r.success);
+      return replies({ posted: asking.posted.splice(0) });
     };
+    const successes = () => ask().map((r) => r.success);
     const fiveThenRefused = [
       ...Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME).fill(true),
       false,
       false,
       false,
     ];
-    expect(ask()).toEqual(fiveThenRefused);
-    expect(replies({ posted: lastAnswers }).at(-1)!.returnValue).toBeNull();
+    const first = ask();
+    expect(first.map((r) => r.success)).toEqual(fiveThenRefused);
+    expect(first.at(-1)!.returnValue).toBeNull();
     expect(lines(logs, 'warn')).toHaveLength(3);
     engine.api.receiveMessage(messageFrom(other, call('getVendorList', 'other')));
     expect(replies(other)).toMatchObject([
@@ -247,8 +248,8 @@ describe('the whole vendor list, by message', () => {
 
     // Still refused just before the minute is up; a minute on, the frame has its five again.
     setNow(new Date(NOW.getTime() + LIST_QUOTA_PERIOD_MS - 1));
-    expect(ask()).toEqual(Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME + 3).fill(false));
+    expect(successes()).toEqual(Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME + 3).fill(false));
     setNow(new Date(NOW.getTime() + LIST_QUOTA_PERIOD_MS));
-    expect(ask()).toEqual(fiveThenRefused);
+    expect(successes()).toEqual(fiveThenRefused);
   });
 });
