@@ -7,8 +7,8 @@ import { serveConsentBuild } from './consent-build';
 import { launchChromium } from '../test/support/chromium';
 import { enginePageHtml } from '../consent/lib/testing/engine-page';
 import { range, vendorListOf } from '../consent/lib/testing/lists';
-import { Store } from '../consent/lib/store';
-import { Cmp } from '../consent/lib/cmp';
+import { createStore } from '../consent/lib/store';
+import { createCmp, type Cmp } from '../consent/lib/cmp';
 
 const PAGE_LOADS = 25;
 
@@ -56,7 +56,7 @@ async function timeToIsLoaded(): Promise<void> {
 
 /** A processor over a 1,000-vendor list of `vendorIds` with `selected` of them saved. */
 function processorFor(vendorIds: number[], selected: number[]): Cmp {
-  const store = new Store({
+  const store = createStore({
     vendorList: vendorListOf(vendorIds, range(1, 5), 7),
     vendorConsentData: {
       cookieVersion: 1,
@@ -71,7 +71,7 @@ function processorFor(vendorIds: number[], selected: number[]): Cmp {
       selectedPurposeIds: new Set([1, 2, 3]),
     },
   });
-  return new Cmp(store);
+  return createCmp(store);
 }
 
 /** Times one command on `cmp`, its answer kept so that nothing is optimised away. */

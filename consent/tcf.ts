@@ -11,7 +11,7 @@ import { addLocatorFrame } from './host/locator-frame';
 import { isTcfStub, listenForTcfMessages } from './host/tcf-stub';
 import { readCode64 } from './host/code64';
 import { createTcfScreens } from './components/tcf/tcf-screens';
-import { findLocale, Localize } from './lib/localize';
+import { createLocalize, findLocale } from './lib/localize';
 import { parseTranslations } from './lib/tcf/gvl/translations';
 import { tcfTranslations } from './lib/translations';
 import { isObject, isPlainObject as isGroup } from './lib/values';
@@ -67,8 +67,8 @@ const listTexts = async () => {
 };
 // The page's own texts key by key over ours: a page that words one button
 // keeps every other text of its language.
-const pageTexts = new Localize(isGroup(config.localization) ? config.localization : {}, locale);
-const ourTexts = new Localize(tcfTranslations, locale);
+const pageTexts = createLocalize(isGroup(config.localization) ? config.localization : {}, locale);
+const ourTexts = createLocalize(tcfTranslations, locale);
 const screens = createTcfScreens({
   document,
   lookup: (key) => pageTexts.lookup(key) ?? ourTexts.lookup(key),

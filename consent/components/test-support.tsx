@@ -2,7 +2,7 @@
 // flush Preact's batched redraws.
 import { render, type ComponentChildren } from 'preact';
 import { act } from 'preact/test-utils';
-import { Store } from '../lib/store';
+import { createStore } from '../lib/store';
 import type { VendorList, CustomPurposeList } from './types';
 import { LookupContext } from './controls/lookup-context';
 
@@ -64,7 +64,7 @@ export function customPurposeList(count: number): CustomPurposeList {
 
 /** A store with nothing saved, its writes to the cookie replaced by a record of calls. */
 export function testStore(options: { vendors?: number; customPurposes?: number } = {}) {
-  const store = new Store({
+  const store = createStore({
     vendorList: vendorList(options.vendors ?? 3),
     ...(options.customPurposes
       ? { customPurposeList: customPurposeList(options.customPurposes) }

@@ -14,7 +14,8 @@ export interface ScreenStore {
   customPurposeList?: CustomPurposeList | null;
   vendorConsentData: { selectedPurposeIds?: Set<number>; selectedVendorIds?: Set<number> };
   publisherConsentData: { selectedCustomPurposeIds?: Set<number> };
-  subscribe: (listener: (store: ScreenStore) => void) => void;
+  /** Returns the function that unsubscribes. */
+  subscribe: (listener: (store: ScreenStore) => void) => () => void;
   persist: () => void;
   toggleConsentToolShowing: (isShowing?: boolean) => void;
   toggleFooterShowing: (isShowing?: boolean) => void;

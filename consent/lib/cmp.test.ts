@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeVendorConsentData, type VendorConsentData } from './cookie/records';
-import { Cmp, type CmpEvent } from './cmp';
+import { createCmp, type CmpEvent } from './cmp';
 import { createEngineStore } from './engine-store';
 import type { Store, StoreOptions } from './store';
 import { customPurposeListOf, range, vendorListOf } from './testing/lists';
@@ -28,7 +28,7 @@ const LIST = vendorListOf(range(1, 6), range(1, 5), 5);
 
 function engine(options: StoreOptions = {}) {
   const store = createEngineStore(context, options);
-  return { store, cmp: new Cmp(store, { settings: context.config, log: context.log }) };
+  return { store, cmp: createCmp(store, { settings: context.config, log: context.log }) };
 }
 
 function savedEngine() {

@@ -59,95 +59,76 @@ export type CommandFunction = ((
   receiveMessage: (event: MessageEvent) => void;
 };
 
-export class Cmp {
-  isLoaded = false;
-  cmpReady = false;
-  eventListeners = new Map<string, Set<EventListener>>();
-  commandQueue: QueueEntry[] = [];
+/** One command processor; its functions are bound, so they can stand on the page alone. */
+export interface Cmp {
+  isLoaded: boolean;
+  cmpReady: boolean;
+  eventListeners: Map<string, Set<EventListener>>;
+  commandQueue: QueueEntry[];
   readonly store: Store;
   readonly processCommand: CommandFunction;
-  readonly #log: Logger;
-  /** What the commands see of this processor. */
-  readonly #commandEngine: CommandEngine;
+  /** Serves one cross-frame call; any other message is ignored. */
+  readonly receiveMessage: (event: MessageEvent) => void;
+  /** Fires an event to its listeners; after "onSubmit" the waiting commands run. */
+  readonly notify: (event: string, data?: unknown) => void;
+  readonly addEventListener: (event: string, callback: EventListener) => void;
+  readonly removeEventListener: (event: string | undefined, callback: unknown) => void;
+  /** Replays the queue; commands that still have to wait go back into it. */
+  readonly processCommandQueue: () => void;
+  /** The saved vendor consent as a string, limited to what is on the current vendor list. */
+  readonly generateConsentString: () => string | undefined;
+}
+
+export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
+  const { settings = defaultConfig(), log = quietLog } = options;
   /** The reply functions that stand in for callbacks of cross-frame calls. */
-  readonly #replyFunctions = new WeakSet<object>();
+  const replyFunctions = new WeakSet<object>();
   /**
    * Message events already taken: a page where two listeners forward to us (an
    * earlier stub's and the single script's) hands each message over twice.
    */
-  readonly #takenEvents = new WeakSet<object>();
-  #lastConsentString?: { persisted: object; vendorList: unknown; value: string | undefined };
+  const takenEvents = new WeakSet<object>();
+  let lastConsentString:
+    { persisted: object; vendorList: unknown; value: string | undefined } | undefined;
 
-  constructor(store: Store, options: CmpOptions = {}) {
-    const { settings = defaultConfig(), log = quietLog } = options;
-    this.store = store;
-    this.#log = log;
-    this.#commandEngine = {
-      store,
-      consentString: () => this.generateConsentString(),
-      events: {
-        addEventListener: (event, callback) => this.addEventListener(event, callback),
-        removeEventListener: (event, callback) => this.removeEventListener(event, callback),
-      },
-      settings,
-      log,
-    };
-    this.processCommand = Object.assign(
-      (command: unknown, parameter?: unknown, callback?: unknown) =>
-        this.#runCommand(command, parameter, callback),
-      { receiveMessage: this.receiveMessage },
-    );
-  }
-
-  #runCommand(command: unknown, parameter: unknown, callback: unknown): void {
-    const log = this.#log;
+  function runCommand(command: unknown, parameter: unknown, callback: unknown): void {
     const definition = commandNamed(command);
     if (!definition) {
       log.error(`Invalid CMP command "${asText(command)}"`);
       return;
     }
     const name = command as string;
-    const { persistedVendorConsentData, persistedPublisherConsentData } = this.store;
+    const { persistedVendorConsentData, persistedPublisherConsentData } = store;
     const { waitsFor } = definition;
     if (
       (!persistedVendorConsentData && waitsFor === 'vendor') ||
       (!persistedPublisherConsentData && waitsFor === 'publisher')
     ) {
       log.info(`Queuing command: ${name} until consent data is available`);
-      this.commandQueue.push({ command: name, parameter, callback });
+      cmp.commandQueue.push({ command: name, parameter, callback });
       return;
     }
     log.info(`Proccess command: ${name}, parameter: ${asText(parameter)}`);
     definition.run(
-      this.#commandEngine,
+      commandEngine,
       parameter,
       typeof callback === 'function' ? (callback as CommandCallback) : undefined,
     );
   }
 
-  /** Serves one cross-frame call; any other message is ignored. */
-  receiveMessage = (event: MessageEvent): void => {
-    const received = readCmpCall(isObject(event) ? event.data : undefined);
-    if (!received || !this.#take(event)) return;
-    const { callId, command, parameter } = received.call;
-    this.processCommand(command, parameter, this.#replyTo(event, callId, command, received.isJson));
-  };
-
   /** False for an event that was taken before, which is then not served again. */
-  #take(event: object): boolean {
-    if (this.#takenEvents.has(event)) return false;
-    this.#takenEvents.add(event);
+  function take(event: object): boolean {
+    if (takenEvents.has(event)) return false;
+    takenEvents.add(event);
     return true;
   }
 
   /** Posts a command's result back to the calling window, and only to the origin it called from. */
-  #replyTo(event: MessageEvent, callId: unknown, command: unknown, isJson: boolean) {
+  function replyTo(event: MessageEvent, callId: unknown, command: unknown, isJson: boolean) {
     const reply = (returnValue?: unknown, success?: unknown): void => {
       const source = event.source as Window | null;
       if (!source || typeof source.postMessage !== 'function') {
-        this.#log.error(
-          `Cannot answer cross-frame call ${asText(callId)}: the calling window is gone`,
-        );
+        log.error(`Cannot answer cross-frame call ${asText(callId)}: the calling window is gone`);
         return;
       }
       try {
@@ -156,65 +137,80 @@ export class Cmp {
           event.origin,
         );
       } catch (error) {
-        this.#log.error(`Cannot answer cross-frame call ${asText(callId)}`, error);
+        log.error(`Cannot answer cross-frame call ${asText(callId)}`, error);
       }
     };
-    this.#replyFunctions.add(reply);
+    replyFunctions.add(reply);
     return reply;
   }
 
-  /** Fires an event to its listeners; after "onSubmit" the waiting commands run. */
-  notify = (event: string, data?: unknown): void => {
-    this.#log.info(`Notify event: ${event}`);
-    for (const listener of [...(this.eventListeners.get(event) ?? [])]) {
-      // One failing listener must not keep the others, or the queue replay, from running.
-      try {
-        listener({ event, data });
-      } catch (error) {
-        this.#log.error(`Listener for "${event}" failed`, error);
-      }
+  function replay(entry: unknown): void {
+    if (!isObject(entry)) {
+      log.error(`Ignoring queued command that is not a call: ${asText(entry)}`);
+      return;
     }
-    if (event === 'onSubmit') this.processCommandQueue();
-  };
-
-  addEventListener(event: string, callback: EventListener): void {
-    let listeners = this.eventListeners.get(event);
-    if (!listeners) this.eventListeners.set(event, (listeners = new Set()));
-    listeners.add(callback);
-    if ((event === 'isLoaded' && this.isLoaded) || (event === 'cmpReady' && this.cmpReady)) {
-      callback({ event });
+    const { command, parameter } = entry;
+    const event = entry.event;
+    if (isObject(event)) {
+      if (!take(event)) return;
+      const message = event as unknown as MessageEvent;
+      const reply = replyTo(message, entry.callId, command, typeof message.data === 'string');
+      processCommand(command, parameter, reply);
+    } else {
+      processCommand(command, parameter, entry.callback);
     }
   }
 
-  removeEventListener(event: string | undefined, callback: unknown): void {
+  const receiveMessage = (event: MessageEvent): void => {
+    const received = readCmpCall(isObject(event) ? event.data : undefined);
+    if (!received || !take(event)) return;
+    const { callId, command, parameter } = received.call;
+    processCommand(command, parameter, replyTo(event, callId, command, received.isJson));
+  };
+
+  const processCommand: CommandFunction = Object.assign(
+    (command: unknown, parameter?: unknown, callback?: unknown) =>
+      runCommand(command, parameter, callback),
+    { receiveMessage },
+  );
+
+  const addEventListener = (event: string, callback: EventListener): void => {
+    let listeners = cmp.eventListeners.get(event);
+    if (!listeners) cmp.eventListeners.set(event, (listeners = new Set()));
+    listeners.add(callback);
+    if ((event === 'isLoaded' && cmp.isLoaded) || (event === 'cmpReady' && cmp.cmpReady)) {
+      callback({ event });
+    }
+  };
+
+  const removeEventListener = (event: string | undefined, callback: unknown): void => {
     // Another frame, on any origin, can only remove what it registered itself
     // (its reply function never is), never the page's own listeners.
-    if (typeof callback === 'function' && this.#replyFunctions.has(callback)) {
-      const sets = event ? [this.eventListeners.get(event)] : [...this.eventListeners.values()];
+    if (typeof callback === 'function' && replyFunctions.has(callback)) {
+      const sets = event ? [cmp.eventListeners.get(event)] : [...cmp.eventListeners.values()];
       for (const listeners of sets) listeners?.delete(callback as EventListener);
       return;
     }
     if (!event) {
-      this.eventListeners = new Map();
+      cmp.eventListeners = new Map();
     } else if (callback) {
-      this.eventListeners.get(event)?.delete(callback as EventListener);
+      cmp.eventListeners.get(event)?.delete(callback as EventListener);
     } else {
-      this.eventListeners.set(event, new Set());
+      cmp.eventListeners.set(event, new Set());
     }
-  }
+  };
 
-  /** Replays the queue; commands that still have to wait go back into it. */
-  processCommandQueue = (): void => {
-    const queue = this.commandQueue;
+  const processCommandQueue = (): void => {
+    const queue = cmp.commandQueue;
     if (!Array.isArray(queue) || queue.length === 0) return;
-    this.#log.info(`Process ${queue.length} queued commands`);
-    this.commandQueue = [];
+    log.info(`Process ${queue.length} queued commands`);
+    cmp.commandQueue = [];
     for (const entry of queue) {
       // Each entry has left the queue already: one failing callback must not lose the rest.
       try {
-        this.#replay(entry);
+        replay(entry);
       } catch (error) {
-        this.#log.error(
+        log.error(
           `Queued command ${asText(isObject(entry) ? entry.command : entry)} failed`,
           error,
         );
@@ -222,31 +218,26 @@ export class Cmp {
     }
   };
 
-  #replay(entry: unknown): void {
-    if (!isObject(entry)) {
-      this.#log.error(`Ignoring queued command that is not a call: ${asText(entry)}`);
-      return;
+  const notify = (event: string, data?: unknown): void => {
+    log.info(`Notify event: ${event}`);
+    for (const listener of [...(cmp.eventListeners.get(event) ?? [])]) {
+      // One failing listener must not keep the others, or the queue replay, from running.
+      try {
+        listener({ event, data });
+      } catch (error) {
+        log.error(`Listener for "${event}" failed`, error);
+      }
     }
-    const { command, parameter } = entry;
-    const event = entry.event;
-    if (isObject(event)) {
-      if (!this.#take(event)) return;
-      const message = event as unknown as MessageEvent;
-      const reply = this.#replyTo(message, entry.callId, command, typeof message.data === 'string');
-      this.processCommand(command, parameter, reply);
-    } else {
-      this.processCommand(command, parameter, entry.callback);
-    }
-  }
+    if (event === 'onSubmit') processCommandQueue();
+  };
 
-  /** The saved vendor consent as a string, limited to what is on the current vendor list. */
-  generateConsentString = (): string | undefined => {
-    const persisted = this.store.persistedVendorConsentData;
+  const generateConsentString = (): string | undefined => {
+    const persisted = store.persistedVendorConsentData;
     if (!persisted) return undefined;
-    const vendorList = this.store.vendorList;
+    const vendorList = store.vendorList;
     // Saved data and the list are replaced, never edited, so the last string
     // stays right until either changes.
-    const last = this.#lastConsentString;
+    const last = lastConsentString;
     if (last && last.persisted === persisted && last.vendorList === vendorList) return last.value;
     let value: string | undefined;
     try {
@@ -263,13 +254,38 @@ export class Cmp {
           ),
         },
         vendorList,
-        this.#log,
+        log,
       );
     } catch (error) {
-      this.#log.error('Failed to encode the consent string', error);
+      log.error('Failed to encode the consent string', error);
       return undefined;
     }
-    this.#lastConsentString = { persisted, vendorList, value };
+    lastConsentString = { persisted, vendorList, value };
     return value;
   };
+
+  /** What the commands see of this processor. */
+  const commandEngine: CommandEngine = {
+    store,
+    consentString: generateConsentString,
+    events: { addEventListener, removeEventListener },
+    settings,
+    log,
+  };
+
+  const cmp: Cmp = {
+    isLoaded: false,
+    cmpReady: false,
+    eventListeners: new Map(),
+    commandQueue: [],
+    store,
+    processCommand,
+    receiveMessage,
+    notify,
+    addEventListener,
+    removeEventListener,
+    processCommandQueue,
+    generateConsentString,
+  };
+  return cmp;
 }

@@ -1,12 +1,12 @@
-// The engine's store: a `Store` that saves through the context's cookies, dates
+// The engine's store: a store that saves through the context's cookies, dates
 // its saves by the context's clock and writes the configured locale's language.
 import type { EngineContext } from './context';
 import { findLocale } from './localize';
-import { Store, type StoreOptions } from './store';
+import { createStore, type Store, type StoreOptions } from './store';
 
 export function createEngineStore(context: EngineContext, options: StoreOptions = {}): Store {
   const { config, cookies, log } = context;
-  return new Store({
+  return createStore({
     now: context.now,
     locale: findLocale(undefined, config.forceLocale),
     log,

@@ -19,7 +19,7 @@ import type { PublisherConsentData, VendorConsentData } from './cookie/records';
 import { createEngineStore } from './engine-store';
 import { localizeFor, type Localize } from './localize';
 import type { Store } from './store';
-import { Cmp, type QueueEntry } from './cmp';
+import { createCmp, type Cmp, type QueueEntry } from './cmp';
 
 /** What start-up brought up, for the page entries that want to keep hold of it. */
 export interface Engine {
@@ -117,7 +117,7 @@ function bringUp(
   });
 
   const queue = stubQueue(host[CMP_GLOBAL_NAME]);
-  const cmp = new Cmp(store, { settings: config, log });
+  const cmp = createCmp(store, { settings: config, log });
   // The stub's message listener forwards to whatever stands here from now on.
   host[CMP_GLOBAL_NAME] = cmp.processCommand;
 

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { findLocale, flattenObject, Localize, localizeFor, processLocalized } from './localize';
+import {
+  createLocalize,
+  findLocale,
+  flattenObject,
+  localizeFor,
+  processLocalized,
+} from './localize';
 import { configured } from './testing/test-context';
 import { translations } from './translations';
 
@@ -75,8 +81,8 @@ describe('processLocalized', () => {
   });
 });
 
-describe('Localize', () => {
-  const text = (locale: string, key: string) => new Localize(translations, locale).lookup(key);
+describe('createLocalize', () => {
+  const text = (locale: string, key: string) => createLocalize(translations, locale).lookup(key);
 
   it.each([
     [

@@ -80,24 +80,30 @@ export function mergedTable(localization: unknown): Record<string, unknown> {
   return { ...translations, ...overrides };
 }
 
-export class Localize {
+export interface Localize {
   readonly localizedValues: FlatTexts;
-
-  // No default table: the version-2 script brings its own and must not carry this one.
-  constructor(localizedData: TranslationTable | Record<string, unknown>, locale = findLocale()) {
-    // Only the two codes that can apply are flattened (what `processLocalized`
-    // gives for them), not every locale of the table: this runs at start-up.
-    this.localizedValues = Object.assign(
-      Object.create(null),
-      localizedFor(localizedData, languageOf(locale)),
-      localizedFor(localizedData, locale),
-    );
-  }
-
   /** The text under a dotted key, or nothing. */
-  lookup = (key: string): string | undefined => {
-    const value = this.localizedValues[key];
-    return typeof value === 'string' ? value : undefined;
+  readonly lookup: (key: string) => string | undefined;
+}
+
+// No default table: the version-2 script brings its own and must not carry this one.
+export function createLocalize(
+  localizedData: TranslationTable | Record<string, unknown>,
+  locale = findLocale(),
+): Localize {
+  // Only the two codes that can apply are flattened (what `processLocalized`
+  // gives for them), not every locale of the table: this runs at start-up.
+  const localizedValues: FlatTexts = Object.assign(
+    Object.create(null),
+    localizedFor(localizedData, languageOf(locale)),
+    localizedFor(localizedData, locale),
+  );
+  return {
+    localizedValues,
+    lookup: (key) => {
+      const value = localizedValues[key];
+      return typeof value === 'string' ? value : undefined;
+    },
   };
 }
 
@@ -106,5 +112,8 @@ export function localizeFor(
   config: { localization: unknown; forceLocale: unknown },
   languages?: LanguageSettings,
 ): Localize {
-  return new Localize(mergedTable(config.localization), findLocale(languages, config.forceLocale));
+  return createLocalize(
+    mergedTable(config.localization),
+    findLocale(languages, config.forceLocale),
+  );
 }

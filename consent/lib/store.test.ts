@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { PublisherConsentData, VendorConsentData } from './cookie/records';
 import { createEngineStore } from './engine-store';
-import { Store, type StoreOptions } from './store';
+import type { Store, StoreOptions } from './store';
 import { customPurposeListOf, range, vendorListOf } from './testing/lists';
 import { testContext, type TestContext } from './testing/test-context';
 
@@ -422,17 +422,38 @@ describe('subscribers', () => {
   it('are called in order with the store, through bound operations, until unsubscribed', () => {
     const store = makeStore();
     const calls: string[] = [];
-    const first = (s: Store) => calls.push(`first:${s === store}`);
-    const second = () => calls.push('second');
-    const { subscribe, unsubscribe, toggleConsentToolShowing } = store;
-    subscribe(first);
-    subscribe(second);
+    const { subscribe, toggleConsentToolShowing } = store;
+    const stopFirst = subscribe((s) => calls.push(`first:${s === store}`));
+    const stopSecond = subscribe(() => calls.push('second'));
     toggleConsentToolShowing();
-    unsubscribe(first);
-    unsubscribe(second);
+    stopFirst();
+    stopSecond();
     toggleConsentToolShowing();
     expect(calls).toEqual(['first:true', 'second']);
-    expect(store.listeners.size).toBe(0);
+  });
+
+  it('each stop only its own subscription, also when called twice or during a notification', () => {
+    const store = makeStore();
+    const calls: string[] = [];
+    const stopFirst = store.subscribe(() => calls.push('first'));
+    const stopSecond = store.subscribe(() => {
+      calls.push('second');
+      // Leaving while the store notifies must not cost the later subscriber this round.
+      stopSecond();
+    });
+    const stopThird = store.subscribe(() => calls.push('third'));
+    const round = () => {
+      calls.length = 0;
+      store.selectVendor(1, true);
+      return [...calls];
+    };
+    expect(round()).toEqual(['first', 'second', 'third']);
+    expect(round()).toEqual(['first', 'third']);
+    stopFirst();
+    stopFirst();
+    expect(round()).toEqual(['third']);
+    stopThird();
+    expect(round()).toEqual([]);
   });
 
   it('all run when one throws, and the failure is logged', () => {

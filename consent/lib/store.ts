@@ -68,30 +68,59 @@ function toggleAllIn(ids: Set<number>, entries: unknown, selected: boolean, max?
   for (const id of idsOf(entries, max)) toggleIn(ids, id, selected);
 }
 
-export class Store {
+/** One store; its operations are bound, so screens can pass them around on their own. */
+export interface Store {
   persistedVendorConsentData: VendorConsentData | undefined;
   persistedPublisherConsentData: PublisherConsentData | undefined;
   vendorConsentData: VendorConsentData;
   publisherConsentData: PublisherConsentData;
   vendorList: VendorList | undefined;
   customPurposeList: CustomPurposeList | undefined;
-  isConsentToolShowing = false;
-  isFooterShowing = false;
-  listeners = new Set<StoreListener>();
-  readonly #now: () => Date;
-  readonly #saveVendorConsent: SaveVendorConsent | undefined;
-  readonly #savePublisherConsent: SavePublisherConsent | undefined;
-  readonly #log: Logger;
+  isConsentToolShowing: boolean;
+  isFooterShowing: boolean;
+  /** Calls `callback` after every change; returns the function that unsubscribes. */
+  subscribe: (callback: StoreListener) => () => void;
+  /**
+   * Calls every subscriber in order. A failing one is logged and the rest still
+   * run: a broken screen must not keep a save or a list from taking effect.
+   */
+  storeUpdate: () => void;
+  selectVendor: (vendorId: number, isSelected: boolean) => void;
+  selectPurpose: (purposeId: number, isSelected: boolean) => void;
+  selectCustomPurpose: (purposeId: number, isSelected: boolean) => void;
+  selectAllVendors: (isSelected: boolean) => void;
+  selectAllPurposes: (isSelected: boolean) => void;
+  selectAllCustomPurposes: (isSelected: boolean) => void;
+  toggleConsentToolShowing: (isShown?: boolean) => void;
+  toggleFooterShowing: (isShown?: boolean) => void;
+  updateVendorList: (vendorList?: VendorList | null) => void;
+  updateCustomPurposeList: (customPurposeList?: CustomPurposeList | null) => void;
+  persist: () => void;
+  getVendorConsentsObject: (vendorIds?: unknown) => VendorConsentsObject;
+  getPublisherConsentsObject: () => PublisherConsentsObject;
+}
 
-  constructor(options: StoreOptions = {}) {
-    const { cmpId = 1, cmpVersion = 1, cookieVersion = 1 } = options;
-    this.#now = options.now ?? (() => new Date());
-    this.#saveVendorConsent = options.saveVendorConsent;
-    this.#savePublisherConsent = options.savePublisherConsent;
-    this.#log = options.log ?? quietLog;
-    this.persistedVendorConsentData = copyConsentData(options.vendorConsentData);
-    this.persistedPublisherConsentData = copyConsentData(options.publisherConsentData);
-    this.vendorConsentData = {
+export function createStore(options: StoreOptions = {}): Store {
+  const { cmpId = 1, cmpVersion = 1, cookieVersion = 1 } = options;
+  const now = options.now ?? (() => new Date());
+  const { saveVendorConsent, savePublisherConsent } = options;
+  const log = options.log ?? quietLog;
+  const listeners = new Set<StoreListener>();
+
+  const storeUpdate = (): void => {
+    for (const listener of [...listeners]) {
+      try {
+        listener(store);
+      } catch (error) {
+        log.error('Store subscriber failed', error);
+      }
+    }
+  };
+
+  const store: Store = {
+    persistedVendorConsentData: copyConsentData(options.vendorConsentData),
+    persistedPublisherConsentData: copyConsentData(options.publisherConsentData),
+    vendorConsentData: {
       selectedPurposeIds: new Set(),
       selectedVendorIds: new Set(),
       ...options.vendorConsentData,
@@ -99,177 +128,160 @@ export class Store {
       cmpId,
       cmpVersion,
       consentLanguage: (options.locale ?? findLocale()).slice(0, 2).toUpperCase(),
-    } as VendorConsentData;
-    this.publisherConsentData = {
+    } as VendorConsentData,
+    publisherConsentData: {
       selectedCustomPurposeIds: new Set(),
       ...options.publisherConsentData,
       cookieVersion,
       cmpId,
-    } as PublisherConsentData;
-    this.updateVendorList(options.vendorList);
-    this.updateCustomPurposeList(options.customPurposeList);
-  }
+    } as PublisherConsentData,
+    vendorList: undefined,
+    customPurposeList: undefined,
+    isConsentToolShowing: false,
+    isFooterShowing: false,
 
-  subscribe = (callback: StoreListener): void => {
-    this.listeners.add(callback);
-  };
+    subscribe: (callback) => {
+      listeners.add(callback);
+      return () => void listeners.delete(callback);
+    },
 
-  unsubscribe = (callback: StoreListener): void => {
-    this.listeners.delete(callback);
-  };
+    storeUpdate,
 
-  /**
-   * Calls every subscriber in order. A failing one is logged and the rest still
-   * run: a broken screen must not keep a save or a list from taking effect.
-   */
-  storeUpdate = (): void => {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(this);
-      } catch (error) {
-        this.#log.error('Store subscriber failed', error);
+    selectVendor: (vendorId, isSelected) => {
+      toggleIn(store.vendorConsentData.selectedVendorIds, vendorId, isSelected);
+      storeUpdate();
+    },
+
+    selectPurpose: (purposeId, isSelected) => {
+      toggleIn(store.vendorConsentData.selectedPurposeIds, purposeId, isSelected);
+      storeUpdate();
+    },
+
+    selectCustomPurpose: (purposeId, isSelected) => {
+      toggleIn(store.publisherConsentData.selectedCustomPurposeIds, purposeId, isSelected);
+      storeUpdate();
+    },
+
+    selectAllVendors: (isSelected) => {
+      toggleAllIn(
+        store.vendorConsentData.selectedVendorIds,
+        store.vendorList?.vendors,
+        isSelected,
+        MAX_VENDOR_ID,
+      );
+      storeUpdate();
+    },
+
+    selectAllPurposes: (isSelected) => {
+      toggleAllIn(
+        store.vendorConsentData.selectedPurposeIds,
+        store.vendorList?.purposes,
+        isSelected,
+        MAX_PURPOSE_ID,
+      );
+      storeUpdate();
+    },
+
+    selectAllCustomPurposes: (isSelected) => {
+      toggleAllIn(
+        store.publisherConsentData.selectedCustomPurposeIds,
+        store.customPurposeList?.purposes,
+        isSelected,
+      );
+      storeUpdate();
+    },
+
+    toggleConsentToolShowing: (isShown) => {
+      store.isConsentToolShowing =
+        typeof isShown === 'boolean' ? isShown : !store.isConsentToolShowing;
+      store.isFooterShowing = false;
+      storeUpdate();
+    },
+
+    toggleFooterShowing: (isShown) => {
+      store.isFooterShowing = typeof isShown === 'boolean' ? isShown : !store.isFooterShowing;
+      store.isConsentToolShowing = false;
+      storeUpdate();
+    },
+
+    updateVendorList: (vendorList) => {
+      const data = store.vendorConsentData;
+      const vendorIds = idsOf(vendorList?.vendors, MAX_VENDOR_ID);
+      // Entries with IDs no string can hold are left out here; the encoder warns of them.
+      // Before the first save everything on the list starts selected.
+      if (!data.created) {
+        data.selectedPurposeIds = idSet(vendorList?.purposes, MAX_PURPOSE_ID);
+        data.selectedVendorIds = new Set(vendorIds);
       }
-    }
-  };
-
-  selectVendor = (vendorId: number, isSelected: boolean): void => {
-    toggleIn(this.vendorConsentData.selectedVendorIds, vendorId, isSelected);
-    this.storeUpdate();
-  };
-
-  selectPurpose = (purposeId: number, isSelected: boolean): void => {
-    toggleIn(this.vendorConsentData.selectedPurposeIds, purposeId, isSelected);
-    this.storeUpdate();
-  };
-
-  selectCustomPurpose = (purposeId: number, isSelected: boolean): void => {
-    toggleIn(this.publisherConsentData.selectedCustomPurposeIds, purposeId, isSelected);
-    this.storeUpdate();
-  };
-
-  selectAllVendors = (isSelected: boolean): void => {
-    toggleAllIn(
-      this.vendorConsentData.selectedVendorIds,
-      this.vendorList?.vendors,
-      isSelected,
-      MAX_VENDOR_ID,
-    );
-    this.storeUpdate();
-  };
-
-  selectAllPurposes = (isSelected: boolean): void => {
-    toggleAllIn(
-      this.vendorConsentData.selectedPurposeIds,
-      this.vendorList?.purposes,
-      isSelected,
-      MAX_PURPOSE_ID,
-    );
-    this.storeUpdate();
-  };
-
-  selectAllCustomPurposes = (isSelected: boolean): void => {
-    toggleAllIn(
-      this.publisherConsentData.selectedCustomPurposeIds,
-      this.customPurposeList?.purposes,
-      isSelected,
-    );
-    this.storeUpdate();
-  };
-
-  toggleConsentToolShowing = (isShown?: boolean): void => {
-    this.isConsentToolShowing = typeof isShown === 'boolean' ? isShown : !this.isConsentToolShowing;
-    this.isFooterShowing = false;
-    this.storeUpdate();
-  };
-
-  toggleFooterShowing = (isShown?: boolean): void => {
-    this.isFooterShowing = typeof isShown === 'boolean' ? isShown : !this.isFooterShowing;
-    this.isConsentToolShowing = false;
-    this.storeUpdate();
-  };
-
-  updateVendorList = (vendorList?: VendorList | null): void => {
-    const data = this.vendorConsentData;
-    const vendorIds = idsOf(vendorList?.vendors, MAX_VENDOR_ID);
-    // Entries with IDs no string can hold are left out here; the encoder warns of them.
-    // Before the first save everything on the list starts selected.
-    if (!data.created) {
-      data.selectedPurposeIds = idSet(vendorList?.purposes, MAX_PURPOSE_ID);
-      data.selectedVendorIds = new Set(vendorIds);
-    }
-    // Only IDs a string can hold: a larger highest ID would be cut when written.
-    data.maxVendorId = Math.max(
-      highestId([data.maxVendorId], MAX_VENDOR_ID),
-      highestId(vendorIds),
-      highestId(data.selectedVendorIds, MAX_VENDOR_ID),
-    );
-    this.vendorList = vendorList ?? undefined;
-    this.storeUpdate();
-  };
-
-  updateCustomPurposeList = (customPurposeList?: CustomPurposeList | null): void => {
-    const data = this.publisherConsentData;
-    if (!data.created) data.selectedCustomPurposeIds = idSet(customPurposeList?.purposes);
-    data.publisherPurposeVersion = customPurposeList?.version || 1;
-    this.customPurposeList = customPurposeList ?? undefined;
-    this.storeUpdate();
-  };
-
-  persist = (): void => {
-    const { vendorConsentData: vendorData, publisherConsentData: publisherData } = this;
-    const vendorList = this.vendorList;
-    const now = this.#now();
-    vendorData.created ??= now;
-    vendorData.lastUpdated = now;
-    vendorData.vendorListVersion = vendorList?.vendorListVersion || 1;
-    publisherData.created ??= now;
-    publisherData.lastUpdated = now;
-
-    // The writes are not waited for; their failures are logged, never passed on.
-    const saveVendorConsent = this.#saveVendorConsent;
-    const savePublisherConsent = this.#savePublisherConsent;
-    const log = this.#log;
-    if (saveVendorConsent) {
-      settle(
-        log,
-        () => saveVendorConsent({ ...vendorData, vendorList }),
-        'Failed writing vendor consent cookie',
+      // Only IDs a string can hold: a larger highest ID would be cut when written.
+      data.maxVendorId = Math.max(
+        highestId([data.maxVendorId], MAX_VENDOR_ID),
+        highestId(vendorIds),
+        highestId(data.selectedVendorIds, MAX_VENDOR_ID),
       );
-    }
-    if (savePublisherConsent) {
-      settle(
-        log,
-        () =>
-          savePublisherConsent({
-            ...vendorData,
-            ...publisherData,
-            vendorList,
-            customPurposeList: this.customPurposeList,
-          }),
-        'Failed writing publisher consent cookie',
-      );
-    }
+      store.vendorList = vendorList ?? undefined;
+      storeUpdate();
+    },
 
-    this.persistedVendorConsentData = copyConsentData(vendorData);
-    this.persistedPublisherConsentData = copyConsentData(publisherData);
-    this.storeUpdate();
+    updateCustomPurposeList: (customPurposeList) => {
+      const data = store.publisherConsentData;
+      if (!data.created) data.selectedCustomPurposeIds = idSet(customPurposeList?.purposes);
+      data.publisherPurposeVersion = customPurposeList?.version || 1;
+      store.customPurposeList = customPurposeList ?? undefined;
+      storeUpdate();
+    },
+
+    persist: () => {
+      const { vendorConsentData: vendorData, publisherConsentData: publisherData } = store;
+      const vendorList = store.vendorList;
+      const at = now();
+      vendorData.created ??= at;
+      vendorData.lastUpdated = at;
+      vendorData.vendorListVersion = vendorList?.vendorListVersion || 1;
+      publisherData.created ??= at;
+      publisherData.lastUpdated = at;
+
+      // The writes are not waited for; their failures are logged, never passed on.
+      if (saveVendorConsent) {
+        settle(
+          log,
+          () => saveVendorConsent({ ...vendorData, vendorList }),
+          'Failed writing vendor consent cookie',
+        );
+      }
+      if (savePublisherConsent) {
+        settle(
+          log,
+          () =>
+            savePublisherConsent({
+              ...vendorData,
+              ...publisherData,
+              vendorList,
+              customPurposeList: store.customPurposeList,
+            }),
+          'Failed writing publisher consent cookie',
+        );
+      }
+
+      store.persistedVendorConsentData = copyConsentData(vendorData);
+      store.persistedPublisherConsentData = copyConsentData(publisherData);
+      storeUpdate();
+    },
+
+    getVendorConsentsObject: (vendorIds) =>
+      buildVendorConsentsObject(store.persistedVendorConsentData, store.vendorList, vendorIds, log),
+
+    getPublisherConsentsObject: () =>
+      buildPublisherConsentsObject(
+        store.persistedPublisherConsentData,
+        store.persistedVendorConsentData,
+        store.vendorList,
+        store.customPurposeList,
+      ),
   };
-
-  getVendorConsentsObject = (vendorIds?: unknown): VendorConsentsObject =>
-    buildVendorConsentsObject(
-      this.persistedVendorConsentData,
-      this.vendorList,
-      vendorIds,
-      this.#log,
-    );
-
-  getPublisherConsentsObject = (): PublisherConsentsObject =>
-    buildPublisherConsentsObject(
-      this.persistedPublisherConsentData,
-      this.persistedVendorConsentData,
-      this.vendorList,
-      this.customPurposeList,
-    );
+  store.updateVendorList(options.vendorList);
+  store.updateCustomPurposeList(options.customPurposeList);
+  return store;
 }
 
 /** Runs a cookie write without waiting for it; a failure, sync or async, becomes a log line. */

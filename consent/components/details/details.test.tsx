@@ -11,7 +11,7 @@ import {
 } from '../test-support';
 import { Switch } from '../controls/Switch';
 import { App } from '../shell/App';
-import { Store } from '../../lib/store';
+import { createStore } from '../../lib/store';
 import { Details } from './Details';
 import { Purposes } from './Purposes';
 import { Vendors } from './Vendors';
@@ -161,7 +161,7 @@ describe('details screen', () => {
 
 describe('lists that arrive late', () => {
   it('without a list the screens still save; the purposes show once the list arrives', () => {
-    const store = new Store();
+    const store = createStore();
     const saved: string[] = [];
     store.persist = () => saved.push('persist');
     const { container } = mount(<App store={store} notify={(event) => saved.push(event)} />);
