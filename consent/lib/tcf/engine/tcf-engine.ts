@@ -104,71 +104,85 @@ function startingTc(text: string | undefined, log: Logger): SavedTc | undefined 
   return undefined;
 }
 
-export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
-  const { log, cookies, now } = options;
-  const consent = options.consent ?? createTcfConsent(log);
-  const status: TcfEngine['status'] = { cmpStatus: 'loaded', displayStatus: 'hidden' };
-  // Read at once, so that the first answers, made before the list arrives, carry the IDs.
-  const read = readTcfSettings(options.config, log);
-  const settings: TcfEngineSettings | undefined = read.ok ? read.value : undefined;
-  let list: GlobalVendorList | undefined;
+/** What the engine's parts share: what it was given, and what changes as it runs. */
+interface EngineState {
+  readonly options: TcfEngineOptions;
+  readonly consent: TcfConsent;
+  readonly status: TcfEngine['status'];
+  /** None when the configuration cannot be read: the engine then stays in error. */
+  readonly settings: TcfEngineSettings | undefined;
+  readonly listeners: ReturnType<typeof createListenerRegistry>;
+  list: GlobalVendorList | undefined;
   /** The string the commands report now: the saved one, or the one shown with the screens. */
-  let current: SavedTc | undefined;
-  let settled = false;
-  const waiting: (() => void)[] = [];
-  const listeners = createListenerRegistry(log);
-  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME, LIST_QUOTA_PERIOD_MS, () =>
-    now().getTime(),
-  );
+  current: SavedTc | undefined;
+  /** Whether the stored string has been judged against the list; calls wait until then. */
+  settled: boolean;
+  readonly waiting: (() => void)[];
+}
 
-  const gdprApplies = () =>
+function gdprApplies({ settings, options }: EngineState): boolean {
+  return (
     settings?.gdprApplies ??
-    (typeof options.config.gdprApplies === 'boolean' ? options.config.gdprApplies : true);
+    (typeof options.config.gdprApplies === 'boolean' ? options.config.gdprApplies : true)
+  );
+}
 
-  const dataInput = (listenerId?: number): TcDataInput => ({
+function dataInput(state: EngineState, listenerId?: number): TcDataInput {
+  const { current, settings, status } = state;
+  return {
     record: current?.record,
     tcString: current?.tcString,
-    list,
-    gdprApplies: gdprApplies(),
+    list: state.list,
+    gdprApplies: gdprApplies(state),
     cmpStatus: status.cmpStatus,
     eventStatus: status.eventStatus,
     listenerId,
     cmpId: settings?.cmpId ?? 0,
     cmpVersion: settings?.cmpVersion ?? 0,
-  });
+  };
+}
 
-  const context: CommandContext = {
+/** getVendorList's answer: a copy of the loaded list when the parameter names it, else null. */
+function vendorListAnswer(state: EngineState, parameter: unknown): GlobalVendorList | null {
+  const { list, current } = state;
+  if (!list) return null;
+  const request = vendorListRequest(parameter);
+  const version =
+    request?.kind === 'version'
+      ? request.version
+      : request?.kind === 'current'
+        ? (current?.record.vendorListVersion ?? list.vendorListVersion)
+        : request && list.vendorListVersion;
+  // Only the loaded list is at hand; older versions are not fetched.
+  if (version !== list.vendorListVersion) {
+    state.options.log.warn(
+      `getVendorList: ${asText(parameter)} does not name the loaded list, version ${list.vendorListVersion}`,
+    );
+    return null;
+  }
+  // Callers get their own copy: the engine's list must not change under it.
+  return structuredClone(list);
+}
+
+function commandContext(state: EngineState, showScreens: () => boolean): CommandContext {
+  const { log, now } = state.options;
+  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME, LIST_QUOTA_PERIOD_MS, () =>
+    now().getTime(),
+  );
+  return {
     log,
     ping: () =>
       buildPingReturn({
-        cmpStatus: status.cmpStatus,
-        displayStatus: status.displayStatus,
-        gdprApplies: gdprApplies(),
-        cmpId: settings?.cmpId,
-        cmpVersion: settings?.cmpVersion,
-        list,
+        cmpStatus: state.status.cmpStatus,
+        displayStatus: state.status.displayStatus,
+        gdprApplies: gdprApplies(state),
+        cmpId: state.settings?.cmpId,
+        cmpVersion: state.settings?.cmpVersion,
+        list: state.list,
       }),
-    tcData: (listenerId) => buildTcData(dataInput(listenerId)),
-    inAppTcData: () => buildInAppTcData(dataInput()),
-    vendorList: (parameter) => {
-      if (!list) return null;
-      const request = vendorListRequest(parameter);
-      const version =
-        request?.kind === 'version'
-          ? request.version
-          : request?.kind === 'current'
-            ? (current?.record.vendorListVersion ?? list.vendorListVersion)
-            : request && list.vendorListVersion;
-      // Only the loaded list is at hand; older versions are not fetched.
-      if (version !== list.vendorListVersion) {
-        log.warn(
-          `getVendorList: ${asText(parameter)} does not name the loaded list, version ${list.vendorListVersion}`,
-        );
-        return null;
-      }
-      // Callers get their own copy: the engine's list must not change under it.
-      return structuredClone(list);
-    },
+    tcData: (listenerId) => buildTcData(dataInput(state, listenerId)),
+    inAppTcData: () => buildInAppTcData(dataInput(state)),
+    vendorList: (parameter) => vendorListAnswer(state, parameter),
     mayListFor: (caller) => {
       const may = listQuota(caller.source);
       if (!may)
@@ -177,185 +191,226 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
         );
       return may;
     },
-    addListener: listeners.add,
-    removeListener: listeners.remove,
-    showScreens: () => showScreens(),
+    addListener: state.listeners.add,
+    removeListener: state.listeners.remove,
+    showScreens,
+  };
+}
+
+function fire(state: EngineState, eventStatus: EventStatus): void {
+  state.status.eventStatus = eventStatus;
+  state.options.log.info(`Event: ${eventStatus}`);
+  state.listeners.notify((listenerId) => buildTcData(dataInput(state, listenerId)));
+}
+
+function settle(state: EngineState): void {
+  state.settled = true;
+  for (const run of state.waiting.splice(0)) run();
+}
+
+function fail(state: EngineState, message: string, error?: unknown): void {
+  state.options.log.error(message, ...(error === undefined ? [] : [error]));
+  state.status.cmpStatus = 'error';
+}
+
+function encoded(state: EngineState, record: TcRecord): SavedTc | undefined {
+  const text = encodeTcString(record);
+  if (!text.ok) {
+    fail(state, `Cannot write the TC string: ${text.error}`);
+    return undefined;
+  }
+  const day = utcDay(record.lastUpdated);
+  // The record as the string holds it: both dates are the day of the save.
+  return { record: { ...record, created: day, lastUpdated: day }, tcString: text.value };
+}
+
+async function loadList(state: EngineState): Promise<GlobalVendorList | undefined> {
+  const { fetchList, gvlLocation, log } = state.options;
+  let document: unknown;
+  try {
+    document = await fetchList(gvlLocation);
+  } catch (error) {
+    fail(state, `Failed to load the vendor list from ${gvlLocation}`, error);
+    return undefined;
+  }
+  const read = parseVendorList(document);
+  if (!read.ok) {
+    fail(state, `Failed to load the vendor list from ${gvlLocation}: ${read.error}`);
+    return undefined;
+  }
+  for (const warning of read.value.warnings) log.warn(`Vendor list: ${warning}`);
+  return read.value.list;
+}
+
+/** With the list at hand: lets the stored string stand (tcloaded) or shows the screens (cmpuishown). */
+function begin(
+  state: EngineState,
+  loaded: GlobalVendorList,
+  stored: SavedTc | undefined,
+  engineSettings: TcfEngineSettings,
+  actions: TcfScreenActions,
+): void {
+  const { consent, options, status } = state;
+  state.list = loaded;
+  const at = options.now();
+  const reason = stored ? storedStringProblem(stored.record, loaded) : 'no TC string stored';
+  // The screens start from the stored choices, even from a string that no longer stands.
+  const prefill = () => {
+    if (stored)
+      consent.replaceChoices(choicesFromRecord(stored.record, loaded, engineSettings, at));
+  };
+  if (!reason || !engineSettings.gdprApplies) {
+    state.current = reason ? undefined : stored;
+    if (state.current) consent.markSaved(state.current);
+    status.displayStatus = 'disabled';
+    fire(state, 'tcloaded');
+    settle(state);
+    // Only the screens need the choices: worked out after the callers have their answer.
+    prefill();
+    return;
+  }
+  options.log.info(`Asking for consent: ${reason}`);
+  prefill();
+  // Shown before any choice: legitimate interest as declared, no consent.
+  const shown = encoded(state, buildTcRecord(noChoices(), loaded, engineSettings, at));
+  if (!shown) return;
+  state.current = shown;
+  status.displayStatus = 'visible';
+  options.screens?.show(actions);
+  fire(state, 'cmpuishown');
+  settle(state);
+}
+
+/** Reads the stored string and loads the list, then begins. */
+async function start(state: EngineState, actions: TcfScreenActions): Promise<void> {
+  const { settings, options } = state;
+  if (!settings) return;
+  // A damaged cookie is logged even when the page brought a string to start from.
+  const cookie = readStoredTc(options.cookies, options.log);
+  const stored = startingTc(options.startString, options.log) ?? cookie;
+  const loaded = await loadList(state);
+  if (loaded) begin(state, loaded, stored, settings, actions);
+}
+
+/** Writes the current choices as the string and its cookie; false when nothing was saved. */
+function save(state: EngineState): boolean {
+  const { list, settings, consent, options, status } = state;
+  if (!list || !settings || status.cmpStatus === 'error') {
+    options.log.warn('Nothing saved: the vendor list has not arrived');
+    return false;
+  }
+  const saved = encoded(state, buildTcRecord(consent.choices, list, settings, options.now()));
+  if (!saved) return false;
+  try {
+    writeTcCookie(options.cookies, saved.tcString, settings.cookieMaxAgeSeconds, options.secure);
+  } catch (error) {
+    options.log.error('Cannot write the consent cookie', error);
+  }
+  state.current = saved;
+  consent.markSaved(saved);
+  status.displayStatus = 'hidden';
+  options.screens?.hide();
+  fire(state, 'useractioncomplete');
+  return true;
+}
+
+/** Every choice on, once the list is there; without it nothing is chosen (and save refuses). */
+function chooseAll({ list, settings, consent, options }: EngineState): void {
+  if (!list || !settings) return;
+  const customIds = (settings.customPurposes ?? []).map(({ id }) => id);
+  consent.replaceChoices(acceptAllChoices(list, options.now(), customIds));
+}
+
+function showScreens(state: EngineState, actions: TcfScreenActions): boolean {
+  const { settled, status, settings, options } = state;
+  if (!settled || status.cmpStatus === 'error' || !settings?.gdprApplies) return false;
+  status.displayStatus = 'visible';
+  options.screens?.show(actions);
+  // The current string stands until the user saves anew.
+  fire(state, 'cmpuishown');
+  return true;
+}
+
+/** Puts `api` under `__tcfapi` on `host` and answers what the stub queued, in order. */
+function takeOver(
+  host: Record<string, unknown>,
+  api: TcfApiFunction,
+  replay: (entry: unknown) => void,
+  log: Logger,
+): void {
+  const stub = host[TCF_API_NAME] as { queue?: unknown } | undefined;
+  const queue = Array.isArray(stub?.queue) ? [...(stub.queue as unknown[])] : [];
+  host[TCF_API_NAME] = api;
+  for (const entry of queue) {
+    // Each entry has left the queue already: one failing call must not lose the rest.
+    try {
+      replay(entry);
+    } catch (error) {
+      log.error('Queued __tcfapi call failed', error);
+    }
+  }
+}
+
+export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
+  const { log } = options;
+  const consent = options.consent ?? createTcfConsent(log);
+  // Read at once, so that the first answers, made before the list arrives, carry the IDs.
+  const read = readTcfSettings(options.config, log);
+  const state: EngineState = {
+    options,
+    consent,
+    status: { cmpStatus: 'loaded', displayStatus: 'hidden' },
+    settings: read.ok ? read.value : undefined,
+    listeners: createListenerRegistry(log),
+    list: undefined,
+    current: undefined,
+    settled: false,
+    waiting: [],
+  };
+
+  const acceptAll = () => {
+    chooseAll(state);
+    save(state);
+  };
+  const rejectAll = () => {
+    consent.replaceChoices(noChoices());
+    save(state);
+  };
+  const actions: TcfScreenActions = {
+    consent,
+    get list() {
+      return state.list!;
+    },
+    get shownVendorCount() {
+      return state.list ? shownVendors(state.list, options.now()).length : 0;
+    },
+    acceptAll,
+    rejectAll,
+    save: () => void save(state),
   };
 
   const { api, replay } = createApiFunction(
-    context,
+    commandContext(state, () => showScreens(state, actions)),
     {
-      isError: () => status.cmpStatus === 'error',
-      isSettled: () => settled,
-      wait: (run) => waiting.push(run),
+      isError: () => state.status.cmpStatus === 'error',
+      isSettled: () => state.settled,
+      wait: (run) => state.waiting.push(run),
     },
     log,
     options.frameHost,
   );
 
-  function fire(eventStatus: EventStatus): void {
-    status.eventStatus = eventStatus;
-    log.info(`Event: ${eventStatus}`);
-    listeners.notify(context.tcData);
-  }
-
-  function settle(): void {
-    settled = true;
-    for (const run of waiting.splice(0)) run();
-  }
-
-  function fail(message: string, error?: unknown): void {
-    log.error(message, ...(error === undefined ? [] : [error]));
-    status.cmpStatus = 'error';
-  }
-
-  function encoded(record: TcRecord): SavedTc | undefined {
-    const text = encodeTcString(record);
-    if (!text.ok) {
-      fail(`Cannot write the TC string: ${text.error}`);
-      return undefined;
-    }
-    const day = utcDay(record.lastUpdated);
-    // The record as the string holds it: both dates are the day of the save.
-    return { record: { ...record, created: day, lastUpdated: day }, tcString: text.value };
-  }
-
-  async function loadList(): Promise<GlobalVendorList | undefined> {
-    let document: unknown;
-    try {
-      document = await options.fetchList(options.gvlLocation);
-    } catch (error) {
-      fail(`Failed to load the vendor list from ${options.gvlLocation}`, error);
-      return undefined;
-    }
-    const read = parseVendorList(document);
-    if (!read.ok) {
-      fail(`Failed to load the vendor list from ${options.gvlLocation}: ${read.error}`);
-      return undefined;
-    }
-    for (const warning of read.value.warnings) log.warn(`Vendor list: ${warning}`);
-    return read.value.list;
-  }
-
-  function begin(
-    loaded: GlobalVendorList,
-    stored: SavedTc | undefined,
-    engineSettings: TcfEngineSettings,
-  ) {
-    list = loaded;
-    const at = now();
-    const reason = stored ? storedStringProblem(stored.record, loaded) : 'no TC string stored';
-    // The screens start from the stored choices, even from a string that no longer stands.
-    const prefill = () => {
-      if (stored)
-        consent.replaceChoices(choicesFromRecord(stored.record, loaded, engineSettings, at));
-    };
-    if (!reason || !engineSettings.gdprApplies) {
-      current = reason ? undefined : stored;
-      if (current) consent.markSaved(current);
-      status.displayStatus = 'disabled';
-      fire('tcloaded');
-      settle();
-      // Only the screens need the choices: worked out after the callers have their answer.
-      prefill();
-      return;
-    }
-    log.info(`Asking for consent: ${reason}`);
-    prefill();
-    // Shown before any choice: legitimate interest as declared, no consent.
-    const shown = encoded(buildTcRecord(noChoices(), loaded, engineSettings, at));
-    if (!shown) return;
-    current = shown;
-    status.displayStatus = 'visible';
-    options.screens?.show(actions);
-    fire('cmpuishown');
-    settle();
-  }
-
-  function save(): boolean {
-    if (!list || !settings || status.cmpStatus === 'error') {
-      log.warn('Nothing saved: the vendor list has not arrived');
-      return false;
-    }
-    const saved = encoded(buildTcRecord(consent.choices, list, settings, now()));
-    if (!saved) return false;
-    try {
-      writeTcCookie(cookies, saved.tcString, settings.cookieMaxAgeSeconds, options.secure);
-    } catch (error) {
-      log.error('Cannot write the consent cookie', error);
-    }
-    current = saved;
-    consent.markSaved(saved);
-    status.displayStatus = 'hidden';
-    options.screens?.hide();
-    fire('useractioncomplete');
-    return true;
-  }
-
-  const acceptAll = () => {
-    if (!list || !settings) return void save();
-    const customIds = (settings.customPurposes ?? []).map(({ id }) => id);
-    consent.replaceChoices(acceptAllChoices(list, now(), customIds));
-    save();
-  };
-
-  const rejectAll = () => {
-    consent.replaceChoices(noChoices());
-    save();
-  };
-
-  const showScreens = (): boolean => {
-    if (!settled || status.cmpStatus === 'error' || !settings?.gdprApplies) return false;
-    status.displayStatus = 'visible';
-    options.screens?.show(actions);
-    // The current string stands until the user saves anew.
-    fire('cmpuishown');
-    return true;
-  };
-
-  const actions: TcfScreenActions = {
-    consent,
-    get list() {
-      return list!;
-    },
-    get shownVendorCount() {
-      return list ? shownVendors(list, now()).length : 0;
-    },
-    acceptAll,
-    rejectAll,
-    save: () => void save(),
-  };
-
-  if (!read.ok) fail(`Version 2 consent not started: ${read.error}`);
+  if (!read.ok) fail(state, `Version 2 consent not started: ${read.error}`);
 
   return {
     api,
     consent,
-    status,
+    status: state.status,
     acceptAll,
     rejectAll,
-    save,
-    showScreens,
-    takeOver(host) {
-      const stub = host[TCF_API_NAME] as { queue?: unknown } | undefined;
-      const queue = Array.isArray(stub?.queue) ? [...(stub.queue as unknown[])] : [];
-      host[TCF_API_NAME] = api;
-      for (const entry of queue) {
-        // Each entry has left the queue already: one failing call must not lose the rest.
-        try {
-          replay(entry);
-        } catch (error) {
-          log.error('Queued __tcfapi call failed', error);
-        }
-      }
-    },
-    async start() {
-      if (!settings) return;
-      // A damaged cookie is logged even when the page brought a string to start from.
-      const cookie = readStoredTc(cookies, log);
-      const stored = startingTc(options.startString, log) ?? cookie;
-      const loaded = await loadList();
-      if (loaded) begin(loaded, stored, settings);
-    },
+    save: () => save(state),
+    showScreens: () => showScreens(state, actions),
+    takeOver: (host) => takeOver(host, api, replay, log),
+    start: () => start(state, actions),
   };
 }
