@@ -65,13 +65,22 @@ const listTexts = async () => {
     return undefined;
   }
 };
-// The page's own texts key by key over ours: a page that words one button
-// keeps every other text of its language.
-const pageTexts = createLocalize(isGroup(config.localization) ? config.localization : {}, locale);
-const ourTexts = createLocalize(tcfTranslations, locale);
+// Key by key: the page's own texts over ours, in the user's language, then in
+// English. A page that words one button keeps every other text of its
+// language, and a language without a table still gets every text.
+const pageTable = isGroup(config.localization) ? config.localization : {};
+const textSources = [locale, 'en'].flatMap((code) =>
+  [pageTable, tcfTranslations].map((table) => createLocalize(table, code)),
+);
 const screens = createTcfScreens({
   document,
-  lookup: (key) => pageTexts.lookup(key) ?? ourTexts.lookup(key),
+  lookup: (key) => {
+    for (const source of textSources) {
+      const text = source.lookup(key);
+      if (text !== undefined) return text;
+    }
+    return undefined;
+  },
   language,
   translations: listTexts(),
   reopen: () => void engine.showScreens(),

@@ -273,6 +273,33 @@ describe('version 2 screens', () => {
   });
 
   it.each([
+    ['the browser', 'fi-FI', {}],
+    ['forceLocale', 'en-US', { forceLocale: 'sv' }],
+  ])(
+    'a language without texts (chosen by %s) reads as English, every button named',
+    async (_how, browserLocale, config) => {
+      const english = await open(390);
+      const context = await browser.newContext({
+        locale: browserLocale,
+        viewport: { width: 390, height: 780 },
+      });
+      const page = await context.newPage();
+      const html = tcfPageHtml({ config: { ...CONFIG, ...config }, body: BODY });
+      await page.route(base() + PAGE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+      await page.goto(base() + PAGE);
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      await expect
+        .poll(() => dialog.getByRole('heading', { level: 2 }).textContent())
+        .toBe('We value your privacy');
+      for (const name of ['Accept', 'Manage your choices'])
+        expect(await dialog.getByRole('button', { name, exact: true }).count()).toBe(1);
+      expect(await dialog.textContent()).toBe(await english.getByRole('dialog').textContent());
+      await Promise.all([context.close(), english.context().close()]);
+    },
+  );
+
+  it.each([
     ['en', 'Accept', 'Yes to all', 'We value your privacy', 'Manage your choices'],
     ['de', 'Zustimmen', 'Ja zu allem', 'Ihre Privatsphäre ist uns wichtig', 'Auswahl treffen'],
   ])(
