@@ -1,5 +1,5 @@
 import type { InputState, SoundControl, TriggerEvent } from '../model/context';
-import type { InputEvent, Platform } from '../model/platform';
+import type { Platform } from '../model/platform';
 import type { PlacedObject, Project, ScreenDef } from '../model/project';
 import type { Rule, Trigger } from '../model/rules';
 import type { Runtime, RuntimeOptions } from '../model/runtime';
@@ -18,25 +18,7 @@ import { WaitQueue } from '../rules/waits';
 import { World } from '../world/world';
 import { stepBehaviours, type BehaviourEvent } from '../behaviours/step';
 import { StorageBridge } from '../storage/storage-bridge';
-import { TouchState } from '../input/touch-state';
-import { ActionMapper } from '../input/action-mapper';
-import { pressTarget } from '../input/press-target';
-
-/** What one input event set going: actions started or ended, a touch, objects pressed. */
-interface InputTriggers {
-  /** The input (a key, a button, a touch) that went down or up. */
-  holder: string;
-  started?: readonly string[];
-  ended?: readonly string[];
-  /** A real touch started here. */
-  touchAt?: { x: number; y: number };
-  /** A real touch ended, or an action that pressed an object ended. */
-  touchEnded?: boolean;
-  /** Objects that actions press in place of a touch on them. */
-  pressed?: readonly InstanceImpl[];
-  key?: string;
-}
-import { touchReaches } from '../world/parking';
+import { InputDispatch } from '../input/input-dispatch';
 
 export function createRuntime(
   project: Project,
@@ -101,8 +83,17 @@ export class Engine implements Runtime, RuleHost {
     this.globals = new VarStoreImpl('globals', this.#initialGlobals);
     this.#screens = new Map(project.screens.map((s) => [s.name, s]));
     this.#maxStep = options.maxStep ?? 0.1;
-    this.#actions = new ActionMapper(project.actions ?? []);
-    this.input = inputState(this.#touches, this.#actions);
+    this.#input = new InputDispatch({
+      project,
+      viewport: () => this.viewport,
+      all: (object) => this.#world.all(object),
+      fire: (match, event, setup) => this.#fire(match, event, setup),
+      resize: () => {
+        const win = platform.renderer.windowSize();
+        this.setViewportSize(win.width, win.height);
+      },
+    });
+    this.input = this.#input.state;
     this.#runner = new RuleRunner(this, (rule, e) =>
       this.#reportError(rule.name ?? '(unnamed rule)', e),
     );
@@ -129,7 +120,7 @@ export class Engine implements Runtime, RuleHost {
       this.#platform.sound.preload(sounds, (p) => ((soundP = p), progress())),
     ]);
     this.unsubscribe ??= this.#platform.inputs.map((source) =>
-      source.subscribe((e) => this.#onInput(e)),
+      source.subscribe((e) => this.#input.handle(e)),
     );
     this.#enterScreen(this.project.firstScreen);
     this.#updateFollowers();
@@ -348,117 +339,8 @@ export class Engine implements Runtime, RuleHost {
 
   // ---------------------------------------------------------------- input
 
-  readonly #touches = new TouchState();
-  readonly #actions: ActionMapper;
-  /** Inputs whose press pressed an object in place of a touch: their release ends that touch. */
-  readonly #pressing = new Set<string>();
+  readonly #input: InputDispatch;
   readonly input: InputState;
-
-  #onInput(e: InputEvent): void {
-    switch (e.type) {
-      case 'resize': {
-        const win = this.#platform.renderer.windowSize();
-        this.setViewportSize(win.width, win.height);
-        return;
-      }
-      case 'touchMove':
-        this.#touches.move({ id: e.id, x: e.x, y: e.y });
-        break;
-      case 'touchStart': {
-        const touch = { id: e.id, x: e.x, y: e.y };
-        this.#touches.start(touch);
-        const started = this.#actions.pointerDown(
-          e.id,
-          (kind) => this.#touchedAt(kind, e.x, e.y).length > 0,
-        );
-        this.#fireInput({ holder: `pointer#${e.id}`, started, touchAt: touch }, { touch });
-        break;
-      }
-      case 'touchEnd': {
-        const touch = { id: e.id, x: e.x, y: e.y };
-        this.#touches.end(e.id);
-        const ended = this.#actions.pointerUp(e.id);
-        this.#fireInput({ holder: `pointer#${e.id}`, ended, touchEnded: true }, { touch });
-        break;
-      }
-      case 'press': {
-        const started = this.#actions.press(e.device, e.input);
-        if (started === undefined) return;
-        this.#fireInput(
-          { holder: `${e.device}:${e.input}`, started, key: e.key },
-          e.key === undefined ? {} : { keyName: e.key },
-        );
-        break;
-      }
-      case 'release':
-        this.#fireInput(
-          { holder: `${e.device}:${e.input}`, ended: this.#actions.release(e.device, e.input) },
-          {},
-        );
-        break;
-    }
-  }
-
-  /** Instances of a kind or family under a touch starting at (x, y). */
-  #touchedAt(object: string, x: number, y: number): InstanceImpl[] {
-    return this.#world
-      .all(object)
-      .filter((i) => i.containsPoint(x, y) && touchReaches(i.clip, this.viewport, x, y));
-  }
-
-  /** Runs every rule that this input set going, in sheet order, each once. */
-  #fireInput(what: InputTriggers, event: TriggerEvent): void {
-    const started = what.started ?? [];
-    const ended = what.ended ?? [];
-    const pressed: InstanceImpl[] = [];
-    for (const action of started) {
-      const kinds = this.#actions.presses(action);
-      if (kinds.length === 0) continue;
-      const target = pressTarget(
-        kinds.flatMap((k) => this.#world.all(k)),
-        this.project,
-      );
-      if (target) pressed.push(target);
-    }
-    let touchEnded = what.touchEnded ?? false;
-    if (pressed.length > 0) this.#pressing.add(what.holder);
-    else if (what.started === undefined && this.#pressing.delete(what.holder)) touchEnded = true;
-    const touchStarted = what.touchAt !== undefined || pressed.length > 0;
-    if (!touchStarted && !touchEnded && started.length === 0 && ended.length === 0 && !what.key)
-      return;
-    const hitsFor = (object: string): InstanceImpl[] => {
-      const at = what.touchAt;
-      const hits = at ? this.#touchedAt(object, at.x, at.y) : [];
-      for (const p of pressed) if (p.isA(object) && !hits.includes(p)) hits.push(p);
-      return hits;
-    };
-    this.#fire(
-      (t) => {
-        switch (t.on) {
-          case 'actionStart':
-            return started.includes(t.action);
-          case 'actionEnd':
-            return ended.includes(t.action);
-          case 'touchStart':
-            // A press is a touch on its object only; "any touch" rules wait for a real one.
-            return t.object === undefined ? what.touchAt !== undefined : touchStarted;
-          case 'touchEnd':
-            return touchEnded;
-          case 'key':
-            return what.key !== undefined && t.key === what.key;
-          default:
-            return false;
-        }
-      },
-      event,
-      (picks, t) => {
-        if (t.on !== 'touchStart' || !t.object) return true;
-        const hits = hitsFor(t.object);
-        picks.set(t.object, hits);
-        return hits.length > 0;
-      },
-    );
-  }
 
   // ---------------------------------------------------------------- platform services
 
@@ -506,14 +388,4 @@ export class Engine implements Runtime, RuleHost {
       this.#frameBuilder.build(this.#world.layers, this.viewport, this.#camera),
     );
   }
-}
-
-function inputState(touches: TouchState, actions: ActionMapper): InputState {
-  return {
-    get touches() {
-      return touches.touches;
-    },
-    isTouching: (i) => touches.isTouching(i),
-    isHeld: (action) => actions.isHeld(action),
-  };
 }
