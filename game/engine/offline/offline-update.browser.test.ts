@@ -24,12 +24,9 @@ function cachedVersions(page: Page): Promise<number[]> {
   );
 }
 
+/** Polls `check` until it holds, for as long as a worker install may take. */
 async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`timed out waiting for ${what}`);
+  await expect.poll(check, { timeout: 15_000, interval: 100, message: what }).toBe(true);
 }
 
 /** Whether the page is served by an active worker whose copy is complete. */
@@ -106,7 +103,9 @@ describe('offline copy versions', () => {
         ),
       'the new worker to install',
     );
-    await page.waitForTimeout(500);
+    // The install job ends by activating a worker that skips waiting; an update check is queued
+    // behind that job, so once it is done a worker that would not wait would be active by now.
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
     expect(
       await page.evaluate(() =>
         navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting),

@@ -32,13 +32,11 @@ describe('game page offline', () => {
     await page.waitForFunction(() =>
       navigator.serviceWorker.getRegistration().then((r) => !!r?.active),
     );
-    // Waited for here; the first case checks that it came.
-    for (let i = 0; i < 200 && !(await copyComplete(page)); i++) await page.waitForTimeout(100);
   });
   afterAll(() => browser.close());
 
   it('keeps the page, the folder address and all 60 listed files', async () => {
-    expect(await copyComplete(page)).toBe(true);
+    await expect.poll(() => copyComplete(page), { timeout: 20_000, interval: 100 }).toBe(true);
     const keys = await page.evaluate(async () => {
       const cache = await caches.open((await caches.keys()).find((n) => n.includes('pathwick'))!);
       return (await cache.keys()).map((r) => new URL(r.url).pathname + new URL(r.url).search);

@@ -41,13 +41,21 @@ describe('debug handle', () => {
     expect(isDebug(search)).toBe(expected);
   });
 
-  it('shows the screen, globals and objects as read-only copies, and steps the clock', async () => {
+  it('shows the screen, globals, objects and unanswered storage calls, and steps the clock', async () => {
     const game = createHeadlessGame(project);
     await game.start();
-    const handle = createDebugHandle(game.runtime, (ms) => {
-      for (let t = 0; t < ms; t += 1000 / 60) game.step();
-    });
+    let pending = 2;
+    const handle = createDebugHandle(
+      game.runtime,
+      (ms) => {
+        for (let t = 0; t < ms; t += 1000 / 60) game.step();
+      },
+      () => pending,
+    );
     expect(handle.screen).toBe('A');
+    expect(handle.pendingStorage).toBe(2);
+    pending = 0;
+    expect(handle.pendingStorage).toBe(0);
     const before = handle.globals().SCORE as number;
     handle.step(100);
     expect(handle.globals()).toEqual({ SCORE: before + 6, NAME: 'n' });

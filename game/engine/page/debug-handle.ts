@@ -28,6 +28,8 @@ export interface PathwickHandle {
   objects(kindOrFamily: string): ObjectView[];
   /** Runs the game for `ms` milliseconds of game time, in frames of 1/60 s. */
   step(ms: number): void;
+  /** Storage calls not yet answered; their answers reach the rules at the next step. */
+  readonly pendingStorage: number;
   /** Where the layout area sits in the window, to turn layout points into page points. */
   viewport(): Viewport;
 }
@@ -63,12 +65,19 @@ function view(project: Project, i: Instance): ObjectView {
   });
 }
 
-export function createDebugHandle(runtime: Runtime, advance: (ms: number) => void): PathwickHandle {
+export function createDebugHandle(
+  runtime: Runtime,
+  advance: (ms: number) => void,
+  pendingStorage: () => number,
+): PathwickHandle {
   const project = runtime.project;
   const globalNames = project.sheets.flatMap((s) => Object.keys(s.globals ?? {}));
   return Object.freeze({
     get screen() {
       return runtime.screenName;
+    },
+    get pendingStorage() {
+      return pendingStorage();
     },
     globals() {
       return Object.freeze(Object.fromEntries(globalNames.map((n) => [n, runtime.globals.get(n)])));

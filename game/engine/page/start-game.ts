@@ -7,6 +7,7 @@ import { createRuntime } from '../runtime/runtime';
 import { CanvasRenderer } from '../render/canvas-renderer';
 import { createDebugHandle, isDebug } from './debug-handle';
 import { bindDomInput } from '../input/dom-input';
+import { countedStorage } from '../storage/counted-storage';
 import { createFallbackStorage } from '../storage/fallback-storage';
 import { GamepadInput } from '../input/gamepad-input';
 import { AnimationFrameSource, ManualFrameSource } from '../runtime/frame-sources';
@@ -56,6 +57,9 @@ export async function startGame(
     typeof nav?.getGamepads === 'function' ? () => nav.getGamepads() : undefined,
     console,
   );
+  const storage = countedStorage(
+    createFallbackStorage([indexedDbBackend(), localStorageBackend(), memoryBackend()], console),
+  );
   const runtime: Runtime = createRuntime(
     project,
     {
@@ -64,10 +68,7 @@ export async function startGame(
       inputs: [input, gamepads],
       sound,
       haptics: browserHaptics(nav, console),
-      storage: createFallbackStorage(
-        [indexedDbBackend(), localStorageBackend(), memoryBackend()],
-        console,
-      ),
+      storage,
       // noopener: the opened page gets no handle back to the game.
       windows: { open: (url, name) => void win.open(url, name, 'noopener') },
       console,
@@ -76,8 +77,10 @@ export async function startGame(
   );
   pauseWhileHidden(doc, [frames, sound]);
   if (debug && frames instanceof ManualFrameSource) {
-    (win as unknown as { pathwick: unknown }).pathwick = createDebugHandle(runtime, (ms) =>
-      frames.advance(ms),
+    (win as unknown as { pathwick: unknown }).pathwick = createDebugHandle(
+      runtime,
+      (ms) => frames.advance(ms),
+      () => storage.pending,
     );
   }
   runtime.setViewportSize(win.innerWidth, win.innerHeight);

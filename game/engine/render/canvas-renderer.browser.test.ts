@@ -37,7 +37,17 @@ describe('game page rendering', () => {
     async (viewport, ratio, store, points) => {
       const page = await browser.newPage({ viewport, deviceScaleFactor: ratio });
       await page.goto(inject('baseUrl') + '/game/');
-      await page.waitForTimeout(1500);
+      // The loading display paints the whole window black; the first game frame replaces it.
+      await page.waitForFunction((pts) => {
+        const c = document.getElementById('game-canvas') as HTMLCanvasElement | null;
+        const ctx = c?.getContext('2d');
+        if (!c || !ctx || c.clientWidth === 0) return false;
+        const k = c.width / c.clientWidth;
+        return pts.every(([x, y]) => {
+          const [r, g, b] = ctx.getImageData(x! * k, y! * k, 1, 1).data;
+          return r! + g! + b! > 0;
+        });
+      }, points);
       const seen = await page.evaluate(
         ({ pts, r }) => {
           const c = document.getElementById('game-canvas') as HTMLCanvasElement;

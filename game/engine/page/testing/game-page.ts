@@ -10,12 +10,12 @@ declare global {
   }
 }
 
-/** Runs `ms` of game time in steps of `chunk`, letting storage answers land in between. */
+/** Runs `ms` of game time in steps of `chunk`; storage answers land in between, as between frames. */
 export async function play(page: Page, ms: number, chunk = 100): Promise<void> {
   await page.waitForFunction(() => window.pathwick !== undefined);
   for (let t = 0; t < ms; t += chunk) {
     await page.evaluate((c) => window.pathwick!.step(c), Math.min(chunk, ms - t));
-    await page.waitForTimeout(5);
+    await page.waitForFunction(() => window.pathwick!.pendingStorage === 0);
   }
 }
 
