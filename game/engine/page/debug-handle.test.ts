@@ -53,9 +53,9 @@ describe('debug handle', () => {
       () => pending,
     );
     expect(handle.screen).toBe('A');
-    expect(handle.pendingStorage).toBe(2);
+    expect(handle.pendingStorage()).toBe(2);
     pending = 0;
-    expect(handle.pendingStorage).toBe(0);
+    expect(handle.pendingStorage()).toBe(0);
     const before = handle.globals().SCORE as number;
     handle.step(100);
     expect(handle.globals()).toEqual({ SCORE: before + 6, NAME: 'n' });

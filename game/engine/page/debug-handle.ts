@@ -29,7 +29,7 @@ export interface PathwickHandle {
   /** Runs the game for `ms` milliseconds of game time, in frames of 1/60 s. */
   step(ms: number): void;
   /** Storage calls not yet answered; their answers reach the rules at the next step. */
-  readonly pendingStorage: number;
+  pendingStorage(): number;
   /** Where the layout area sits in the window, to turn layout points into page points. */
   viewport(): Viewport;
 }
@@ -76,9 +76,7 @@ export function createDebugHandle(
     get screen() {
       return runtime.screenName;
     },
-    get pendingStorage() {
-      return pendingStorage();
-    },
+    pendingStorage,
     globals() {
       return Object.freeze(Object.fromEntries(globalNames.map((n) => [n, runtime.globals.get(n)])));
     },

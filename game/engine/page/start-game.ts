@@ -80,7 +80,7 @@ export async function startGame(
     (win as unknown as { pathwick: unknown }).pathwick = createDebugHandle(
       runtime,
       (ms) => frames.advance(ms),
-      () => storage.pending,
+      storage.pending,
     );
   }
   runtime.setViewportSize(win.innerWidth, win.innerHeight);

@@ -22,18 +22,18 @@ describe('counted storage', () => {
     const { inner, answers } = heldStorage();
     const storage = countedStorage(inner);
     const calls = [storage.exists('a'), storage.get('b'), storage.set('c', '1')];
-    expect(storage.pending).toBe(3);
+    expect(storage.pending()).toBe(3);
     answers[0]!.ok();
     answers[1]!.fail();
     await expect(calls[0]).resolves.toBe(true);
     await expect(calls[1]).rejects.toThrow('broken');
-    expect(storage.pending).toBe(1);
+    expect(storage.pending()).toBe(1);
     answers[2]!.ok();
     await calls[2];
-    expect(storage.pending).toBe(0);
+    expect(storage.pending()).toBe(0);
   });
 
-  it('does not count a call that throws before it starts', () => {
+  it('does not count a call that throws before it returns', () => {
     const storage = countedStorage({
       exists: () => {
         throw new Error('closed');
@@ -42,6 +42,6 @@ describe('counted storage', () => {
       set: () => Promise.resolve(),
     });
     expect(() => storage.exists('a')).toThrow('closed');
-    expect(storage.pending).toBe(0);
+    expect(storage.pending()).toBe(0);
   });
 });

@@ -4,26 +4,20 @@ import type { KeyValueStorage } from '../model/platform';
 
 export interface CountedStorage extends KeyValueStorage {
   /** Calls made and not yet answered (resolved or rejected). */
-  readonly pending: number;
+  pending(): number;
 }
 
 export function countedStorage(inner: KeyValueStorage): CountedStorage {
   let pending = 0;
-  const count = <T>(call: () => Promise<T>): Promise<T> => {
+  // A call that throws before it returns its promise is not counted.
+  const count = <T>(answer: Promise<T>): Promise<T> => {
     pending++;
-    try {
-      return call().finally(() => pending--);
-    } catch (e) {
-      pending--;
-      throw e;
-    }
+    return answer.finally(() => pending--);
   };
   return {
-    get pending() {
-      return pending;
-    },
-    exists: (key) => count(() => inner.exists(key)),
-    get: (key) => count(() => inner.get(key)),
-    set: (key, value) => count(() => inner.set(key, value)),
+    pending: () => pending,
+    exists: (key) => count(inner.exists(key)),
+    get: (key) => count(inner.get(key)),
+    set: (key, value) => count(inner.set(key, value)),
   };
 }

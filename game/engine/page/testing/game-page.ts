@@ -15,7 +15,7 @@ export async function play(page: Page, ms: number, chunk = 100): Promise<void> {
   await page.waitForFunction(() => window.pathwick !== undefined);
   for (let t = 0; t < ms; t += chunk) {
     await page.evaluate((c) => window.pathwick!.step(c), Math.min(chunk, ms - t));
-    await page.waitForFunction(() => window.pathwick!.pendingStorage === 0);
+    await page.waitForFunction(() => window.pathwick!.pendingStorage() === 0);
   }
 }
 
