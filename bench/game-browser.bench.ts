@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../test/support/chromium';
 import { buildAndServe } from '../test/support/served-build';
-import { play, playUntilScreen, tapObject } from '../game/engine/platform/testing/game-page';
+import { play, playUntilScreen, tapObject } from '../game/engine/page/testing/game-page';
 import { median, report } from './measure';
 
 const SCRIPTS = ['data.js', 'runtime.js', 'support.js', 'offline-client.js'];

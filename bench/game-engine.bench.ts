@@ -1,7 +1,8 @@
 // Cost of one simulated frame of the headless engine on a synthetic busy screen.
-import { where, type PlacedObject } from '../game/engine/api';
-import { fixtureProject } from '../game/engine/headless/fixture';
-import { createHeadlessGame } from '../game/engine/headless/game';
+import type { PlacedObject } from '../game/engine/model/project';
+import { where } from '../game/engine/model/rules';
+import { fixtureProject } from '../game/engine/runtime/fixture';
+import { createHeadlessGame } from '../game/engine/runtime/headless-game';
 import { report, timeMicros } from './measure';
 
 function busyProject(count: number) {

@@ -1,5 +1,5 @@
 // Cost of one simulated frame of Pathwick's own screens on the headless engine.
-import { createHeadlessGame } from '../game/engine/headless/game';
+import { createHeadlessGame } from '../game/engine/runtime/headless-game';
 import { project } from '../game/pathwick/project';
 import { levelFrameFigures } from './level-rules';
 import { report, timeMicros } from './measure';

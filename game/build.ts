@@ -27,9 +27,9 @@ const STATIC = [
 
 /**
  * Modules that belong in the support library: the outside libraries, and the
- * engine's public helpers that both the project data and the runtime use.
+ * engine's data model (its helpers serve both the project data and the runtime).
  */
-export const SUPPORT_MODULES = /[\\/]node_modules[\\/]|[\\/]game[\\/]engine[\\/]api\.ts$/;
+export const SUPPORT_MODULES = /[\\/]node_modules[\\/]|[\\/]game[\\/]engine[\\/]model[\\/]/;
 
 /**
  * howler's package entry carries its 3D-position plugin too; the game plays
@@ -63,9 +63,9 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
       target: 'es2022',
       rolldownOptions: {
         input: {
-          runtime: path.join(here, 'engine/platform/start-game.ts'),
+          runtime: path.join(here, 'engine/page/start-game.ts'),
           data: path.join(here, 'pathwick/project.ts'),
-          'offline-client': path.join(here, 'engine/platform/offline/client.ts'),
+          'offline-client': path.join(here, 'engine/offline/client.ts'),
         },
         preserveEntrySignatures: 'strict',
         // Imported constants are written where they are used, so the support library no
@@ -108,7 +108,7 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
       // Small, and left readable so the version it serves stays visible in its text.
       minify: false,
       lib: {
-        entry: path.join(here, 'engine/platform/offline/service-worker.ts'),
+        entry: path.join(here, 'engine/offline/service-worker.ts'),
         formats: ['iife'],
         name: 'offlineWorker',
         fileName: () => 'sw.js',

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium';
-import { globals, play, stored, tapObject } from './engine/platform/testing/game-page';
+import { globals, play, stored, tapObject } from './engine/page/testing/game-page';
 import { advance, playLevel, stepUntil } from './pathwick/testing/page-player';
 
 declare global {

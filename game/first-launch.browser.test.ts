@@ -10,7 +10,7 @@ import {
   playUntilScreen,
   stored,
   tapObject,
-} from './engine/platform/testing/game-page';
+} from './engine/page/testing/game-page';
 
 const KEYS = ['LastScore_Key', 'BestScore_Key', 'Music_Key', 'Sound_Key'];
 

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { projectAssets } from './engine/assets';
+import { projectAssets } from './engine/runtime/assets';
 import { project } from './pathwick/project';
 import { FRAMES, SPRITE_FONTS } from './pathwick/frames';
 import { PAGE_PICTURES, PICTURES, sheetSize } from './tools/layout';

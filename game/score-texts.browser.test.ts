@@ -7,15 +7,15 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium';
-import { layoutText } from './engine/sprite-font';
-import type { ObjectView } from './engine/platform/debug-handle';
+import { layoutText } from './engine/render/sprite-font';
+import type { ObjectView } from './engine/page/debug-handle';
 import {
   objects,
   play,
   playUntilScreen,
   putStored,
   tapObject,
-} from './engine/platform/testing/game-page';
+} from './engine/page/testing/game-page';
 import { spriteFontSettings, type TextKindName } from './pathwick/sprite-fonts';
 import { loseOnFirstMismatch } from './pathwick/testing/lose-run';
 

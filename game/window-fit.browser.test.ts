@@ -4,14 +4,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium';
-import { MAX_BACKING_PIXELS } from './engine/platform/canvas-renderer';
+import { MAX_BACKING_PIXELS } from './engine/render/canvas-renderer';
 import {
   objects,
   pagePoint,
   play,
   playUntilScreen,
   tapObject,
-} from './engine/platform/testing/game-page';
+} from './engine/page/testing/game-page';
 
 interface Window_ {
   width: number;

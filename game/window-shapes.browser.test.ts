@@ -11,7 +11,7 @@ import {
   play,
   playUntilScreen,
   tapObject,
-} from './engine/platform/testing/game-page';
+} from './engine/page/testing/game-page';
 import { loseOnFirstMismatch } from './pathwick/testing/lose-run';
 
 const ARTIFACTS = 'test-artifacts';

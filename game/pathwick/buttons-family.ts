@@ -1,5 +1,5 @@
 // The `Buttons` family: one Navigation rule serves a touch on any member.
-import type { FamilyDef } from '../engine/api';
+import type { FamilyDef } from '../engine/model/kinds';
 
 export const BUTTONS = 'Buttons';
 

@@ -2,7 +2,9 @@
 // layout (the game-over panel, its buttons, the first level's banners) must neither show there
 // nor take touches there, and must still come in as it does on a window of the layout's shape.
 import { describe, expect, it } from 'vitest';
-import type { Quad, Size, Viewport } from '../engine/api';
+import type { Size } from '../engine/model/kinds';
+import type { Quad } from '../engine/model/platform';
+import type { Viewport } from '../engine/model/viewport';
 import { PlaySession } from './levels/testing/play-session';
 import { only, startHome, tap } from './testing/headless-home';
 

@@ -2,7 +2,7 @@
 // touches; `presses` lets the keyboard and gamepad reach the one button that does an action's
 // job on the screen in view (Start on Home, the banner of a run's first level, Restart and Menu
 // on the game-over panel).
-import type { ActionDef } from '../engine/api';
+import type { ActionDef } from '../engine/model/project';
 
 export const Action = {
   /** Colour 1 while held. */

@@ -1,6 +1,12 @@
 // Every object kind of Pathwick: frames, natural sizes, reference points, variables and behaviours.
 // Frame rectangles come from the generated frames table; sprite fonts from sprite-fonts.ts.
-import type { AnchorSettings, BehaviourSettings, FrameDef, KindDef, Point } from '../engine/api';
+import type {
+  AnchorSettings,
+  BehaviourSettings,
+  FrameDef,
+  KindDef,
+  Point,
+} from '../engine/model/kinds';
 import { FRAMES, type FramedKind } from './frames';
 import { BURST } from './levels/particles';
 import { spriteFontSettings, type TextKindName } from './sprite-fonts';

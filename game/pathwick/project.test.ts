@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { expandSheet } from '../engine/sheets';
+import { expandSheet } from '../engine/rules/sheets';
 import { globalVariables } from './globals';
 import { LEVELS } from './levels/level-table';
 import { project } from './project';

@@ -1,5 +1,5 @@
 // The whole of Pathwick as the engine loads it: settings, kinds, the Buttons family, sheets, screens.
-import type { Project } from '../engine/api';
+import type { Project } from '../engine/model/project';
 import { buttonsFamily } from './buttons-family';
 import { inputActions } from './input-actions';
 import { kindDefs } from './kinds';

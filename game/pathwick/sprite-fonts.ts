@@ -1,5 +1,5 @@
 // Sprite-font texts: glyph sheets, cell sizes, alignment and per-character widths of each text kind.
-import type { Size, SpriteFontSettings } from '../engine/api';
+import type { Size, SpriteFontSettings } from '../engine/model/kinds';
 import { SPRITE_FONTS, type SpriteFontName } from './frames';
 
 export interface SpriteFontDef {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_GLYPHS } from '../engine/api';
-import { layoutText } from '../engine/sprite-font';
+import { DEFAULT_GLYPHS } from '../engine/model/kinds';
+import { layoutText } from '../engine/render/sprite-font';
 import { FRAMES } from '../pathwick/frames';
 import { spriteFontSettings } from '../pathwick/sprite-fonts';
 import { KIND_FRAMES, PICTURES, frameRect, sheetSize } from './layout';

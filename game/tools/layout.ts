@@ -1,7 +1,7 @@
 // Every picture the game ships: file, size, the frames it holds and which
 // drawing makes each frame. The drawing code and the generated frames table
 // both read this, so a sheet's rectangles can never drift from its pixels.
-import { DEFAULT_GLYPHS } from '../engine/api';
+import { DEFAULT_GLYPHS } from '../engine/model/kinds';
 
 export interface FrameSpec {
   /** Drawing to use, a key of the art table. */

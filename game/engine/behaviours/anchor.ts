@@ -1,4 +1,6 @@
-import type { AnchorSettings, Instance, Point, Viewport } from '../api';
+import type { Instance } from '../model/instance';
+import type { AnchorSettings, Point } from '../model/kinds';
+import type { Viewport } from '../model/viewport';
 
 interface Edges {
   left: number;

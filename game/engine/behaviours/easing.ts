@@ -1,4 +1,4 @@
-import type { Easing } from '../api';
+import type { Easing } from '../model/kinds';
 
 export const EASINGS: Record<Easing, (t: number) => number> = {
   linear: (t) => t,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fitViewport, type Instance } from '../api';
-import { createHeadlessGame } from '../headless/game';
-import { fixtureProject } from '../headless/fixture';
+import type { Instance } from '../model/instance';
+import { fitViewport } from '../model/viewport';
+import { createHeadlessGame } from '../runtime/headless-game';
+import { fixtureProject } from '../runtime/fixture';
 import { AnchorState } from './anchor';
 import { GridMoveState } from './grid-move';
 import { ShakeState } from './shake';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../headless/game';
-import { fixtureProject } from '../headless/fixture';
+import { createHeadlessGame } from '../runtime/headless-game';
+import { fixtureProject } from '../runtime/fixture';
 
 function boardProject() {
   return fixtureProject({

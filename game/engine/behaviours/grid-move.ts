@@ -1,4 +1,4 @@
-import type { Point } from '../api';
+import type { Point } from '../model/kinds';
 
 // Straight-line travel at constant speed; reports arrival once, on the step that reaches the point.
 export class GridMoveState {

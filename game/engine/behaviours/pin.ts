@@ -1,4 +1,4 @@
-import type { Instance } from '../api';
+import type { Instance } from '../model/instance';
 
 // Keeps the offset to the target that the object had when it was pinned.
 export class PinState {

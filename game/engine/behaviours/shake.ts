@@ -1,4 +1,4 @@
-import type { Point } from '../api';
+import type { Point } from '../model/kinds';
 
 // Camera shake: a random offset each frame, optionally dying away over the duration.
 export class ShakeState {

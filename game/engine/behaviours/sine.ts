@@ -1,4 +1,4 @@
-import type { SineSettings } from '../api';
+import type { SineSettings } from '../model/kinds';
 
 // Vertical bob. Moves the object by the change of the wave each step, so other moves compose.
 export class SineState {

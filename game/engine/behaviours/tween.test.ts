@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { wait } from '../api';
-import { createHeadlessGame } from '../headless/game';
-import { fixtureProject } from '../headless/fixture';
+import { wait } from '../model/rules';
+import { createHeadlessGame } from '../runtime/headless-game';
+import { fixtureProject } from '../runtime/fixture';
 import { TweenState } from './tween';
 
 describe('TweenState', () => {

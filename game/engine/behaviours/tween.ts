@@ -1,4 +1,4 @@
-import type { Easing, TweenSettings } from '../api';
+import type { Easing, TweenSettings } from '../model/kinds';
 import { EASINGS } from './easing';
 
 export interface Tweenable {

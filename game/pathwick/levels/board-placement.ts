@@ -1,5 +1,5 @@
 // Putting a level on the board: every tile at its cell on lz 0, the walker at its cell on lz 1.
-import type { RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
 import { HALF_STEP_X, HALF_STEP_Y } from './isometric';
 import type { LevelSpec } from './level-table';
 

@@ -1,5 +1,5 @@
 // The level of the running screen, named by the `LevelNumber` of its `UtilitySprite`.
-import type { RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
 import { levelByNumber, type LevelSpec } from './level-table';
 
 export function currentLevel(c: RuleContext): LevelSpec | undefined {

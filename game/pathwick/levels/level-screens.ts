@@ -1,5 +1,5 @@
 // The level screens, one per level of the table: the same eight layers each, filled from the level table.
-import type { LayerDef, PlacedObject, ScreenDef } from '../../engine/api';
+import type { LayerDef, PlacedObject, ScreenDef } from '../../engine/model/project';
 import { cellToScreen } from './isometric';
 import { LEVELS, type LevelSpec } from './level-table';
 import type { TileSpec } from './tile-list';

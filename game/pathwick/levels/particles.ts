@@ -1,5 +1,5 @@
 // The one-shot bursts of a collected box or a lost run; both colours share these settings.
-import type { ParticleSettings } from '../../engine/api';
+import type { ParticleSettings } from '../../engine/model/kinds';
 
 export const BURST: Omit<ParticleSettings, 'image'> = {
   count: 15,

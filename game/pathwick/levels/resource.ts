@@ -1,6 +1,7 @@
 // The "Resource" templates of the kinds that the level rules create: a created object takes
 // its size, opacity, frame, text and behaviour settings from here; the rule gives layer and place.
-import type { ParticleSettings, PlacedObject } from '../../engine/api';
+import type { ParticleSettings } from '../../engine/model/kinds';
+import type { PlacedObject } from '../../engine/model/project';
 import { spriteFontSettings } from '../sprite-fonts';
 import { BURST } from './particles';
 

@@ -1,6 +1,7 @@
 // "SetupData": the level's path text into `PathList` at once, the tiles it names into
 // `WalkQueue` at the end of the frame (once every tile of the screen stands on the board).
-import { wait, type Rule, type RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import { wait, type Rule } from '../../engine/model/rules';
 import { currentLevel } from './current-level';
 import { parsePathText, walkOrder } from './path-text';
 

@@ -1,6 +1,7 @@
 // The Home screen: title, the last and best scores, Start, the switches and links, the help panel.
 // Positions are object centres, except texts and the backdrop (top-left of their box).
-import type { AnchorSettings, ScreenDef } from '../../engine/api';
+import type { AnchorSettings } from '../../engine/model/kinds';
+import type { ScreenDef } from '../../engine/model/project';
 import { Role } from '../buttons-family';
 import { HOME } from '../flow';
 import { COVER_WINDOW, FILL_WINDOW } from '../kinds';

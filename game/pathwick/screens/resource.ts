@@ -1,5 +1,5 @@
 // "Resource": never shown; holds the template of every kind that the rules create.
-import type { ScreenDef } from '../../engine/api';
+import type { ScreenDef } from '../../engine/model/project';
 import { RESOURCE } from '../flow';
 import { levelTemplates } from '../levels/resource';
 

@@ -1,6 +1,8 @@
 // What happens when the walker arrives: the goal wins the level, a box must match the
 // player's colour, any other tile just leads on to the next step.
-import { wait, type Instance, type Rule, type RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import type { Instance } from '../../engine/model/instance';
+import { wait, type Rule } from '../../engine/model/rules';
 import { levelScreenName } from '../flow';
 import { LAST_SCORE_KEY } from '../storage-keys';
 import { TILE_LZ } from '../levels/board-placement';

@@ -1,6 +1,6 @@
 // Colour input: `hold` starting (a finger down on the backdrop, Space, the gamepad's A) gives
 // the player colour 1, any of them let go colour 0; only once the run's first walk has begun.
-import { isHeld, type Rule } from '../../engine/api';
+import { isHeld, type Rule } from '../../engine/model/rules';
 import { Action } from '../input-actions';
 import { firstLoaded } from './gameplay-walk';
 

@@ -1,6 +1,7 @@
 // Creation rules of the level-time objects: tiles take the colour and get a shadow, the
 // walker carries the player, covers fill the window, boxes draw their colour and bob.
-import type { Rule, RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import type { Rule } from '../../engine/model/rules';
 import { WALKER_SPEED } from '../levels/level-screens';
 
 export const TILE_SIZE = { width: 220, height: 221 };

@@ -1,6 +1,6 @@
 // Sound effects of the level screens: only while effects are on, at `Volume` decibels, not
 // looping, and at most once in two consecutive frames from the same rule.
-import type { RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
 import { EFFECT_TAG } from '../sounds';
 
 /** Plays the effect whose name the global `heldIn` holds (e.g. `sound_selected`). */

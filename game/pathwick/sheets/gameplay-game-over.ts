@@ -1,6 +1,7 @@
 // A lost run: the walker stops, the view shakes, the device buzzes, the panel drops and its
 // buttons rise. The panel's buttons, and Escape, lead on from there.
-import { wait, type Rule, type RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import { wait, type Rule } from '../../engine/model/rules';
 import { FIRST_LEVEL, HOME } from '../flow';
 import { Action } from '../input-actions';
 import { LAST_SCORE_KEY } from '../storage-keys';

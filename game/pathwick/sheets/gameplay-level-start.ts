@@ -1,6 +1,7 @@
 // The start rule of every level screen: panel and texts, score reads, the board, the start
 // cover, the walk list, the next tile colour, the banners, then the boxes.
-import { wait, type Rule, type RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import { wait, type Rule } from '../../engine/model/rules';
 import { placeLevelOnBoard } from '../levels/board-placement';
 import { drawBoxCount, pickFreeTile } from '../levels/box-placement';
 import { currentLevel } from '../levels/current-level';

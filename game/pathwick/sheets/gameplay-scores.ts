@@ -1,6 +1,7 @@
 // The score texts of a level screen follow the storage answers: the panel shows the stored
 // values, the run score text shows the run score as the level started.
-import type { Rule, RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import type { Rule } from '../../engine/model/rules';
 import { BEST_SCORE_KEY, LAST_SCORE_KEY, storedInt } from '../storage-keys';
 
 const setText = (c: RuleContext, kind: string, text: string) =>

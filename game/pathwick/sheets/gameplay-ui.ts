@@ -1,6 +1,7 @@
 // "CreateUI": the score texts, the game-over panel and its buttons, all but the run score
 // waiting outside the view until game over.
-import type { Rule, RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import type { Rule } from '../../engine/model/rules';
 
 export const PANEL_START = { x: 361, y: -550 };
 export const BUTTON_START_Y = 1567;

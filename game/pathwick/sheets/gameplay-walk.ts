@@ -1,6 +1,8 @@
 // Walking: "WayFinding" takes one step along `WalkQueue`; the walk starts once per screen,
 // by a banner tap on the first level of a run or when the start cover has faded.
-import { wait, type Instance, type Rule, type RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import type { Instance } from '../../engine/model/instance';
+import { wait, type Rule } from '../../engine/model/rules';
 
 /** Seconds between ordering a step and the dip of its tile (first step, after a collected box). */
 export const DIP_DELAY = 0.1;

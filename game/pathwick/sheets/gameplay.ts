@@ -1,5 +1,5 @@
 // The sheet "GamePlay": everything a level screen does, in sheet order.
-import type { SheetDef } from '../../engine/api';
+import type { SheetDef } from '../../engine/model/project';
 import { setupDataRule } from '../levels/setup-data';
 import { arrivalRules } from './gameplay-arrival';
 import { creationRules } from './gameplay-creation';

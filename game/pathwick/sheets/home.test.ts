@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../../engine/headless/game';
+import { createHeadlessGame } from '../../engine/runtime/headless-game';
 import { project } from '../project';
 import { only, played, startHome, stored, tap } from '../testing/headless-home';
 

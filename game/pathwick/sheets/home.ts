@@ -1,5 +1,6 @@
 // "Home": shows the stored last and best scores, storing 0 for a score that is missing.
-import type { Rule, SheetDef } from '../../engine/api';
+import type { SheetDef } from '../../engine/model/project';
+import type { Rule } from '../../engine/model/rules';
 import { BEST_SCORE_KEY, LAST_SCORE_KEY, storageDefaults, storedInt } from '../storage-keys';
 import { SETUP_NAV_SOUND } from './sound';
 

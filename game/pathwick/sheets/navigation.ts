@@ -1,13 +1,8 @@
 // "Navigation": touches on the `Buttons` family (dimming, tap sound, what each `Role` does)
 // and the how-to-play panel of Home.
-import {
-  wait,
-  where,
-  type Condition,
-  type Rule,
-  type RuleContext,
-  type SheetDef,
-} from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import type { SheetDef } from '../../engine/model/project';
+import { wait, where, type Condition, type Rule } from '../../engine/model/rules';
 import { BUTTONS, Role } from '../buttons-family';
 import { FIRST_LEVEL } from '../flow';
 import { LINK_WINDOW_NAME, MORE_GAMES_ADDRESS, TWITTER_ADDRESS } from '../settings';

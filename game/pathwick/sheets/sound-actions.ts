@@ -1,5 +1,5 @@
 // Playing a sound by the global that holds its name, as the sounds table says.
-import type { RuleContext } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
 import { sounds, type SoundGlobal } from '../sounds';
 
 export function playSound(c: RuleContext, heldIn: SoundGlobal): void {

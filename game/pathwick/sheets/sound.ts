@@ -1,5 +1,7 @@
 // "Sound": "setupNavSound" reads the two switch settings on Home, or stores their defaults.
-import type { Rule, RuleContext, SheetDef } from '../../engine/api';
+import type { RuleContext } from '../../engine/model/context';
+import type { SheetDef } from '../../engine/model/project';
+import type { Rule } from '../../engine/model/rules';
 import { EFFECTS_KEY, BACKGROUND_MUSIC_KEY, storageDefaults, storedInt } from '../storage-keys';
 import { BACKGROUND_MUSIC_TAG } from '../sounds';
 import { playSound } from './sound-actions';

@@ -4,10 +4,10 @@ import {
   failsOn,
   flakyStorage,
   type FailurePattern,
-} from '../../engine/headless/flaky-storage';
-import { createHeadlessGame } from '../../engine/headless/game';
-import { createFallbackStorage } from '../../engine/platform/fallback-storage';
-import { memoryBackend, memoryStorage } from '../../engine/platform/storage-backends';
+} from '../../engine/storage/flaky-storage';
+import { createHeadlessGame } from '../../engine/runtime/headless-game';
+import { createFallbackStorage } from '../../engine/storage/fallback-storage';
+import { memoryBackend, memoryStorage } from '../../engine/storage/storage-backends';
 import { project } from '../project';
 import { only, tap } from '../testing/headless-home';
 

@@ -1,5 +1,5 @@
 // "VariableSystem": the global variables, defined once for every screen.
-import type { SheetDef } from '../../engine/api';
+import type { SheetDef } from '../../engine/model/project';
 import { globalVariables } from '../globals';
 
 export const variableSystemSheet: SheetDef = {

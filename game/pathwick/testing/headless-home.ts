@@ -1,10 +1,10 @@
 // Test helpers: the whole project on the headless engine, started on Home, and taps on objects.
-import type { Instance } from '../../engine/api';
+import type { Instance } from '../../engine/model/instance';
 import {
   createHeadlessGame,
   type HeadlessGame,
   type HeadlessOptions,
-} from '../../engine/headless/game';
+} from '../../engine/runtime/headless-game';
 import { project } from '../project';
 
 /** Home started, with its storage answers (two rounds: exists, then read) landed. */

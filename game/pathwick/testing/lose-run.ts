@@ -1,6 +1,6 @@
 // Browser-test helper: ends a started run on the game page at its first mismatch.
 import type { Page } from 'playwright-core';
-import { objects, pagePoint, play } from '../../engine/platform/testing/game-page';
+import { objects, pagePoint, play } from '../../engine/page/testing/game-page';
 
 /** Holds colour 1 unless every box is colour 1, until the walker is gone, then plays out the fall. */
 export async function loseOnFirstMismatch(page: Page): Promise<void> {

@@ -3,8 +3,8 @@
 // test hands it (the mouse, the space bar, a stand-in gamepad).
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { ObjectView } from '../../engine/platform/debug-handle';
-import '../../engine/platform/testing/game-page';
+import type { ObjectView } from '../../engine/page/debug-handle';
+import '../../engine/page/testing/game-page';
 import { cellToScreen } from '../levels/isometric';
 import { levelByNumber } from '../levels/level-table';
 import { parsePathText, walkOrder } from '../levels/path-text';

@@ -1,12 +1,14 @@
 // A headless run of Pathwick for tests and benchmarks: the real project with a spy on every
 // arrival, and a scripted player that holds a finger (or Space, or the gamepad's A) exactly
 // when arriving on colour-1 boxes.
-import type { Cell, Instance, Project, Rule } from '../../../engine/api';
+import type { Cell, Instance } from '../../../engine/model/instance';
+import type { Project } from '../../../engine/model/project';
+import type { Rule } from '../../../engine/model/rules';
 import {
   createHeadlessGame,
   type HeadlessGame,
   type HeadlessOptions,
-} from '../../../engine/headless/game';
+} from '../../../engine/runtime/headless-game';
 import { createProject } from '../../project';
 
 export interface Arrival extends Cell {

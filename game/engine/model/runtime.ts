@@ -1,0 +1,33 @@
+import type { Instance, VarStore } from './instance';
+import type { Project } from './project';
+import type { Viewport } from './viewport';
+
+export interface RuntimeOptions {
+  /** Uniform random source in [0, 1). Defaults to a seeded generator (seed 1). */
+  random?: () => number;
+  /** Random source of looks only (shake, particles), kept apart so frame rate cannot change
+   * the game's own draws. Defaults to a seeded generator (seed 2). */
+  cosmeticRandom?: () => number;
+  /** Longest time step of one frame in seconds. Defaults to 0.1. */
+  maxStep?: number;
+  /** Preload progress 0..1 (pictures and sounds together). */
+  onLoadProgress?: (p: number) => void;
+}
+
+export interface Runtime {
+  readonly project: Project;
+  readonly screenName: string;
+  readonly globals: VarStore;
+  readonly time: number;
+  readonly frame: number;
+  /** Preload pictures and sounds, then start the first screen. */
+  start(): Promise<void>;
+  /** Run one frame of `dt` seconds (capped at maxStep) and render it. */
+  tick(dt: number): void;
+  /** Begin driving frames from the platform's frame source. */
+  run(): void;
+  stop(): void;
+  instances(kindOrFamily: string): readonly Instance[];
+  setViewportSize(width: number, height: number): void;
+  readonly viewport: Viewport;
+}

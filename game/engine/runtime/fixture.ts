@@ -1,0 +1,33 @@
+import type { KindDef } from '../model/kinds';
+import type { LayerDef, Project, SheetDef } from '../model/project';
+import type { Rule } from '../model/rules';
+
+// Small project builder for engine tests and benchmarks.
+export function fixtureProject(parts: {
+  kinds?: KindDef[];
+  sheets?: SheetDef[];
+  screens?: { name: string; sheet?: string; layers: LayerDef[] }[];
+  rules?: Rule[];
+  globals?: SheetDef['globals'];
+  families?: Project['families'];
+  firstScreen?: string;
+}): Project {
+  const sheets = parts.sheets ?? [
+    { name: 'Main', globals: parts.globals ?? {}, rules: parts.rules ?? [] },
+  ];
+  const screens = parts.screens ?? [{ name: 'A', sheet: 'Main', layers: [{ name: 'L' }] }];
+  return {
+    title: 'Fixture',
+    version: '1',
+    width: 720,
+    height: 1280,
+    firstScreen: parts.firstScreen ?? screens[0]!.name,
+    templateScreen: 'Resource',
+    kinds: parts.kinds ?? [
+      { name: 'Box', frames: [{ image: 'box.png' }], size: { width: 100, height: 100 } },
+    ],
+    families: parts.families ?? [],
+    sheets,
+    screens: screens.map((s) => ({ width: 720, height: 1280, ...s })),
+  };
+}
