@@ -37,8 +37,9 @@ function weightOf(weights: Map<string, number>, coding: Coding): number {
   if (own !== undefined) return own;
   const any = weights.get('*');
   if (any !== undefined) return any;
-  // Identity is acceptable unless excluded by name or by "*".
-  return coding === 'identity' ? 1 : 0;
+  // Identity is acceptable unless excluded by name or by "*", but any coding
+  // the client names is preferred to it.
+  return coding === 'identity' ? Number.MIN_VALUE : 0;
 }
 
 /**
