@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import sirv from 'sirv';
 import { cacheControlFor, hashedFilesOf } from './cache-policy';
-import { chooseCoding } from './static-server/accept-encoding';
+import { chooseCoding, type Coding } from './static-server/accept-encoding';
 import { rangeOf } from './static-server/byte-range';
 import { findFile } from './static-server/file-lookup';
 import { guarded } from './static-server/guarded-handler';
@@ -88,9 +88,13 @@ function oneValue(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value.join(', ') : value;
 }
 
-/** W/"<size>-<mtime>", as sirv writes it. */
-function etagOf(stats: { size: number; mtimeMs: number }): string {
-  return `W/"${stats.size}-${Math.trunc(stats.mtimeMs)}"`;
+/**
+ * W/"<size>-<mtime>" as sirv writes it, with the coding of a compressed copy
+ * added: two copies of the same size and time must still differ.
+ */
+function etagOf(stats: { size: number; mtimeMs: number }, coding: Coding): string {
+  const suffix = coding === 'identity' ? '' : `-${coding}`;
+  return `W/"${stats.size}-${Math.trunc(stats.mtimeMs)}${suffix}"`;
 }
 
 export async function serveStatic(
@@ -123,7 +127,7 @@ export async function serveStatic(
     const coding = chooseCoding(req.headers['accept-encoding'], new Set(found.copies.keys()));
     if (!coding) return sendText(res, 406, 'Not acceptable: no stored coding of this file is');
     const copy = found.copies.get(coding)!;
-    const validators = { etag: etagOf(copy.stats), modified: copy.stats.mtime };
+    const validators = { etag: etagOf(copy.stats, coding), modified: copy.stats.mtime };
     // Set before the conditions are weighed, so that a 304 answer carries them too.
     res.setHeader('Cache-Control', cacheControlFor(pathname, hashedFiles()));
     res.setHeader('ETag', validators.etag);
