@@ -125,7 +125,12 @@ export async function serveStatic(
     const found = findFile(root, pathname);
     if (!found) return notFound(res);
     const coding = chooseCoding(req.headers['accept-encoding'], new Set(found.copies.keys()));
-    if (!coding) return sendText(res, 406, 'Not acceptable: no stored coding of this file is');
+    if (!coding)
+      return sendText(
+        res,
+        406,
+        'Not acceptable: this file is stored in no coding the request accepts',
+      );
     const copy = found.copies.get(coding)!;
     const validators = { etag: etagOf(copy.stats, coding), modified: copy.stats.mtime };
     // Set before the conditions are weighed, so that a 304 answer carries them too.
