@@ -10,10 +10,11 @@ const { host, shown } = demoHost(process.env);
 const outDir = path.resolve(import.meta.dirname, '..', 'dist');
 
 // Served first (files are looked up per request), so that the build can name
-// the address it is served from.
-const server = await serveStatic(outDir, port, host);
+// the address it is served from; until it is done, every request is told to come back.
+const server = await serveStatic(outDir, port, host, { starting: true });
 const base = process.env.SERVED_AT ?? `http://${shown}:${server.port}`;
 await buildAll({ outDir, localDemo: true, servedAt: base });
+server.ready();
 console.log('');
 console.log(
   'The consent tool uses the sample vendor list served beside the workbench (no network needed).',

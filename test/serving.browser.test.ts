@@ -5,6 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { MAX_TC_STRING_LENGTH } from '../consent/lib/tcf/codec/tc-string';
 import { parseProducts, PRODUCTS, type ProductName } from '../scripts/build';
 
 interface RawResponse {
@@ -273,6 +274,15 @@ describe('served files', () => {
       expect(again.headers['vary']).toBe('Accept-Encoding');
     });
   });
+
+  it.runIf(built.includes('consent')).each(['/consent/index.html', '/consent/tcf.html'])(
+    'sends %s with a code64 as long as the page reads',
+    async (page) => {
+      const res = await get(`${baseUrl}${page}?code64=${'A'.repeat(MAX_TC_STRING_LENGTH)}`);
+      expect(res.status).toBe(200);
+      expect(res.body.equals(await readFile(path.join(dir, page)))).toBe(true);
+    },
+  );
 
   it('sends a file that is not there as a 404 that nothing keeps', async () => {
     const res = await get(baseUrl + '/consent/docs/static/index-0000.js', {
