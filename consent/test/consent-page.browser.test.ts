@@ -12,7 +12,7 @@ import {
   screenshot,
   sorted,
 } from './page-support';
-import type { VendorList } from '../lib/cookie/records';
+import type { VendorList } from '../v1/codec/records';
 
 const PHONE: BrowserContextOptions = {
   viewport: { width: 375, height: 667 },

@@ -3,8 +3,8 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { decodeVendorConsentData } from '../lib/cookie/records';
-import type { VendorList } from '../lib/cookie/records';
+import { decodeVendorConsentData } from '../v1/codec/records';
+import type { VendorList } from '../v1/codec/records';
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 export const ARTIFACTS = path.join(repoRoot, 'test-artifacts');

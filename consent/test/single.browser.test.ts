@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
-import { encodeVendorConsentData, type VendorList } from '../lib/cookie/records';
-import { CALLER_FRAME_HTML, enginePageHtml } from '../lib/testing/engine-page';
+import { encodeVendorConsentData, type VendorList } from '../v1/codec/records';
+import { CALLER_FRAME_HTML, enginePageHtml } from '../v1/testing/engine-page';
 import { dialog, sampleVendorList } from './page-support';
 
 let browser: Browser;

@@ -3,12 +3,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
-import { buildTcRecord } from '../lib/tcf/choices/build-tc-record';
-import { acceptAllChoices } from '../lib/tcf/choices/tc-choices';
-import { decodeTcString, utcDay } from '../lib/tcf/codec/tc-string';
-import type { TcRecord } from '../lib/tcf/tc-record';
-import { sampleList, storedString, TEST_SETTINGS } from '../lib/testing/tcf-harness';
-import { TCF_CALLER_FRAME_HTML, tcfPageHtml } from '../lib/testing/tcf-page';
+import { buildTcRecord } from '../v2/choices/build-tc-record';
+import { acceptAllChoices } from '../v2/choices/tc-choices';
+import { decodeTcString, utcDay } from '../v2/codec/tc-string';
+import type { TcRecord } from '../v2/tc-record';
+import { sampleList, storedString, TEST_SETTINGS } from '../v2/testing/harness';
+import { TCF_CALLER_FRAME_HTML, tcfPageHtml } from '../v2/testing/page';
 
 let browser: Browser;
 const base = () => inject('baseUrl');

@@ -10,13 +10,13 @@ import {
   decodeVendorConsentData,
   encodeVendorConsentData,
   type VendorList,
-} from '../../lib/cookie/records';
+} from '../../v1/codec/records';
 import { sampleVendorList } from '../../test/page-support';
 import { launchChromium } from '../../../test/support/chromium';
 import { serveStatic, type StaticServer } from '../../../scripts/serve';
 import { screenshot, watchProblems } from './workbench-page';
-import { TCF_CALLER_FRAME_HTML } from '../../lib/testing/tcf-page';
-import { decodeTcString } from '../../lib/tcf/codec/tc-string';
+import { TCF_CALLER_FRAME_HTML } from '../../v2/testing/page';
+import { decodeTcString } from '../../v2/codec/tc-string';
 
 type BidderAnswer = {
   result: { created?: string; vendorConsents: Record<string, boolean> };
