@@ -8,7 +8,8 @@ import { CMP_GLOBAL_NAME } from '../shared/constants';
 import { createTcfEngine } from '../v2/engine/engine';
 import { TCF_API_NAME, TCF_LOCATOR_NAME } from '../v2/engine/message';
 import { addLocatorFrame } from '../host/locator-frame';
-import { isTcfStub, listenForTcfMessages } from '../host/v2/stub';
+import { isTcfStub } from '../host/v2/stub';
+import { forwardMessages } from '../shared/forward-messages';
 import { readCode64 } from '../host/v2/code64';
 import { createTcfScreens } from '../screens/v2/screens';
 import { findLocale, Localize } from '../shared/localize/localize';
@@ -38,7 +39,7 @@ update(config, { ...configOf(host[CMP_GLOBAL_NAME]), ...configOf(stub) }, log);
 const consentPage = isTcfStub(stub) && stub.consentPage === true;
 
 // Without our stub nobody listens for framed calls or has added the locator yet.
-if (!isTcfStub(stub)) listenForTcfMessages(window);
+if (!isTcfStub(stub)) forwardMessages(window, TCF_API_NAME);
 addLocatorFrame(window, undefined, TCF_LOCATOR_NAME);
 
 const fetchJson = (address: string) =>

@@ -3,6 +3,7 @@
 // engine to replay.
 import { CMP_GLOBAL_NAME } from '../../shared/constants';
 import { readCmpCall } from '../../v1/commands/message';
+import { forwardMessages } from '../../shared/forward-messages';
 import { isObject } from '../../shared/values';
 import type { QueueEntry } from '../../v1/commands/cmp';
 
@@ -38,16 +39,6 @@ export function createStub(config?: unknown, queue: QueueEntry[] = []): Stub {
   return stub;
 }
 
-/** Passes every message to whatever stands under `__cmp` at that moment. */
-export function listenForMessages(win: Window): void {
-  win.addEventListener('message', (event) => {
-    const current = (win as Host)[CMP_GLOBAL_NAME] as { receiveMessage?: unknown } | undefined;
-    if (typeof current?.receiveMessage === 'function') {
-      (current.receiveMessage as (event: MessageEvent) => void)(event);
-    }
-  });
-}
-
 /**
  * The calls that an earlier stub queued, in order, taken out of its queue so
  * that nothing serves them twice. Nothing when `earlier` has no queue.
@@ -71,6 +62,6 @@ export function takeQueue(earlier: unknown): QueueEntry[] {
 export function installStub(win: Window, config?: unknown, queue?: QueueEntry[]): Stub {
   const stub = createStub(config, queue);
   (win as Host)[CMP_GLOBAL_NAME] = stub;
-  listenForMessages(win);
+  forwardMessages(win, CMP_GLOBAL_NAME);
   return stub;
 }

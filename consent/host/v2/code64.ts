@@ -1,6 +1,6 @@
 // The consent page's "code64": earlier choices the app brings in the address.
 import { readAddressParameter } from '../../shared/address';
-import type { Logger } from '../../v2/engine/logger';
+import type { Logger } from '../../shared/log';
 
 /** The "code64" of `address`; nothing, and a log line, when its percent escapes are broken. */
 export function readCode64(address: string, log: Logger): string | undefined {

@@ -5,6 +5,7 @@ import { buildPingReturn } from '../../v2/api/ping-return';
 import { acceptsVersion } from '../../v2/api/arguments';
 import type { TcfApiFunction, TcfQueueEntry } from '../../v2/engine/queue-entry';
 import { isFrameOf } from '../../v2/engine/frame-caller';
+import { forwardMessages } from '../../shared/forward-messages';
 import { readTcfCall, TCF_API_NAME, tcfReturnMessage } from '../../v2/engine/message';
 
 export interface TcfStub extends TcfApiFunction {
@@ -103,16 +104,6 @@ export function createTcfStub(config?: unknown, host?: Record<string, unknown>):
   return stub;
 }
 
-/** Passes every message to whatever stands under `__tcfapi` at that moment. */
-export function listenForTcfMessages(win: Window): void {
-  win.addEventListener('message', (event) => {
-    const current = (win as Host)[TCF_API_NAME] as { receiveMessage?: unknown } | undefined;
-    if (typeof current?.receiveMessage === 'function') {
-      (current.receiveMessage as (event: MessageEvent) => void)(event);
-    }
-  });
-}
-
 /** Whether `value` is a stub of ours, whose queue the engine can take. */
 export function isTcfStub(value: unknown): value is TcfStub {
   return typeof value === 'function' && Array.isArray((value as { queue?: unknown }).queue);
@@ -124,6 +115,6 @@ export function installTcfStub(win: Window, config?: unknown): TcfStub {
   if (isTcfStub(existing)) return existing;
   const stub = createTcfStub(config, win as Host);
   (win as Host)[TCF_API_NAME] = stub;
-  listenForTcfMessages(win);
+  forwardMessages(win, TCF_API_NAME);
   return stub;
 }

@@ -10,7 +10,8 @@ import type { SwitchClick } from '../controls/Switch';
 import { Declaration, type DeclarationSwitch } from './Declaration';
 import { BulkChoice } from './BulkChoice';
 import type { TcfText } from './text';
-import { CONSENT_ONLY_PURPOSES, type ChoiceSets } from './view';
+import { PURPOSES_WITHOUT_LEGITIMATE_INTEREST } from '../../v2/purpose-rules';
+import type { ChoiceSets } from './view';
 import styles from './screens.module.css';
 
 const LocalLabel = makeLocalLabel('tcf');
@@ -61,7 +62,7 @@ export function TcfPurposes({ list, consent, sets, text, onShowVendors }: TcfPur
         isSelected: sets.purposeConsents.has(purpose.id),
         onClick: onConsent,
       });
-    if (!CONSENT_ONLY_PURPOSES.has(purpose.id) && purpose.rightToObject !== false)
+    if (!PURPOSES_WITHOUT_LEGITIMATE_INTEREST.has(purpose.id) && purpose.rightToObject !== false)
       switches.push({
         kind: 'legitimateInterest',
         isSelected: !sets.purposeObjections.has(purpose.id),

@@ -30,9 +30,6 @@ export function choiceSets(choices: TcChoices): ChoiceSets {
   };
 }
 
-/** Purposes that may never rest on legitimate interest: no objection switch for them. */
-export const CONSENT_ONLY_PURPOSES: ReadonlySet<number> = new Set([1, 3, 4, 5, 6]);
-
 /** Sets each of `ids` in one choice list of the consent, in one change. */
 export function chooseAll(
   consent: TcfConsent,

@@ -2,7 +2,7 @@
 // command, parameter } } and gets back { __cmpReturn: { callId, command,
 // returnValue, success } }. Framed callers send it either as an object or as
 // JSON text; each is answered in the form it came in.
-import { isObject } from '../../shared/values';
+import { framedReply, readFramedCall } from '../../shared/framed-message';
 
 export interface CmpCall {
   callId: unknown;
@@ -16,27 +16,14 @@ export interface ReceivedCall {
   isJson: boolean;
 }
 
-function parseJsonText(text: string): unknown {
-  // Most strings on a page's message channel belong to someone else; skip them cheaply.
-  if (!text.includes('__cmpCall')) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
+const CALL_FIELDS = ['callId', 'command', 'parameter'] as const;
 
 /** The `__cmpCall` that message data carries, or nothing for any other message. */
 export function readCmpCall(data: unknown): ReceivedCall | undefined {
-  const isJson = typeof data === 'string';
-  const message = isJson ? parseJsonText(data) : data;
-  if (!isObject(message)) return undefined;
-  const call = message.__cmpCall;
-  if (!isObject(call)) return undefined;
-  return {
-    call: { callId: call.callId, command: call.command, parameter: call.parameter },
-    isJson,
-  };
+  const read = readFramedCall(data, '__cmpCall', CALL_FIELDS);
+  if (!read?.ok) return undefined;
+  const { callId, command, parameter } = read.value.call;
+  return { call: { callId, command, parameter }, isJson: read.value.isJson };
 }
 
 /** What a command gave its callback, and whom the reply is for. */
@@ -51,6 +38,5 @@ export interface CmpReturn {
 /** The reply to a call, in the form the call came in. */
 export function cmpReturnMessage(reply: CmpReturn, isJson: boolean): unknown {
   const { callId, command, returnValue, success } = reply;
-  const message = { __cmpReturn: { callId, command, returnValue, success } };
-  return isJson ? JSON.stringify(message) : message;
+  return framedReply({ __cmpReturn: { callId, command, returnValue, success } }, isJson);
 }

@@ -2,7 +2,7 @@
 // string. Only what the list holds is written: consents for its purposes,
 // special features and shown vendors; legitimate interest where a shown
 // vendor declares it and the user did not object.
-import { PURPOSES_WITHOUT_LEGITIMATE_INTEREST } from '../codec/tc-string';
+import { PURPOSES_WITHOUT_LEGITIMATE_INTEREST } from '../purpose-rules';
 import type { GlobalVendorList } from '../gvl/vendor-list';
 import type { PublisherTcRecord, TcRecord } from '../tc-record';
 import type { TcChoices } from './tc-choices';

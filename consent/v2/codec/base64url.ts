@@ -1,6 +1,6 @@
 // Bytes to web-safe base64 without padding, and back. The reader also takes the
 // standard alphabet and trailing "=", and says which character it refused.
-import { fail, succeed, type Result } from '../result';
+import { fail, succeed, type Result } from '../../shared/result';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const CODES = Array.from(ALPHABET, (char) => char.charCodeAt(0));

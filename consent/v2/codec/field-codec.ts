@@ -1,7 +1,7 @@
 // Walks a field list to write or read one segment. Writing checks each value
 // against its field and names the field that does not fit; reading never
 // throws and names the field where the text ran out or held nonsense.
-import { fail, succeed, type Result } from '../result';
+import { fail, succeed, type Result } from '../../shared/result';
 import type { BitReader } from './bit-reader';
 import type { BitWriter } from './bit-writer';
 import type { FieldValues, TcFieldDefinition } from './field-definition';

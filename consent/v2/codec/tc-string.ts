@@ -1,7 +1,7 @@
 // The TC string: the core segment, then the other segments, each in web-safe
 // base64 and joined by ".". Neither direction throws: each gives a value or a
 // sentence for the log.
-import { fail, succeed, type Result } from '../result';
+import { fail, succeed, type Result } from '../../shared/result';
 import type { PublisherRestriction, PublisherTcRecord, TcRecord } from '../tc-record';
 import { base64UrlToBytes, bytesToBase64Url } from './base64url';
 import { BitReader } from './bit-reader';
@@ -10,12 +10,10 @@ import { coreVersionMap, segmentList, segmentMap } from './definitions/version-m
 import type { FieldValues, SegmentDefinition } from './field-definition';
 import { readFields, writeFields } from './field-codec';
 import { mergeRuns, type IdRun } from './id-list';
+import { PURPOSES_WITHOUT_LEGITIMATE_INTEREST } from '../purpose-rules';
 
 /** CMP IDs 0 and 1 are not valid in this version of the framework. */
 export const MIN_CMP_ID = 2;
-
-/** Purposes whose legitimate interest is never written: 1, and 3 to 6. */
-export const PURPOSES_WITHOUT_LEGITIMATE_INTEREST: ReadonlySet<number> = new Set([1, 3, 4, 5, 6]);
 
 /** Longer text is refused unread: real strings are a few kilobytes at most. */
 export const MAX_TC_STRING_LENGTH = 100_000;

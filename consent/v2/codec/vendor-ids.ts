@@ -1,7 +1,7 @@
 // The two ways of writing a list of vendor IDs: a bit field up to the largest
 // ID, or entries of single IDs and ranges. The writer picks the shorter; the
 // reader skips IDs outside 1..MaxVendorId and entries that run backwards.
-import { fail, succeed, type Result } from '../result';
+import { fail, succeed, type Result } from '../../shared/result';
 import type { BitReader } from './bit-reader';
 import type { BitWriter } from './bit-writer';
 import { asIdList, idsOfRuns, MAX_ID, mergeRuns, runsOf, sortedIds, type IdRun } from './id-list';

@@ -5,7 +5,7 @@ import { acceptsVersion } from '../api/arguments';
 import { asText, isObject } from '../../shared/values';
 import { isFrameOf } from './frame-caller';
 import { replyTo } from './frame-reply';
-import type { Logger } from './logger';
+import type { Logger } from '../../shared/log';
 import type { TcfApiFunction } from './queue-entry';
 import {
   TCF_COMMANDS,

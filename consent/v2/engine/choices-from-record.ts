@@ -2,7 +2,7 @@
 // and saving again unchanged writes the same signals.
 import type { TcSettings } from '../choices/build-tc-record';
 import { noChoices, type TcChoices } from '../choices/tc-choices';
-import { PURPOSES_WITHOUT_LEGITIMATE_INTEREST } from '../codec/tc-string';
+import { PURPOSES_WITHOUT_LEGITIMATE_INTEREST } from '../purpose-rules';
 import { shownVendors, vendorLegitimateInterest } from '../choices/vendor-rules';
 import type { GlobalVendorList } from '../gvl/vendor-list';
 import type { TcRecord } from '../tc-record';

@@ -4,7 +4,7 @@
 import type { InAppTCData, PingReturn, TCData, TCDataWithoutGdpr } from '../api/api-types';
 import { MAX_VENDOR_ID } from '../gvl/parse-vendor-list';
 import type { GlobalVendorList } from '../gvl/vendor-list';
-import type { Logger } from './logger';
+import type { Logger } from '../../shared/log';
 
 /** Answers a call: once for most commands, at every event for a listener. */
 export type Respond = (result: unknown, success: boolean) => void;

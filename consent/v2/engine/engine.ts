@@ -18,7 +18,7 @@ import type { GlobalVendorList } from '../gvl/vendor-list';
 import type { TcRecord } from '../tc-record';
 import { asText } from '../../shared/values';
 import { choicesFromRecord } from './choices-from-record';
-import type { Logger } from './logger';
+import type { Logger } from '../../shared/log';
 import type { TcfApiFunction } from './queue-entry';
 import { createApiFunction } from './api-function';
 import { writeTcCookie, type CookieJar } from './tc-cookie';

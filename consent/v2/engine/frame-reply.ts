@@ -1,7 +1,7 @@
 // The answer to a call from another frame: posted to the window that sent it,
 // for the origin it came from only, as an object or as JSON text as it came.
 import { asText } from '../../shared/values';
-import type { Logger } from './logger';
+import type { Logger } from '../../shared/log';
 import type { Respond } from './commands';
 import { tcfReturnMessage } from './message';
 

@@ -2,7 +2,7 @@
 // from another frame remembers its window and origin: only that caller may
 // remove it.
 import { asText } from '../../shared/values';
-import type { Logger } from './logger';
+import type { Logger } from '../../shared/log';
 import type { FrameCaller, Respond } from './commands';
 
 interface Listener {

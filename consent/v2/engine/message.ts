@@ -1,8 +1,8 @@
 // The cross-frame form of `__tcfapi`: a frame posts { __tcfapiCall: { command,
 // version, parameter, callId } } and gets back { __tcfapiReturn: { returnValue,
 // success, callId } }, as an object or as JSON text, in the form it sent.
-import type { Result } from '../result';
-import { isObject } from '../../shared/values';
+import type { Result } from '../../shared/result';
+import { framedReply, readFramedCall } from '../../shared/framed-message';
 
 export const TCF_API_NAME = '__tcfapi';
 export const TCF_LOCATOR_NAME = '__tcfapiLocator';
@@ -16,49 +16,17 @@ export interface TcfCall {
   isJson: boolean;
 }
 
-const CALL_KEY = '__tcfapiCall';
-
-/** The message that text holds; nothing for text that is not JSON. */
-function parseJsonText(text: string): { message?: unknown } {
-  try {
-    return { message: JSON.parse(text) };
-  } catch {
-    return {};
-  }
-}
-
-function readCall(data: unknown): Result<TcfCall> | undefined {
-  const isJson = typeof data === 'string';
-  let message = data;
-  if (isJson) {
-    // Most strings on a page's message channel belong to someone else; skip them cheaply.
-    if (!data.includes(CALL_KEY)) return undefined;
-    const parsed = parseJsonText(data);
-    if (!('message' in parsed)) return { ok: false, error: `${CALL_KEY} message that is not JSON` };
-    message = parsed.message;
-  }
-  if (!isObject(message) || !(CALL_KEY in message)) return undefined;
-  const call = message[CALL_KEY];
-  if (!isObject(call)) {
-    const kind = call === null ? 'null' : typeof call;
-    return { ok: false, error: `${CALL_KEY} that is not an object but ${kind}` };
-  }
-  const { command, version, parameter, callId } = call;
-  return { ok: true, value: { command, version, parameter, callId, isJson } };
-}
+const CALL_FIELDS = ['command', 'version', 'parameter', 'callId'] as const;
 
 /**
  * The `__tcfapiCall` that message data carries, or nothing for any other
- * message; a call that cannot be read says why. Never throws: a message made
- * in the page itself may hold getters or proxies that do.
+ * message; a call that cannot be read says why. Never throws.
  */
 export function readTcfCall(data: unknown): Result<TcfCall> | undefined {
-  try {
-    return readCall(data);
-  } catch {
-    // The stub carries no text helpers: what threw is not described.
-    return { ok: false, error: `${CALL_KEY} message that cannot be read` };
-  }
+  const read = readFramedCall(data, '__tcfapiCall', CALL_FIELDS);
+  if (!read?.ok) return read;
+  const { command, version, parameter, callId } = read.value.call;
+  return { ok: true, value: { command, version, parameter, callId, isJson: read.value.isJson } };
 }
 
 /** The answer to a call, in the form the call came in. */
@@ -68,6 +36,5 @@ export function tcfReturnMessage(
   success: boolean,
   isJson: boolean,
 ): unknown {
-  const message = { __tcfapiReturn: { returnValue, success, callId } };
-  return isJson ? JSON.stringify(message) : message;
+  return framedReply({ __tcfapiReturn: { returnValue, success, callId } }, isJson);
 }

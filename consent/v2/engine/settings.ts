@@ -9,8 +9,8 @@ import {
 } from '../choices/build-tc-record';
 import { MIN_CMP_ID } from '../codec/tc-string';
 import { MAX_PURPOSE_ID } from '../gvl/parse-vendor-list';
-import { fail, succeed, type Result } from '../result';
-import type { Logger } from './logger';
+import { fail, succeed, type Result } from '../../shared/result';
+import type { Logger } from '../../shared/log';
 
 export type TcfConfig = Pick<
   ConfigValues,

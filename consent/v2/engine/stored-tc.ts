@@ -1,7 +1,7 @@
 // A returning visitor's TC string, read from the "euconsent-v2" cookies: a
 // string that cannot be read is logged and left out, never a failure.
 import { decodeTcString } from '../codec/tc-string';
-import type { Logger } from './logger';
+import type { Logger } from '../../shared/log';
 import { readTcCookies, type CookieJar } from './tc-cookie';
 import type { SavedTc } from './consent';
 

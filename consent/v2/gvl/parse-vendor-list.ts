@@ -1,7 +1,7 @@
 // Reads a version-3 vendor list document. A document of the wrong kind is
 // refused with a reason; within a sound one, entries of the wrong shape are
 // skipped, each with a warning, so one bad vendor does not lose the list.
-import { fail, succeed, type Result } from '../result';
+import { fail, succeed, type Result } from '../../shared/result';
 import { isPlainObject } from '../../shared/values';
 import { idList, isText, isWhole, readSection, textList, type Json } from './read-entries';
 import type {

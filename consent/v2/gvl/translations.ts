@@ -2,7 +2,7 @@
 // shape holding translated names, descriptions and illustrations for the
 // purposes, features, stacks and data categories (never for vendors), merged
 // over the English list.
-import { fail, succeed, type Result } from '../result';
+import { fail, succeed, type Result } from '../../shared/result';
 import { isPlainObject } from '../../shared/values';
 import { isText, textList, type Json } from './read-entries';
 import { TEXT_SECTIONS, type GlobalVendorList, type TextSection } from './vendor-list';

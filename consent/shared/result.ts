@@ -1,4 +1,4 @@
-// What the pure v2 functions give back instead of throwing: a value, or a
+// What the pure functions give back instead of throwing: a value, or a
 // sentence that says what was wrong, for the caller to log.
 
 export type Result<T> = { ok: true; value: T } | { ok: false; error: string };
