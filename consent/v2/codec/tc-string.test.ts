@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { bitsToWebSafeBase64 } from '../../shared/base64url';
 import type { IdRange, PublisherRestriction, TcRecord } from '../tc-record';
-import { base64UrlToBytes } from './base64url';
+import { base64UrlToBytes } from '../../shared/base64url';
 import { decodeTcString, encodeTcString, MAX_TC_STRING_LENGTH } from './tc-string';
 import { DOCUMENT_VECTORS } from './vectors/document-strings';
 

@@ -3,7 +3,7 @@
 // sentence for the log.
 import { fail, succeed, type Result } from '../../shared/result';
 import type { PublisherRestriction, PublisherTcRecord, TcRecord } from '../tc-record';
-import { base64UrlToBytes, bytesToBase64Url } from './base64url';
+import { base64UrlToBytes, bytesToBase64Url } from '../../shared/base64url';
 import { BitReader } from './bit-reader';
 import { BitWriter } from './bit-writer';
 import { coreVersionMap, segmentList, segmentMap } from './definitions/version-maps';

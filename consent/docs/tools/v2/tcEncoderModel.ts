@@ -2,7 +2,7 @@
 // the text each input starts with, and, from the typed texts, the values, the
 // table rows with each field's own bits, and the segment's text. Everything
 // follows the field tables; every bit is written by the codec.
-import { bytesToBase64Url } from '../../../v2/codec/base64url';
+import { bytesToBase64Url } from '../../../shared/base64url';
 import { BitWriter } from '../../../v2/codec/bit-writer';
 import { coreVersionMap, segmentList } from '../../../v2/codec/definitions/version-maps';
 import type { FieldValues, TcFieldDefinition } from '../../../v2/codec/field-definition';

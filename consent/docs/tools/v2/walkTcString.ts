@@ -2,7 +2,7 @@
 // each segment has (from the version and segment maps), and for every field its
 // place, width, bits and value. Vendor lists are split into the parts they are
 // written as. Never throws; a segment that cannot be read ends with its error.
-import { base64UrlToBytes } from '../../../v2/codec/base64url';
+import { base64UrlToBytes } from '../../../shared/base64url';
 import { BitReader } from '../../../v2/codec/bit-reader';
 import { coreVersionMap, segmentMap } from '../../../v2/codec/definitions/version-maps';
 import type { FieldValues, TcFieldDefinition } from '../../../v2/codec/field-definition';
