@@ -5,20 +5,23 @@
 import { fail, succeed, type Result } from './result';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-const CODES = Array.from(ALPHABET, (char) => char.charCodeAt(0));
+const CODES = /* @__PURE__ */ Array.from(ALPHABET, (char) => char.charCodeAt(0));
 
 /** The six-bit value of each character code below 128, -1 for none. */
-const VALUES = new Int8Array(128).fill(-1);
-for (let i = 0; i < ALPHABET.length; i++) VALUES[ALPHABET.charCodeAt(i)] = i;
-VALUES['+'.charCodeAt(0)] = 62;
-VALUES['/'.charCodeAt(0)] = 63;
+const VALUES = /* @__PURE__ */ (() => {
+  const values = new Int8Array(128).fill(-1);
+  for (let i = 0; i < ALPHABET.length; i++) values[ALPHABET.charCodeAt(i)] = i;
+  values['+'.charCodeAt(0)] = 62;
+  values['/'.charCodeAt(0)] = 63;
+  return values;
+})();
 
 /** Characters of `byteCount` bytes, the last one padded with zero bits. */
 export function base64UrlLength(byteCount: number): number {
   return Math.ceil((byteCount * 8) / 6);
 }
 
-const latin = new TextDecoder('latin1');
+const latin = /* @__PURE__ */ new TextDecoder('latin1');
 
 export function bytesToBase64Url(bytes: Uint8Array): string {
   const codes = new Uint8Array(base64UrlLength(bytes.length));
@@ -68,7 +71,7 @@ export function base64UrlToBytes(text: string): Result<DecodedBytes> {
 }
 
 /** The eight-character bit text of each byte value. */
-export const BYTE_BITS = Array.from({ length: 256 }, (_, byte) =>
+export const BYTE_BITS = /* @__PURE__ */ Array.from({ length: 256 }, (_, byte) =>
   byte.toString(2).padStart(8, '0'),
 );
 
@@ -117,7 +120,7 @@ export function webSafeBase64ToBits(text: string): string {
   // last bits in a character that atob drops; they may be data.
   const spare = (standard.length * 6) % 8;
   if (spare > 0) {
-    const last = VALUES[standard.charCodeAt(standard.length - 1)] ?? -1;
+    const last = ALPHABET.indexOf(text[text.length - 1]!.replace('+', '-').replace('/', '_'));
     bits += (last & ((1 << spare) - 1)).toString(2).padStart(spare, '0');
   }
   return bits;

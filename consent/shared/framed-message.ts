@@ -1,14 +1,10 @@
 // Reading a framed call: a frame posts { [key]: { ...call } } as an object or
-// as JSON text, and is answered in the form it sent.
+// as JSON text (and each version answers in the form it came in).
 import type { Result } from './result';
 import { isObject } from './values';
 
-export interface FramedCall<F extends string> {
-  /** The named fields of the object under the call's key, read once. */
-  call: Record<F, unknown>;
-  /** The call came as JSON text and is answered as JSON text. */
-  isJson: boolean;
-}
+/** The named fields of a call, read once, and whether it came as JSON text (and is answered so). */
+export type FramedCall<F extends string> = Record<F, unknown> & { isJson: boolean };
 
 /** The message that text holds; nothing for text that is not JSON. */
 function parseJsonText(text: string): { message?: unknown } {
@@ -39,15 +35,15 @@ function readCall<F extends string>(
     const kind = call === null ? 'null' : typeof call;
     return { ok: false, error: `${key} that is not an object but ${kind}` };
   }
-  const read = {} as Record<F, unknown>;
-  for (const field of fields) read[field] = call[field];
-  return { ok: true, value: { call: read, isJson } };
+  const value = { isJson } as FramedCall<F>;
+  for (const field of fields) (value as Record<string, unknown>)[field] = call[field];
+  return { ok: true, value };
 }
 
 /**
- * The `fields` of the call under `key` that message data carries, or nothing for any other
- * message; a call that cannot be read says why. Never throws: a message made
- * in the page itself may hold getters or proxies that do.
+ * The `fields` of the call under `key` that message data carries, or nothing
+ * for any other message; a call that cannot be read says why. Never throws: a
+ * message made in the page itself may hold getters or proxies that do.
  */
 export function readFramedCall<F extends string>(
   data: unknown,
@@ -60,9 +56,4 @@ export function readFramedCall<F extends string>(
     // The stubs carry no text helpers: what threw is not described.
     return { ok: false, error: `${key} message that cannot be read` };
   }
-}
-
-/** An answer in the form its call came in. */
-export function framedReply(message: object, isJson: boolean): unknown {
-  return isJson ? JSON.stringify(message) : message;
 }

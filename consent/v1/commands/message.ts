@@ -2,7 +2,7 @@
 // command, parameter } } and gets back { __cmpReturn: { callId, command,
 // returnValue, success } }. Framed callers send it either as an object or as
 // JSON text; each is answered in the form it came in.
-import { framedReply, readFramedCall } from '../../shared/framed-message';
+import { readFramedCall } from '../../shared/framed-message';
 
 export interface CmpCall {
   callId: unknown;
@@ -21,9 +21,7 @@ const CALL_FIELDS = ['callId', 'command', 'parameter'] as const;
 /** The `__cmpCall` that message data carries, or nothing for any other message. */
 export function readCmpCall(data: unknown): ReceivedCall | undefined {
   const read = readFramedCall(data, '__cmpCall', CALL_FIELDS);
-  if (!read?.ok) return undefined;
-  const { callId, command, parameter } = read.value.call;
-  return { call: { callId, command, parameter }, isJson: read.value.isJson };
+  return read?.ok ? { call: read.value, isJson: read.value.isJson } : undefined;
 }
 
 /** What a command gave its callback, and whom the reply is for. */
@@ -38,5 +36,6 @@ export interface CmpReturn {
 /** The reply to a call, in the form the call came in. */
 export function cmpReturnMessage(reply: CmpReturn, isJson: boolean): unknown {
   const { callId, command, returnValue, success } = reply;
-  return framedReply({ __cmpReturn: { callId, command, returnValue, success } }, isJson);
+  const message = { __cmpReturn: { callId, command, returnValue, success } };
+  return isJson ? JSON.stringify(message) : message;
 }

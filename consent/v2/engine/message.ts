@@ -2,7 +2,7 @@
 // version, parameter, callId } } and gets back { __tcfapiReturn: { returnValue,
 // success, callId } }, as an object or as JSON text, in the form it sent.
 import type { Result } from '../../shared/result';
-import { framedReply, readFramedCall } from '../../shared/framed-message';
+import { readFramedCall } from '../../shared/framed-message';
 
 export const TCF_API_NAME = '__tcfapi';
 export const TCF_LOCATOR_NAME = '__tcfapiLocator';
@@ -23,10 +23,7 @@ const CALL_FIELDS = ['command', 'version', 'parameter', 'callId'] as const;
  * message; a call that cannot be read says why. Never throws.
  */
 export function readTcfCall(data: unknown): Result<TcfCall> | undefined {
-  const read = readFramedCall(data, '__tcfapiCall', CALL_FIELDS);
-  if (!read?.ok) return read;
-  const { command, version, parameter, callId } = read.value.call;
-  return { ok: true, value: { command, version, parameter, callId, isJson: read.value.isJson } };
+  return readFramedCall(data, '__tcfapiCall', CALL_FIELDS);
 }
 
 /** The answer to a call, in the form the call came in. */
@@ -36,5 +33,6 @@ export function tcfReturnMessage(
   success: boolean,
   isJson: boolean,
 ): unknown {
-  return framedReply({ __tcfapiReturn: { returnValue, success, callId } }, isJson);
+  const message = { __tcfapiReturn: { returnValue, success, callId } };
+  return isJson ? JSON.stringify(message) : message;
 }
