@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
 import { encodeVendorConsentData, type VendorList } from '../v1/codec/records';
 import { CALLER_FRAME_HTML, enginePageHtml } from '../v1/testing/engine-page';
-import { dialog, sampleVendorList } from './page-support';
+import { cmpAnswered, dialog, sampleVendorList } from './page-support';
 
 let browser: Browser;
 let list: VendorList;
@@ -118,8 +118,8 @@ describe('single-script variant', () => {
     if (opens) {
       await expect.poll(() => dialog(page).isVisible()).toBe(true);
     } else {
-      // Nothing to wait for when the decision is to show nothing: give the page a moment.
-      await page.waitForTimeout(150);
+      // The check has decided: once the engine has answered a later call, nothing opens.
+      await cmpAnswered(page);
       expect(await dialog(page).isVisible()).toBe(false);
     }
     await context.close();
@@ -132,7 +132,7 @@ describe('single-script variant', () => {
     );
     const page = await open(context);
     await waitForLog(page, 'WARN - (CMP) Cookies are disabled. Ignoring CMP consent check');
-    await page.waitForTimeout(200);
+    await cmpAnswered(page);
     expect(await dialog(page).isVisible()).toBe(false);
     await context.close();
   });
@@ -236,13 +236,18 @@ describe('single-script variant after a stub of its own', () => {
     await call('f3', 'ping', null, true);
     const replies = () => frame.evaluate(() => (window as unknown as { replies: Reply[] }).replies);
     await expect.poll(async () => (await replies()).length).toBe(3);
-    // Both stubs' message listeners forward to the engine: a second answer would come by now.
-    await page.waitForTimeout(300);
+    // Both stubs' message listeners forward to the engine. Answers come in the
+    // order of the calls, so a second answer to f3 would come before f4's.
+    await call('f4', 'ping', null, false);
+    await expect
+      .poll(async () => (await replies()).some(({ reply }) => reply.callId === 'f4'))
+      .toBe(true);
     const ping = { gdprAppliesGlobally: false, cmpLoaded: true };
     expect((await replies()).map(({ reply }) => reply)).toEqual([
       { callId: 'f1', command: 'ping', returnValue: ping, success: true },
       { callId: 'f2', command: 'getVendorList', returnValue: null, success: false },
       { callId: 'f3', command: 'ping', returnValue: ping, success: true },
+      { callId: 'f4', command: 'ping', returnValue: ping, success: true },
     ]);
     expect(await page.evaluate(() => (window as unknown as { direct: Direct[] }).direct)).toEqual([
       ['ping', ping, true],
