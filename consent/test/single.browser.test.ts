@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
-import { encodeVendorConsentData, type VendorList } from '../v1/codec/records';
+import type { VendorList } from '../v1/codec/records';
+import { savedConsentCookie } from '../v1/testing/saved-consent';
+import { openServed, servePages } from '../shared/testing/served-pages';
 import { CALLER_FRAME_HTML, enginePageHtml } from '../v1/testing/engine-page';
 import { cmpAnswered, dialog, sampleVendorList } from './page-support';
 
@@ -31,11 +33,8 @@ const plainPage = (config = "{ logging: 'debug' }") => `<!doctype html>
 <body><h1>A page of its own</h1><button id="own">Own button</button>
 <script src="/consent/cmp-single.js"></script></body></html>`;
 
-async function open(context: BrowserContext, html = plainPage()): Promise<Page> {
-  const page = await context.newPage();
-  await page.route(base() + FIXTURE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-  await page.goto(base() + FIXTURE);
-  return page;
+function open(context: BrowserContext, html = plainPage()): Promise<Page> {
+  return openServed(context, base() + FIXTURE, { [base() + FIXTURE]: html });
 }
 
 /** Styles of the host page's own elements that an unscoped normalisation would change. */
@@ -58,24 +57,13 @@ async function waitForLog(page: Page, text: string): Promise<number> {
 }
 
 function consentCookie(vendorListVersion: number) {
-  const now = new Date();
-  const value = encodeVendorConsentData(
-    {
-      cookieVersion: 1,
-      created: now,
-      lastUpdated: now,
-      cmpId: 1,
-      cmpVersion: 1,
-      consentScreen: 1,
-      consentLanguage: 'EN',
-      vendorListVersion,
-      maxVendorId: 39,
-      selectedPurposeIds: new Set([1, 2]),
-      selectedVendorIds: new Set([8, 12]),
-    },
-    list,
-  )!;
-  return { name: 'euconsent', value, url: base() };
+  const saved = savedConsentCookie(list, {
+    vendorListVersion,
+    purposes: [1, 2],
+    vendors: [8, 12],
+    maxVendorId: 39,
+  });
+  return { ...saved, url: base() };
 }
 
 describe('single-script variant', () => {
@@ -164,16 +152,14 @@ describe('single-script variant', () => {
       });
       host.postMessage(JSON.stringify({ __cmpCall: { callId: 'iframe:1', command: 'ping', parameter: null } }), '*');
     </script>`;
-    const page = await context.newPage();
-    await page.route(other + '/consent/framed.html', (r) =>
-      r.fulfill({ contentType: 'text/html', body: frameHtml }),
-    );
     const html = plainPage().replace(
       '</body>',
       `<iframe src="${other}/consent/framed.html"></iframe></body>`,
     );
-    await page.route(base() + FIXTURE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-    await page.goto(base() + FIXTURE);
+    const page = await openServed(context, base() + FIXTURE, {
+      [base() + FIXTURE]: html,
+      [other + '/consent/framed.html']: frameHtml,
+    });
     const framed = () => page.frames().find((f) => f.url().startsWith(other));
     await expect.poll(async () => (await framed()?.title()) ?? '', { timeout: 5000 }).not.toBe('');
     expect(JSON.parse((await framed()!.title()) as string)).toEqual({
@@ -211,10 +197,7 @@ describe('single-script variant after a stub of its own', () => {
         __cmp('addEventListener', 'isLoaded', record('isLoaded'));
         __cmp('getVendorList', 4, record('getVendorList'));`,
     });
-    await page.route(base() + FIXTURE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-    await page.route(caller, (r) =>
-      r.fulfill({ contentType: 'text/html', body: CALLER_FRAME_HTML }),
-    );
+    await servePages(page, { [base() + FIXTURE]: html, [caller]: CALLER_FRAME_HTML });
     await page.goto(base() + FIXTURE);
     const frame = page.frame({ name: 'caller' })!;
     await frame.waitForFunction(() => 'callCmp' in window);
