@@ -17,18 +17,18 @@ import { Footer, type FooterStore } from '../shell/Footer';
 import popup from '../shell/popup.module.css';
 import { ROOT_CLASS } from '../shell/root-class';
 import type { IntroEntry } from './intro-summary';
-import { TcfIntro, TCF_INTRO_TITLE_ID } from './Intro';
-import { TcfPurposes } from './Purposes';
+import { Intro, TCF_INTRO_TITLE_ID } from './Intro';
+import { Purposes } from './Purposes';
 import type { TcfText } from './text';
 import { choiceSets, type TcfView } from './view';
-import { TcfVendors } from './Vendors';
+import { Vendors } from './Vendors';
 import styles from './screens.module.css';
 
 const LocalLabel = makeLocalLabel('tcf');
 
 const DETAILS_TITLE_ID = 'cmp-tcf-details-title';
 
-export interface TcfAppProps {
+export interface AppProps {
   view: TcfView;
   actions: TcfScreenActions;
   intro: readonly IntroEntry[];
@@ -46,7 +46,7 @@ interface TcfAppState {
   version: number;
 }
 
-export class TcfApp extends Component<TcfAppProps, TcfAppState> {
+export class App extends Component<AppProps, TcfAppState> {
   override state: TcfAppState = { screen: 0, version: 0 };
   #content = createRef<HTMLDivElement>();
   #focus = new DialogFocus(() => this.#content.current);
@@ -126,7 +126,7 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
             tabIndex={-1}
           >
             {screen === 0 ? (
-              <TcfIntro
+              <Intro
                 entries={intro}
                 vendorCount={view.vendors.length}
                 onAcceptAll={this.#handleAcceptAll}
@@ -148,14 +148,14 @@ export class TcfApp extends Component<TcfAppProps, TcfAppState> {
                 </div>
                 <div class={cx(details.body, styles.body)}>
                   <Panel selectedIndex={screen - 1}>
-                    <TcfPurposes
+                    <Purposes
                       list={view.list}
                       consent={view.consent}
                       sets={sets}
                       text={text}
                       onShowVendors={this.#show(2)}
                     />
-                    <TcfVendors
+                    <Vendors
                       list={view.list}
                       vendors={view.vendors}
                       consent={view.consent}

@@ -13,7 +13,7 @@ const LocalLabel = makeLocalLabel('tcf');
 
 export const TCF_INTRO_TITLE_ID = 'cmp-tcf-intro-title';
 
-export interface TcfIntroProps {
+export interface IntroProps {
   entries: readonly IntroEntry[];
   vendorCount: number;
   onAcceptAll: () => void;
@@ -23,14 +23,14 @@ export interface TcfIntroProps {
   closeLabel: string;
 }
 
-export function TcfIntro({
+export function Intro({
   entries,
   vendorCount,
   onAcceptAll,
   onShowPurposes,
   onClose,
   closeLabel,
-}: TcfIntroProps) {
+}: IntroProps) {
   return (
     <div class={intro.intro}>
       <CloseButton class={corner.close} label={closeLabel} onClick={onClose} />

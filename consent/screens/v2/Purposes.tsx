@@ -16,7 +16,7 @@ import styles from './screens.module.css';
 
 const LocalLabel = makeLocalLabel('tcf');
 
-export interface TcfPurposesProps {
+export interface PurposesProps {
   list: GlobalVendorList;
   consent: TcfConsent;
   sets: ChoiceSets;
@@ -27,7 +27,7 @@ export interface TcfPurposesProps {
 const entriesOf = (section: Record<string, GvlDeclaration>) =>
   Object.values(section).sort((a, b) => a.id - b.id);
 
-export function TcfPurposes({ list, consent, sets, text, onShowVendors }: TcfPurposesProps) {
+export function Purposes({ list, consent, sets, text, onShowVendors }: PurposesProps) {
   const purposes = entriesOf(list.purposes);
   const specialFeatures = entriesOf(list.specialFeatures);
   // A purpose's switches speak for the publisher too: its own use of the

@@ -102,7 +102,7 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
   }
 }
 
-export interface TcfVendorsProps {
+export interface VendorsProps {
   list: GlobalVendorList;
   vendors: readonly GvlVendor[];
   consent: TcfConsent;
@@ -111,7 +111,7 @@ export interface TcfVendorsProps {
   text: TcfText;
 }
 
-export class TcfVendors extends Component<TcfVendorsProps> {
+export class Vendors extends Component<VendorsProps> {
   #onConsent = ({ dataId, isSelected }: SwitchClick<number>) =>
     this.props.consent.choose('vendorConsents', dataId, isSelected);
 

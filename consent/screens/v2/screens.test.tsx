@@ -8,10 +8,10 @@ import { flattenObject } from '../../shared/localize/localize';
 import { tcfTranslations } from '../../shared/localize/translations';
 import { buttonByText, click, mount } from '../testing/test-support';
 import { introEntries } from './intro-summary';
-import { TcfApp } from './App';
+import { App } from './App';
 import { tcfText } from './text';
 import { choiceSets } from './view';
-import { TcfPurposes } from './Purposes';
+import { Purposes } from './Purposes';
 import { privacyAddress } from './VendorDetails';
 
 afterEach(() => {
@@ -54,7 +54,7 @@ describe('purposes screen switches', () => {
     const consent = createTcfConsent(log);
     const draw = () =>
       mount(
-        <TcfPurposes
+        <Purposes
           list={list}
           consent={consent}
           sets={choiceSets(consent.choices)}
@@ -154,7 +154,7 @@ describe('the texts the screens look up', () => {
       save() {},
     };
     const { container } = mount(
-      <TcfApp
+      <App
         view={{ list, vendors, consent, language: 'en' }}
         actions={actions}
         intro={introEntries(list, vendors)}

@@ -10,7 +10,7 @@ import type { GlobalVendorList } from '../../v2/gvl/vendor-list';
 import { LookupContext } from '../controls/lookup-context';
 import { withPageBody } from '../page-body';
 import { introEntries } from './intro-summary';
-import { TcfApp } from './App';
+import { App } from './App';
 import { tcfText } from './text';
 import type { TcfView } from './view';
 
@@ -88,7 +88,7 @@ export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
     }
     const tree = (
       <LookupContext.Provider value={lookup}>
-        <TcfApp
+        <App
           view={view}
           actions={actions}
           intro={intro}
