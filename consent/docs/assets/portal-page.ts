@@ -1,7 +1,7 @@
 // The global consent portal page: it lives on the shared consent domain, keeps
 // the global "euconsent" cookie there and answers the portal commands of any
 // consent tool that frames it.
-import { readCookieValues } from '../../shared/cookie-text';
+import { readCookieValues } from '../../v1/cookies/cookie-text';
 import { latestVendorConsent } from '../../v1/cookies/latest-copy';
 import { VENDOR_CONSENT_COOKIE_MAX_AGE, VENDOR_CONSENT_COOKIE_NAME } from '../../v1/cookies/cookie';
 import { quietLog } from '../../shared/log';

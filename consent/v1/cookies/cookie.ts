@@ -4,7 +4,7 @@
 // and portal client it is given.
 import { CMP_PACKAGE_VERSION } from '../../shared/constants';
 import type { Logger } from '../../shared/log';
-import { readCookieValue, readCookieValues } from '../../shared/cookie-text';
+import { readCookieValue, readCookieValues } from './cookie-text';
 import { latestVendorConsent } from './latest-copy';
 import {
   decodePublisherConsentData,
