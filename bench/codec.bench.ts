@@ -3,7 +3,7 @@ import {
   decodeVendorConsentData,
   encodeVendorConsentData,
   type Vendor,
-} from '../consent/lib/cookie/records';
+} from '../consent/v1/codec/records';
 import { report, timeMicros } from './measure';
 
 function listOf(ids: number[]) {

@@ -5,10 +5,10 @@ import path from 'node:path';
 import { median, report, timeMicros } from './measure';
 import { serveConsentBuild } from './consent-build';
 import { launchChromium } from '../test/support/chromium';
-import { enginePageHtml } from '../consent/lib/testing/engine-page';
-import { range, vendorListOf } from '../consent/lib/testing/lists';
-import { createStore } from '../consent/lib/store';
-import { createCmp, type Cmp } from '../consent/lib/cmp';
+import { enginePageHtml } from '../consent/v1/testing/engine-page';
+import { range, vendorListOf } from '../consent/v1/testing/lists';
+import { createStore } from '../consent/v1/store/store';
+import { createCmp, type Cmp } from '../consent/v1/commands/cmp';
 
 const PAGE_LOADS = 25;
 

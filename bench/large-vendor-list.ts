@@ -1,5 +1,5 @@
 // A version-2 vendor list as large as a bench needs, made from the sample list.
-import { SAMPLE_GVL_DOCUMENT } from '../consent/lib/testing/tcf-harness';
+import { SAMPLE_GVL_DOCUMENT } from '../consent/v2/testing/harness';
 
 /** The sample list with `count` vendors, copied from its own vendors in turn. */
 export function listDocument(count: number): Record<string, unknown> {

@@ -1,8 +1,8 @@
 // Encode and decode of one v2 TC string for a 1,000-vendor list.
-import { buildTcRecord } from '../consent/lib/tcf/choices/build-tc-record';
-import { acceptAllChoices } from '../consent/lib/tcf/choices/tc-choices';
-import { decodeTcString, encodeTcString } from '../consent/lib/tcf/codec/tc-string';
-import { sampleVendorList, vendorListOfSize } from '../consent/lib/tcf/testing/sample-list';
+import { buildTcRecord } from '../consent/v2/choices/build-tc-record';
+import { acceptAllChoices } from '../consent/v2/choices/tc-choices';
+import { decodeTcString, encodeTcString } from '../consent/v2/codec/tc-string';
+import { sampleVendorList, vendorListOfSize } from '../consent/v2/testing/sample-list';
 import { report, timeMicros } from './measure';
 
 const now = new Date('2026-03-02T10:30:00Z');

@@ -6,17 +6,17 @@ import { median, report } from './measure';
 import { serveConsentBuild } from './consent-build';
 import { listDocument } from './large-vendor-list';
 import { launchChromium } from '../test/support/chromium';
-import { acceptAllChoices } from '../consent/lib/tcf/choices/tc-choices';
-import { parseVendorList } from '../consent/lib/tcf/gvl/parse-vendor-list';
-import type { GlobalVendorList } from '../consent/lib/tcf/gvl/vendor-list';
-import { createTcfEngine } from '../consent/lib/tcf/engine/tcf-engine';
+import { acceptAllChoices } from '../consent/v2/choices/tc-choices';
+import { parseVendorList } from '../consent/v2/gvl/parse-vendor-list';
+import type { GlobalVendorList } from '../consent/v2/gvl/vendor-list';
+import { createTcfEngine } from '../consent/v2/engine/engine';
 import {
   fakeCookieJar,
   SAMPLE_GVL_DOCUMENT,
   storedString,
   TEST_CONFIG,
-} from '../consent/lib/testing/tcf-harness';
-import { tcfPageHtml } from '../consent/lib/testing/tcf-page';
+} from '../consent/v2/testing/harness';
+import { tcfPageHtml } from '../consent/v2/testing/page';
 
 const RUNS = 200;
 const PAGE_LOADS = 25;

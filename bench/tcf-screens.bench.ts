@@ -11,7 +11,7 @@ import { serveConsentBuild } from './consent-build';
 import { listDocument } from './large-vendor-list';
 import { TIME_CLICK, timeClick } from './time-click';
 import { launchChromium } from '../test/support/chromium';
-import { tcfPageHtml } from '../consent/lib/testing/tcf-page';
+import { tcfPageHtml } from '../consent/v2/testing/page';
 import { tcfPage } from '../consent/docs/pages/samplePages';
 import { tcfAddresses } from '../consent/docs/pages/siteAddress';
 

@@ -3,8 +3,8 @@
 import { median, report, timeMicros } from './measure';
 import { buildAndServe } from '../test/support/served-build';
 import { launchChromium } from '../test/support/chromium';
-import { vendorVersionMap } from '../consent/lib/cookie/definitions/version-maps';
-import { encodeCookieValue, encodeDataToBits } from '../consent/lib/cookie/codec';
+import { vendorVersionMap } from '../consent/v1/codec/definitions/version-maps';
+import { encodeCookieValue, encodeDataToBits } from '../consent/v1/codec/codec';
 import { defaultRecord, encoderRows, setValue } from '../consent/docs/tools/encoderModel';
 
 const LOADS = 10;

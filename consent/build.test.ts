@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { defaultVendorListAddress, pageHtml } from './build';
 import { PAGE_CONFIG, TCF_PAGE_CONFIG } from './host/page-config';
-import { PUBLISHED_VENDOR_LIST } from './lib/config';
+import { PUBLISHED_VENDOR_LIST } from './shared/config';
 
 describe('the default vendor list address of a build', () => {
   it.each([

@@ -6,8 +6,8 @@ import { build, type InlineConfig, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import type { ProductBuildContext } from '../scripts/build';
 import { injectCssIntoScript, scopeNormalize, shortClassName } from './css-scope';
-import { PUBLISHED_VENDOR_LIST } from './lib/config';
-import { PAGE_CONFIG, pageEngineScript, TCF_PAGE_CONFIG } from './host/page-config';
+import { PUBLISHED_VENDOR_LIST } from './shared/config';
+import { PAGE_CONFIG, TCF_PAGE_CONFIG } from './host/page-config';
 
 const here = import.meta.dirname;
 
@@ -55,18 +55,23 @@ interface ScriptBuild {
 
 /** Scripts built as one self-contained file each, loaded from the consent folder. */
 const SCRIPTS: ScriptBuild[] = [
-  { entry: 'engine.ts', file: 'cmp.js', cssFile: 'cmp' },
-  { entry: 'single.ts', file: 'cmp-single.js' },
+  { entry: 'entries/cmp.ts', file: 'cmp.js', cssFile: 'cmp' },
+  { entry: 'entries/cmp-single.ts', file: 'cmp-single.js' },
   // Version 2 of the framework: the engine (loaded by the page, or by cmp-single.js when
   // configured) and its stub.
-  { entry: 'tcf.ts', file: 'cmp-tcf.js' },
-  { entry: 'host/tcf-stub-script.ts', file: 'tcf-stub.js' },
+  { entry: 'entries/cmp-tcf.ts', file: 'cmp-tcf.js' },
+  { entry: 'entries/tcf-stub.ts', file: 'tcf-stub.js' },
   // The portal page's script, served beside it in the workbench folder.
-  { entry: 'docs/assets/portal.ts', file: 'portal.js', folder: 'docs' },
+  { entry: 'entries/portal.ts', file: 'portal.js', folder: 'docs' },
 ];
 
 /** Sources of the scripts above stay out of the served folder. */
 const isServedAsset = (file: string) => !file.endsWith('.ts') && path.basename(file) !== '.gitkeep';
+
+/** The engine script a page configured so loads in its body. */
+function pageEngineScript(config: object): string {
+  return (config as { tcfVersion?: unknown }).tcfVersion === 2 ? 'cmp-tcf.js' : 'cmp.js';
+}
 
 interface PageBuild {
   file: string;
@@ -78,8 +83,8 @@ interface PageBuild {
 
 /** The consent page in version 1 (the app's default) and in version 2. */
 const PAGES: PageBuild[] = [
-  { file: 'index.html', start: 'host/page-start.ts', config: PAGE_CONFIG },
-  { file: 'tcf.html', start: 'host/tcf-page-start.ts', config: TCF_PAGE_CONFIG },
+  { file: 'index.html', start: 'host/v1/page-start.ts', config: PAGE_CONFIG },
+  { file: 'tcf.html', start: 'host/v2/page-start.ts', config: TCF_PAGE_CONFIG },
 ];
 
 const START_PLACEHOLDER = '<script data-start-script></script>';

@@ -16,14 +16,10 @@ describe('normalisation scope', () => {
 
 describe('short class names', () => {
   it('are valid, stable across checkouts and distinct per file and class', () => {
-    const a = shortClassName('on', '/work/x/consent/components/controls/switch.module.css');
+    const a = shortClassName('on', '/work/x/consent/screens/controls/switch.module.css');
     expect(a).toMatch(/^c[0-9a-z]+$/);
-    expect(shortClassName('on', '/elsewhere/consent/components/controls/switch.module.css')).toBe(
-      a,
-    );
-    expect(shortClassName('off', '/work/x/consent/components/controls/switch.module.css')).not.toBe(
-      a,
-    );
-    expect(shortClassName('on', '/work/x/consent/components/shell/app.module.css')).not.toBe(a);
+    expect(shortClassName('on', '/elsewhere/consent/screens/controls/switch.module.css')).toBe(a);
+    expect(shortClassName('off', '/work/x/consent/screens/controls/switch.module.css')).not.toBe(a);
+    expect(shortClassName('on', '/work/x/consent/screens/shell/app.module.css')).not.toBe(a);
   });
 });

@@ -2,7 +2,7 @@
 // normalisation is scoped under the screens' root class so that the host page
 // is never restyled, and the single-script variant carries its styles inside.
 import type { Plugin } from 'vite';
-import { ROOT_CLASS } from './components/shell/root-class';
+import { ROOT_CLASS } from './screens/shell/root-class';
 
 const NORMALIZE_FILE = /[\\/]modern-normalize[\\/][^\\/]*\.css$/;
 

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findCycles, findLayerFaults, readGraph, type ImportGraph } from './check-imports';
+import { checkTree, findCycles, readGraph, type ImportGraph } from './check-imports';
 
 const graph = (edges: Record<string, string[]>): ImportGraph => new Map(Object.entries(edges));
 
@@ -22,44 +22,156 @@ describe('findCycles', () => {
   });
 });
 
-describe('findLayerFaults', () => {
-  it.each<[string, string, string, RegExp | undefined]>([
-    ['store on cookies', 'consent/lib/store.ts', 'consent/lib/cookie/cookie.ts', undefined],
-    ['screens on the store', 'consent/components/render.tsx', 'consent/lib/store.ts', undefined],
-    ['entry on the screens', 'consent/engine.ts', 'consent/components/render.tsx', undefined],
-    ['start-up on the screens', 'consent/lib/init.ts', 'consent/components/render.tsx', /may not/],
-    ['cookies on the portal', 'consent/lib/cookie/cookie.ts', 'consent/lib/portal.ts', /not below/],
-    ['commands on start-up', 'consent/lib/commands.ts', 'consent/lib/context.ts', /not below/],
-    ['screens on the host', 'consent/components/render.tsx', 'consent/host/stub.ts', /not below/],
+/** Writes the given files under a fresh folder, runs the whole check there and removes it. */
+function checkPlanted(files: Record<string, string>): string[] {
+  const root = mkdtempSync(join(tmpdir(), 'import-rules-'));
+  try {
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, name)), { recursive: true });
+      writeFileSync(join(root, name), text);
+    }
+    return checkTree(root);
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+/** A file at `from` that imports the file at `to`, and that file. */
+function planted(from: string, to: string): Record<string, string> {
+  let specifier = relative(dirname(from), to)
+    .split('\\')
+    .join('/')
+    .replace(/\.tsx?$/, '');
+  if (!specifier.startsWith('.')) specifier = `./${specifier}`;
+  return {
+    [from]: `import { x } from '${specifier}';\nexport const y = x;\n`,
+    [to]: 'export const x = 1;\n',
+  };
+}
+
+describe('checkTree: folder rules', () => {
+  it.each<[string, string, string, RegExp]>([
+    ['v1 on v2', 'consent/v1/store/store.ts', 'consent/v2/codec/tc-string.ts', /version 1 may not/],
     [
-      'a cookie test on start-up helpers',
-      'consent/lib/cookie/cookie.test.ts',
-      'consent/lib/testing/test-context.ts',
-      undefined,
+      'v2 on v1',
+      'consent/v2/engine/engine.ts',
+      'consent/v1/cookies/cookie.ts',
+      /version 2 may not/,
     ],
     [
-      'an engine test on the screens',
-      'consent/lib/init.test.ts',
-      'consent/components/render.tsx',
-      /may not/,
+      'a v2 test on v1',
+      'consent/v2/engine/engine.test.ts',
+      'consent/v1/codec/records.ts',
+      /version 2 may not/,
+    ],
+    ['shared on v1', 'consent/shared/log.ts', 'consent/v1/start/context.ts', /share may not/],
+    ['shared on v2', 'consent/shared/values.ts', 'consent/v2/result.ts', /share may not/],
+    [
+      'v1 on the screens',
+      'consent/v1/start/init.ts',
+      'consent/screens/v1/render.tsx',
+      /engines may not/,
+    ],
+    ['v2 on the host', 'consent/v2/engine/engine.ts', 'consent/host/v2/stub.ts', /engines may not/],
+    [
+      'shared on the workbench',
+      'consent/shared/config.ts',
+      'consent/docs/navigation.ts',
+      /engines may not/,
+    ],
+    ['v1 on an entry', 'consent/v1/start/init.ts', 'consent/entries/cmp.ts', /engines may not/],
+    [
+      'the screens on the host',
+      'consent/screens/v2/App.tsx',
+      'consent/host/v2/stub.ts',
+      /siblings/,
     ],
     [
       'the host on the screens',
-      'consent/host/stub.ts',
-      'consent/components/render.tsx',
-      /not below/,
+      'consent/host/v1/stub.ts',
+      'consent/screens/shell/App.tsx',
+      /siblings/,
     ],
-    ['the v2 engine on the host', 'consent/lib/tcf/engine/x.ts', 'consent/host/stub.ts', /may not/],
     [
-      'the v2 engine on base services',
-      'consent/lib/tcf/codec/x.ts',
-      'consent/lib/log.ts',
-      undefined,
+      'the workbench on an entry',
+      'consent/docs/main.tsx',
+      'consent/entries/cmp-tcf.ts',
+      /only the build/,
     ],
-  ])('%s', (_case, from, to, fault) => {
-    const faults = findLayerFaults(graph({ [from]: [to] }));
-    if (fault) expect(faults.join('\n')).toMatch(fault);
-    else expect(faults).toEqual([]);
+    [
+      'the game engine on the game',
+      'game/engine/loop.ts',
+      'game/pathwick/level.ts',
+      /game engine may not/,
+    ],
+    [
+      'the game engine on its tools',
+      'game/engine/loop.ts',
+      'game/tools/atlas.ts',
+      /game engine may not/,
+    ],
+  ])('reports %s', (_case, from, to, fault) => {
+    const faults = checkPlanted(planted(from, to));
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatch(fault);
+    expect(faults[0]).toContain(`${from} imports ${to}`);
+  });
+
+  it.each<[string, string, string]>([
+    ['v1 on shared', 'consent/v1/store/store.ts', 'consent/shared/values.ts'],
+    ['v2 on shared', 'consent/v2/codec/tc-string.ts', 'consent/shared/base64url.ts'],
+    [
+      'the v2 screens on the v2 engine',
+      'consent/screens/v2/App.tsx',
+      'consent/v2/engine/engine.ts',
+    ],
+    ['an entry on the screens and host', 'consent/entries/cmp.ts', 'consent/host/v1/stub.ts'],
+    ['a browser test on an entry', 'consent/test/single.browser.test.ts', 'consent/entries/cmp.ts'],
+    ['the game on the game engine', 'game/pathwick/level.ts', 'game/engine/loop.ts'],
+  ])('lets %s through', (_case, from, to) => {
+    expect(checkPlanted(planted(from, to))).toEqual([]);
+  });
+
+  it('reports a cycle across folders', () => {
+    const faults = checkPlanted({
+      'consent/v1/a.ts': "import { b } from './b';\nexport const a = b;\n",
+      'consent/v1/b.ts': "import { a } from './a';\nexport const b = a;\n",
+    });
+    expect(faults).toEqual(['import cycle: consent/v1/a.ts -> consent/v1/b.ts -> consent/v1/a.ts']);
+  });
+});
+
+describe('checkTree: built script names', () => {
+  it.each<[string, string, string[]]>([
+    ['a host script', 'consent/host/v1/stub.ts', ['consent/host/v1/stub.ts names cmp-tcf.js']],
+    [
+      'an engine file',
+      'consent/v2/engine/engine.ts',
+      ['consent/v2/engine/engine.ts names cmp-tcf.js'],
+    ],
+    [
+      'a screen',
+      'consent/screens/v1/render.tsx',
+      ['consent/screens/v1/render.tsx names cmp-tcf.js'],
+    ],
+    ['an entry', 'consent/entries/cmp-single.ts', []],
+    ['the workbench', 'consent/docs/pages/siteAddress.ts', []],
+    ['a test helper', 'consent/v2/testing/page.ts', []],
+  ])('in %s', (_case, path, names) => {
+    const faults = checkPlanted({
+      [path]: "export const src = new URL('cmp-tcf.js', location.href);\n",
+    });
+    expect(faults.map((fault) => fault.split(':')[0])).toEqual(names);
+  });
+
+  it('counts code only: not a comment, nor a longer name; a template text does count', () => {
+    const faults = checkPlanted({
+      'consent/host/a.ts': "// loads 'cmp.js' later\nexport const a = 'my-cmp.json';\n",
+      'consent/host/c.ts': 'export const c = `portal.js`;\n',
+    });
+    expect(faults.map((fault) => fault.split(':')[0])).toEqual([
+      'consent/host/c.ts names portal.js',
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The import rules of the source tree, run by `npm run lint`: no import
-// cycles anywhere, and the consent tool's modules depend in one direction
-// (LAYERS below). Type-only imports count as well: a cycle of types is still a
-// knot a reader has to undo. Exits non-zero with one line per fault.
+// cycles anywhere, and the folders depend in one direction (RULES below).
+// Type-only imports count as well: a cycle of types is still a knot a reader
+// has to undo. Exits non-zero with one line per fault.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,84 +12,64 @@ const SOURCE_FOLDERS = ['game', 'consent', 'scripts', 'test', 'bench'];
 const SKIPPED = new Set(['node_modules', 'dist', '.e2e', 'test-artifacts']);
 const EXTENSIONS = ['.ts', '.tsx'];
 
+/** The consent tool's engines: what both versions share, and each version's own. */
+const ENGINES = ['consent/shared/', 'consent/v1/', 'consent/v2/'];
+
 /**
- * The consent tool's layers, lowest first: a file may import files of its own
- * layer or a lower one, never a higher one (test files are exempt, as they may
- * use the start-up helpers of lib/testing). `screens` and `host` are siblings
- * on one level: neither imports the other. Paths are relative to the
- * repository, folders end in "/". Files under no layer (the version-2 engine
- * in lib/tcf*) are not ranked, but still held to `FORBIDDEN` and the cycle rule.
+ * Imports no file may make, tests included. Paths are relative to the
+ * repository; a path ending in "/" is a folder and everything below it.
  */
-export const LAYERS: readonly { name: string; level: number; paths: readonly string[] }[] = [
+export const RULES: readonly { from: readonly string[]; to: readonly string[]; why: string }[] = [
   {
-    name: 'base services',
-    level: 0,
-    paths: [
-      'consent/lib/log.ts',
-      'consent/lib/values.ts',
-      'consent/lib/constants.ts',
-      'consent/lib/config.ts',
-      'consent/lib/message.ts',
-      'consent/lib/address.ts',
-      'consent/lib/elements.ts',
-    ],
+    from: ['consent/v1/'],
+    to: ['consent/v2/'],
+    why: 'version 1 may not import version 2 (what both use belongs in consent/shared/)',
   },
-  { name: 'codec, records and cookies', level: 1, paths: ['consent/lib/cookie/'] },
   {
-    name: 'lists, portal, texts and consent objects',
-    level: 2,
-    paths: [
-      'consent/lib/portal.ts',
-      'consent/lib/list-document.ts',
-      'consent/lib/vendorlist.ts',
-      'consent/lib/translations.ts',
-      'consent/lib/localize.ts',
-      'consent/lib/consent-data.ts',
-      'consent/lib/consent-objects.ts',
-    ],
+    from: ['consent/v2/'],
+    to: ['consent/v1/'],
+    why: 'version 2 may not import version 1 (what both use belongs in consent/shared/)',
   },
-  { name: 'store', level: 3, paths: ['consent/lib/store.ts'] },
-  { name: 'commands', level: 4, paths: ['consent/lib/commands.ts', 'consent/lib/cmp.ts'] },
   {
-    name: 'start-up',
-    level: 5,
-    paths: [
-      'consent/lib/context.ts',
-      'consent/lib/engine-store.ts',
-      'consent/lib/init.ts',
-      'consent/lib/testing/',
-    ],
+    from: ['consent/shared/'],
+    to: ['consent/v1/', 'consent/v2/'],
+    why: 'what both versions share may not import either version',
   },
-  { name: 'screens', level: 6, paths: ['consent/components/'] },
-  { name: 'host', level: 6, paths: ['consent/host/'] },
   {
-    name: 'page entries',
-    level: 7,
-    paths: [
-      'consent/engine.ts',
-      'consent/single.ts',
-      'consent/docs/',
-      'consent/test/',
-      'consent/build.ts',
-      'consent/css-scope.ts',
-    ],
+    from: ENGINES,
+    to: ['consent/screens/', 'consent/host/', 'consent/docs/', 'consent/entries/'],
+    why: 'the engines may not import the screens, the host scripts, the workbench or the entries',
+  },
+  {
+    from: ['consent/screens/'],
+    to: ['consent/host/'],
+    why: 'the screens and the host scripts are siblings: neither imports the other',
+  },
+  {
+    from: ['consent/host/'],
+    to: ['consent/screens/'],
+    why: 'the screens and the host scripts are siblings: neither imports the other',
+  },
+  {
+    from: ['consent/screens/', 'consent/host/', 'consent/docs/'],
+    to: ['consent/entries/'],
+    why: 'an entry script is the top of its bundle: only the build and tests use one',
+  },
+  {
+    from: ['game/engine/'],
+    to: ['game/pathwick/', 'game/tools/'],
+    why: 'the game engine may not import the game or its tools',
   },
 ];
 
-/** Imports no file may make, tests included: the engine never reaches up into what uses it. */
-export const FORBIDDEN: readonly { from: string; to: readonly string[]; why: string }[] = [
-  {
-    from: 'consent/lib/',
-    to: [
-      'consent/components/',
-      'consent/host/',
-      'consent/docs/',
-      'consent/engine.ts',
-      'consent/single.ts',
-    ],
-    why: 'the engine may not import the screens, the host scripts, the workbench or the page entries',
-  },
-];
+/** Folders whose files may not name a built script (tests and their helpers aside). */
+const PRODUCT_PARTS = [...ENGINES, 'consent/screens/', 'consent/host/', 'consent/docs/'];
+
+/** The built consent scripts, by file name: only entries, build and test code name them. */
+export const BUILT_SCRIPTS = ['cmp.js', 'cmp-single.js', 'cmp-tcf.js', 'tcf-stub.js', 'portal.js'];
+
+/** The workbench tells integrators which script to include, so it may name them. */
+const MAY_NAME_SCRIPTS = ['consent/docs/'];
 
 function listSources(folder: string, into: string[] = []): string[] {
   if (!existsSync(folder)) return into;
@@ -105,7 +85,7 @@ function listSources(folder: string, into: string[] = []): string[] {
 }
 
 /** The repository path of a relative import's target, or nothing for packages and assets. */
-function resolveImport(fromFile: string, specifier: string): string | undefined {
+function resolveImport(root: string, fromFile: string, specifier: string): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
   const base = resolve(dirname(fromFile), specifier);
   const candidates = [
@@ -116,24 +96,24 @@ function resolveImport(fromFile: string, specifier: string): string | undefined 
   const found = candidates.find(
     (path) => EXTENSIONS.some((ext) => path.endsWith(ext)) && existsSync(path),
   );
-  return found && repoPath(found);
+  return found && repoPath(root, found);
 }
 
-function repoPath(path: string): string {
-  return relative(ROOT, path).split(sep).join('/');
+function repoPath(root: string, path: string): string {
+  return relative(root, path).split(sep).join('/');
 }
 
 export type ImportGraph = Map<string, string[]>;
 
 /** Every source file with the source files it imports (static, re-export and dynamic imports). */
-export function readGraph(files: readonly string[]): ImportGraph {
+export function readGraph(files: readonly string[], root = ROOT): ImportGraph {
   const graph: ImportGraph = new Map();
   for (const file of files) {
     const info = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
     const targets = info.importedFiles
-      .map((entry) => resolveImport(file, entry.fileName))
+      .map((entry) => resolveImport(root, file, entry.fileName))
       .filter((target): target is string => target !== undefined);
-    graph.set(repoPath(file), [...new Set(targets)]);
+    graph.set(repoPath(root, file), [...new Set(targets)]);
   }
   return graph;
 }
@@ -178,45 +158,79 @@ export function findCycles(graph: ImportGraph): string[][] {
 
 const under = (path: string, prefix: string) =>
   prefix.endsWith('/') ? path.startsWith(prefix) : path === prefix;
+const underAny = (path: string, prefixes: readonly string[]) =>
+  prefixes.some((prefix) => under(path, prefix));
 
-function layerOf(path: string) {
-  return LAYERS.find((layer) => layer.paths.some((prefix) => under(path, prefix)));
-}
+/** Tests and their helpers may start entries and name built scripts; nothing else in the product does. */
+const isTestCode = (path: string) =>
+  /\.test\.tsx?$/.test(path) || /(^|\/)(test|testing)\//.test(path);
 
-const isTest = (path: string) => /\.test\.tsx?$/.test(path);
-
-/** One line per import that goes against `LAYERS` or `FORBIDDEN`. */
-export function findLayerFaults(graph: ImportGraph): string[] {
+/** One line per import that goes against `RULES`. */
+export function findRuleFaults(graph: ImportGraph): string[] {
   const faults: string[] = [];
   for (const [from, targets] of graph) {
     for (const to of targets) {
-      for (const rule of FORBIDDEN) {
-        if (under(from, rule.from) && rule.to.some((prefix) => under(to, prefix))) {
+      for (const rule of RULES) {
+        if (underAny(from, rule.from) && underAny(to, rule.to)) {
           faults.push(`${from} imports ${to}: ${rule.why}`);
         }
-      }
-      if (isTest(from)) continue;
-      const source = layerOf(from);
-      const target = layerOf(to);
-      if (!source || !target || source === target) continue;
-      if (target.level >= source.level) {
-        faults.push(
-          `${from} (${source.name}) imports ${to} (${target.name}), which is not below it`,
-        );
       }
     }
   }
   return faults;
 }
 
-function main(): void {
-  const files = SOURCE_FOLDERS.flatMap((folder) => listSources(join(ROOT, folder)));
-  files.push(...listSources(ROOT).filter((file) => dirname(file) === ROOT));
-  const graph = readGraph(files);
-  const faults = [
+/** The string literals of a source text (template texts included), without comments. */
+function stringLiterals(text: string): string[] {
+  const scanner = ts.createScanner(ts.ScriptTarget.Latest, true, ts.LanguageVariant.JSX, text);
+  const found: string[] = [];
+  for (let token = scanner.scan(); token !== ts.SyntaxKind.EndOfFileToken; token = scanner.scan()) {
+    if (
+      token === ts.SyntaxKind.StringLiteral ||
+      token === ts.SyntaxKind.NoSubstitutionTemplateLiteral ||
+      token === ts.SyntaxKind.TemplateHead
+    ) {
+      found.push(scanner.getTokenValue());
+    }
+  }
+  return found;
+}
+
+const SCRIPT_NAME = new RegExp(
+  `(^|[^\\w.-])(${BUILT_SCRIPTS.map((name) => name.replace(/[.]/g, '\\.')).join('|')})($|[^\\w.-])`,
+);
+
+/** One line per product file outside the entries that names a built script in its code. */
+export function findScriptNames(texts: ReadonlyMap<string, string>): string[] {
+  const faults: string[] = [];
+  for (const [path, text] of texts) {
+    if (!underAny(path, PRODUCT_PARTS) || underAny(path, MAY_NAME_SCRIPTS) || isTestCode(path)) {
+      continue;
+    }
+    const named = stringLiterals(text)
+      .map((literal) => SCRIPT_NAME.exec(literal)?.[2])
+      .find((name) => name !== undefined);
+    if (named)
+      faults.push(`${path} names ${named}: only the entries and the build name a built script`);
+  }
+  return faults;
+}
+
+/** Every fault of the tree under `root`, one line each. */
+export function checkTree(root = ROOT): string[] {
+  const files = SOURCE_FOLDERS.flatMap((folder) => listSources(join(root, folder)));
+  files.push(...listSources(root).filter((file) => dirname(file) === root));
+  const graph = readGraph(files, root);
+  const texts = new Map(files.map((file) => [repoPath(root, file), readFileSync(file, 'utf8')]));
+  return [
     ...findCycles(graph).map((cycle) => `import cycle: ${[...cycle, cycle[0]].join(' -> ')}`),
-    ...findLayerFaults(graph),
+    ...findRuleFaults(graph),
+    ...findScriptNames(texts),
   ];
+}
+
+function main(): void {
+  const faults = checkTree();
   for (const fault of faults) console.error(fault);
   if (faults.length) {
     console.error(`${faults.length} import rule fault(s)`);

@@ -7,9 +7,9 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeVendorConsentData } from '../consent/lib/cookie/records';
-import { encodeTcString, MAX_TC_STRING_LENGTH } from '../consent/lib/tcf/codec/tc-string';
-import type { TcRecord } from '../consent/lib/tcf/tc-record';
+import { encodeVendorConsentData } from '../consent/v1/codec/records';
+import { encodeTcString, MAX_TC_STRING_LENGTH } from '../consent/v2/codec/tc-string';
+import type { TcRecord } from '../consent/v2/tc-record';
 import {
   rawRequest,
   requestText,

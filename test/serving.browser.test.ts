@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { MAX_TC_STRING_LENGTH } from '../consent/lib/tcf/codec/tc-string';
+import { MAX_TC_STRING_LENGTH } from '../consent/v2/codec/tc-string';
 import { parseProducts, PRODUCTS, type ProductName } from '../scripts/build';
 
 interface RawResponse {

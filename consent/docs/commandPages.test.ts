@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMMAND_NAMES } from '../lib/commands';
+import { COMMAND_NAMES } from '../v1/commands/commands';
 import { COMMAND_EXAMPLES, COMMAND_PAGES } from './commandPages';
 
 describe('command records of the workbench', () => {

@@ -3,7 +3,7 @@
 // engine's command names, so a command without its record does not compile.
 // The records stand in the order the examples are listed in the navigation;
 // the reference lists the commands in the engine's table order.
-import { COMMAND_NAMES, type CommandName } from '../lib/commands';
+import { COMMAND_NAMES, type CommandName } from '../v1/commands/commands';
 import type { ExampleDefinition } from './examples/Example';
 import { logEvent, logResult } from './examples/snippets';
 

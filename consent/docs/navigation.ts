@@ -17,11 +17,11 @@ import {
   VendorCookieDecoder,
   VendorCookieEncoder,
 } from './tools/cookiePages';
-import { TcStringDecoder } from './tools/tcf/TcStringDecoder';
-import { TcStringEncoder } from './tools/tcf/TcStringEncoder';
-import { TcfApi } from './tcf/TcfApi';
-import { TCF_EXAMPLES, tcfExampleRoute } from './tcf/tcfExamples';
-import { TcfFrameRoute } from './tcf/TcfFrameRoute';
+import { TcStringDecoder } from './tools/v2/TcStringDecoder';
+import { TcStringEncoder } from './tools/v2/TcStringEncoder';
+import { TcfApi } from './v2/Api';
+import { TCF_EXAMPLES, tcfExampleRoute } from './v2/examples';
+import { TcfFrameRoute } from './v2/FrameRoute';
 
 export interface NavItem {
   title: string;

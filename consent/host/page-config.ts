@@ -12,8 +12,3 @@ export const TCF_PAGE_CONFIG = {
   tcfVersion: 2,
   cmpId: 2,
 };
-
-/** The engine script a page configured so loads in its body. */
-export function pageEngineScript(config: object): string {
-  return (config as { tcfVersion?: unknown }).tcfVersion === 2 ? 'cmp-tcf.js' : 'cmp.js';
-}

@@ -11,8 +11,9 @@ import {
   sampleVendorList,
   screenshot,
   sorted,
+  cmpAnswered,
 } from './page-support';
-import type { VendorList } from '../lib/cookie/records';
+import type { VendorList } from '../v1/codec/records';
 
 const PHONE: BrowserContextOptions = {
   viewport: { width: 375, height: 667 },
@@ -156,7 +157,7 @@ describe('closing and the reminder bar', () => {
     await bar.getByRole('button', { name: 'Close' }).dispatchEvent('click');
     await expect.poll(() => bar.isVisible()).toBe(false);
     expect(await dialog(page).isVisible()).toBe(false);
-    await page.waitForTimeout(100);
+    await cmpAnswered(page);
     expect(handOffs).toHaveLength(count);
     expect((await page.context().cookies()).find((c) => c.name === 'euconsent')?.value).toBe(
       cookie,
@@ -260,9 +261,15 @@ describe('vendors screen', () => {
     const changed = await page.evaluate(async () => {
       const body = document.querySelector('tbody')!;
       const targets = new Set<Node>();
-      const observer = new MutationObserver((records) =>
-        records.forEach((r) => targets.add(r.target)),
-      );
+      const rowOf = (t: Node) => (t as Element).closest('tr')?.getAttribute('data-id');
+      // One redraw changes all it changes at once: wait for the one that changes row 500.
+      let redrawn = () => {};
+      const seen = new Promise<void>((resolve) => (redrawn = resolve));
+      const note = (records: MutationRecord[]) => records.forEach((r) => targets.add(r.target));
+      const observer = new MutationObserver((records) => {
+        note(records);
+        if ([...targets].some((t) => rowOf(t) === '500')) redrawn();
+      });
       observer.observe(body, {
         subtree: true,
         attributes: true,
@@ -270,9 +277,10 @@ describe('vendors screen', () => {
         characterData: true,
       });
       body.querySelector<HTMLInputElement>('tr[data-id="500"] input')!.click();
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      await seen;
+      note(observer.takeRecords());
       observer.disconnect();
-      return [...targets].map((t) => (t as Element).closest('tr')?.getAttribute('data-id'));
+      return [...targets].map(rowOf);
     });
     expect(changed).toEqual(['500']);
     expect(await page.locator('tr[data-id="500"] input').isChecked()).toBe(false);

@@ -2,9 +2,9 @@
 // handed-off string, waiting for the hand-off and saving screenshots.
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Page, Request } from 'playwright-core';
-import { decodeVendorConsentData } from '../lib/cookie/records';
-import type { VendorList } from '../lib/cookie/records';
+import type { Frame, Page, Request } from 'playwright-core';
+import { decodeVendorConsentData } from '../v1/codec/records';
+import type { VendorList } from '../v1/codec/records';
 
 const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 export const ARTIFACTS = path.join(repoRoot, 'test-artifacts');
@@ -35,7 +35,7 @@ export function decode(consentString: string) {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await mkdir(ARTIFACTS, { recursive: true });
   // Let the 0.1 s transitions settle first.
-  await page.waitForTimeout(150);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
@@ -53,3 +53,22 @@ export async function openWithList(
 }
 
 export const dialog = (page: Page) => page.getByRole('dialog');
+
+/**
+ * Waits until `__cmp` on the page (or frame) has answered a ping made now and
+ * the page has drawn a frame after it. Commands run in order, so whatever
+ * earlier calls and events set going has been done by then: a test that
+ * checks that something did not happen waits on this instead of a pause.
+ */
+export async function cmpAnswered(page: Page | Frame): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        (window as unknown as { __cmp: (c: string, p: null, cb: () => void) => void }).__cmp(
+          'ping',
+          null,
+          () => requestAnimationFrame(() => resolve()),
+        ),
+      ),
+  );
+}

@@ -1,7 +1,7 @@
 // A page script for browser tests: the portal client and the operations built
 // on it, under `window.portalHarness`, without the rest of the engine.
-import { update } from '../lib/config';
-import { createEngineContext } from '../lib/context';
+import { update } from '../shared/config';
+import { createEngineContext } from '../v1/start/context';
 
 const context = createEngineContext(window);
 const { cookies, portal, lists } = context;

@@ -3,9 +3,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
-import { encodeVendorConsentData, type VendorList } from '../lib/cookie/records';
-import { CALLER_FRAME_HTML, enginePageHtml } from '../lib/testing/engine-page';
-import { dialog, sampleVendorList } from './page-support';
+import type { VendorList } from '../v1/codec/records';
+import { savedConsentCookie } from '../v1/testing/saved-consent';
+import { openServed, servePages } from '../shared/testing/served-pages';
+import { CALLER_FRAME_HTML, enginePageHtml } from '../v1/testing/engine-page';
+import { cmpAnswered, dialog, sampleVendorList } from './page-support';
 
 let browser: Browser;
 let list: VendorList;
@@ -31,11 +33,8 @@ const plainPage = (config = "{ logging: 'debug' }") => `<!doctype html>
 <body><h1>A page of its own</h1><button id="own">Own button</button>
 <script src="/consent/cmp-single.js"></script></body></html>`;
 
-async function open(context: BrowserContext, html = plainPage()): Promise<Page> {
-  const page = await context.newPage();
-  await page.route(base() + FIXTURE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-  await page.goto(base() + FIXTURE);
-  return page;
+function open(context: BrowserContext, html = plainPage()): Promise<Page> {
+  return openServed(context, base() + FIXTURE, { [base() + FIXTURE]: html });
 }
 
 /** Styles of the host page's own elements that an unscoped normalisation would change. */
@@ -58,24 +57,13 @@ async function waitForLog(page: Page, text: string): Promise<number> {
 }
 
 function consentCookie(vendorListVersion: number) {
-  const now = new Date();
-  const value = encodeVendorConsentData(
-    {
-      cookieVersion: 1,
-      created: now,
-      lastUpdated: now,
-      cmpId: 1,
-      cmpVersion: 1,
-      consentScreen: 1,
-      consentLanguage: 'EN',
-      vendorListVersion,
-      maxVendorId: 39,
-      selectedPurposeIds: new Set([1, 2]),
-      selectedVendorIds: new Set([8, 12]),
-    },
-    list,
-  )!;
-  return { name: 'euconsent', value, url: base() };
+  const saved = savedConsentCookie(list, {
+    vendorListVersion,
+    purposes: [1, 2],
+    vendors: [8, 12],
+    maxVendorId: 39,
+  });
+  return { ...saved, url: base() };
 }
 
 describe('single-script variant', () => {
@@ -118,8 +106,8 @@ describe('single-script variant', () => {
     if (opens) {
       await expect.poll(() => dialog(page).isVisible()).toBe(true);
     } else {
-      // Nothing to wait for when the decision is to show nothing: give the page a moment.
-      await page.waitForTimeout(150);
+      // The check has decided: once the engine has answered a later call, nothing opens.
+      await cmpAnswered(page);
       expect(await dialog(page).isVisible()).toBe(false);
     }
     await context.close();
@@ -132,7 +120,7 @@ describe('single-script variant', () => {
     );
     const page = await open(context);
     await waitForLog(page, 'WARN - (CMP) Cookies are disabled. Ignoring CMP consent check');
-    await page.waitForTimeout(200);
+    await cmpAnswered(page);
     expect(await dialog(page).isVisible()).toBe(false);
     await context.close();
   });
@@ -164,16 +152,14 @@ describe('single-script variant', () => {
       });
       host.postMessage(JSON.stringify({ __cmpCall: { callId: 'iframe:1', command: 'ping', parameter: null } }), '*');
     </script>`;
-    const page = await context.newPage();
-    await page.route(other + '/consent/framed.html', (r) =>
-      r.fulfill({ contentType: 'text/html', body: frameHtml }),
-    );
     const html = plainPage().replace(
       '</body>',
       `<iframe src="${other}/consent/framed.html"></iframe></body>`,
     );
-    await page.route(base() + FIXTURE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-    await page.goto(base() + FIXTURE);
+    const page = await openServed(context, base() + FIXTURE, {
+      [base() + FIXTURE]: html,
+      [other + '/consent/framed.html']: frameHtml,
+    });
     const framed = () => page.frames().find((f) => f.url().startsWith(other));
     await expect.poll(async () => (await framed()?.title()) ?? '', { timeout: 5000 }).not.toBe('');
     expect(JSON.parse((await framed()!.title()) as string)).toEqual({
@@ -211,10 +197,7 @@ describe('single-script variant after a stub of its own', () => {
         __cmp('addEventListener', 'isLoaded', record('isLoaded'));
         __cmp('getVendorList', 4, record('getVendorList'));`,
     });
-    await page.route(base() + FIXTURE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-    await page.route(caller, (r) =>
-      r.fulfill({ contentType: 'text/html', body: CALLER_FRAME_HTML }),
-    );
+    await servePages(page, { [base() + FIXTURE]: html, [caller]: CALLER_FRAME_HTML });
     await page.goto(base() + FIXTURE);
     const frame = page.frame({ name: 'caller' })!;
     await frame.waitForFunction(() => 'callCmp' in window);
@@ -236,13 +219,18 @@ describe('single-script variant after a stub of its own', () => {
     await call('f3', 'ping', null, true);
     const replies = () => frame.evaluate(() => (window as unknown as { replies: Reply[] }).replies);
     await expect.poll(async () => (await replies()).length).toBe(3);
-    // Both stubs' message listeners forward to the engine: a second answer would come by now.
-    await page.waitForTimeout(300);
+    // Both stubs' message listeners forward to the engine. Answers come in the
+    // order of the calls, so a second answer to f3 would come before f4's.
+    await call('f4', 'ping', null, false);
+    await expect
+      .poll(async () => (await replies()).some(({ reply }) => reply.callId === 'f4'))
+      .toBe(true);
     const ping = { gdprAppliesGlobally: false, cmpLoaded: true };
     expect((await replies()).map(({ reply }) => reply)).toEqual([
       { callId: 'f1', command: 'ping', returnValue: ping, success: true },
       { callId: 'f2', command: 'getVendorList', returnValue: null, success: false },
       { callId: 'f3', command: 'ping', returnValue: ping, success: true },
+      { callId: 'f4', command: 'ping', returnValue: ping, success: true },
     ]);
     expect(await page.evaluate(() => (window as unknown as { direct: Direct[] }).direct)).toEqual([
       ['ping', ping, true],

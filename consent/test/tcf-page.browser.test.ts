@@ -3,11 +3,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
-import type { InAppTCData, TCData } from '../lib/tcf/api/api-types';
-import { acceptAllChoices, noChoices } from '../lib/tcf/choices/tc-choices';
-import { decodeTcString } from '../lib/tcf/codec/tc-string';
-import type { TcRecord } from '../lib/tcf/tc-record';
-import { sampleList, storedString } from '../lib/testing/tcf-harness';
+import type { InAppTCData, TCData } from '../v2/api/api-types';
+import { acceptAllChoices, noChoices } from '../v2/choices/tc-choices';
+import { decodeTcString } from '../v2/codec/tc-string';
+import type { TcRecord } from '../v2/tc-record';
+import { sampleList, storedString } from '../v2/testing/harness';
 import { nextHandOff, screenshot } from './page-support';
 
 let browser: Browser;

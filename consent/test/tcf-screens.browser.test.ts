@@ -7,12 +7,12 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
-import { buildTcRecord } from '../lib/tcf/choices/build-tc-record';
-import { acceptAllChoices, noChoices } from '../lib/tcf/choices/tc-choices';
-import { decodeTcString, utcDay } from '../lib/tcf/codec/tc-string';
-import type { TcRecord } from '../lib/tcf/tc-record';
-import { sampleList, storedString, TEST_SETTINGS } from '../lib/testing/tcf-harness';
-import { tcfPageHtml } from '../lib/testing/tcf-page';
+import { buildTcRecord } from '../v2/choices/build-tc-record';
+import { acceptAllChoices, noChoices } from '../v2/choices/tc-choices';
+import { decodeTcString, utcDay } from '../v2/codec/tc-string';
+import type { TcRecord } from '../v2/tc-record';
+import { sampleList, storedString, TEST_SETTINGS } from '../v2/testing/harness';
+import { tcfPageHtml } from '../v2/testing/page';
 import { layoutProblems, switchProblems } from './layout-checks';
 import { screenshot } from './page-support';
 

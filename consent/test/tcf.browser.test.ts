@@ -3,12 +3,13 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
-import { buildTcRecord } from '../lib/tcf/choices/build-tc-record';
-import { acceptAllChoices } from '../lib/tcf/choices/tc-choices';
-import { decodeTcString, utcDay } from '../lib/tcf/codec/tc-string';
-import type { TcRecord } from '../lib/tcf/tc-record';
-import { sampleList, storedString, TEST_SETTINGS } from '../lib/testing/tcf-harness';
-import { TCF_CALLER_FRAME_HTML, tcfPageHtml } from '../lib/testing/tcf-page';
+import { buildTcRecord } from '../v2/choices/build-tc-record';
+import { acceptAllChoices } from '../v2/choices/tc-choices';
+import { decodeTcString, utcDay } from '../v2/codec/tc-string';
+import type { TcRecord } from '../v2/tc-record';
+import { sampleList, storedString, TEST_SETTINGS } from '../v2/testing/harness';
+import { TCF_CALLER_FRAME_HTML, tcfPageHtml } from '../v2/testing/page';
+import { openServed, servePages } from '../shared/testing/served-pages';
 
 let browser: Browser;
 const base = () => inject('baseUrl');
@@ -58,15 +59,12 @@ async function open(
     pageScript: PAGE_SCRIPT,
     body,
   });
-  await page.route(base() + PAGE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-  await page.route(other() + FRAME, (r) =>
-    r.fulfill({ contentType: 'text/html', body: TCF_CALLER_FRAME_HTML }),
-  );
-  for (const [url, text] of Object.entries(options.routes ?? {})) {
-    await page.route(base() + url, (r) =>
-      r.fulfill({ contentType: 'application/json', body: text }),
-    );
-  }
+  const documents = Object.entries(options.routes ?? {}).map(([url, text]) => [base() + url, text]);
+  await servePages(page, {
+    [base() + PAGE]: html,
+    [other() + FRAME]: TCF_CALLER_FRAME_HTML,
+    ...Object.fromEntries(documents),
+  });
   await page.goto(base() + PAGE);
   const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
   await frame.waitForFunction(
@@ -231,14 +229,12 @@ describe('version 2 on a page with the stub and cmp-single.js', () => {
 describe('configured through the version-1 stub only', () => {
   it('cmp-single.js still starts version 2: a listener, the locator frame and framed calls', async () => {
     const context = await browser.newContext();
-    const page = await context.newPage();
     const html = `<!doctype html><html><head><script>window.__cmp = { config: ${JSON.stringify(CONFIG)} };</script></head>
 <body><iframe src="${other()}${FRAME}"></iframe><script src="/consent/cmp-single.js"></script></body></html>`;
-    await page.route(base() + PAGE, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-    await page.route(other() + FRAME, (r) =>
-      r.fulfill({ contentType: 'text/html', body: TCF_CALLER_FRAME_HTML }),
-    );
-    await page.goto(base() + PAGE);
+    const page = await openServed(context, base() + PAGE, {
+      [base() + PAGE]: html,
+      [other() + FRAME]: TCF_CALLER_FRAME_HTML,
+    });
     await page.waitForFunction(
       () => typeof (window as unknown as { __tcfapi?: unknown }).__tcfapi === 'function',
     );
@@ -319,9 +315,7 @@ describe('hostile input', () => {
   it('a window that is no frame of the page (a popup it opened) gets no answer, and it is logged', async () => {
     const context = await browser.newContext();
     const { page, frame } = await open(context);
-    await context.route(other() + FRAME, (r) =>
-      r.fulfill({ contentType: 'text/html', body: TCF_CALLER_FRAME_HTML }),
-    );
+    await servePages(context, { [other() + FRAME]: TCF_CALLER_FRAME_HTML });
     const popupOpened = context.waitForEvent('page');
     await page.evaluate((url) => void window.open(url), `${other()}${FRAME}`);
     const popup = await popupOpened;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { encodeVendorConsentData } from '../../lib/cookie/records';
+import { encodeVendorConsentData } from '../../v1/codec/records';
 import { cookieDomainAttribute, startPortalPage, vendorConsentCookieText } from './portal-page';
 
 const saved = (lastUpdated: string) => ({

@@ -1,10 +1,10 @@
 // The global consent portal page: it lives on the shared consent domain, keeps
 // the global "euconsent" cookie there and answers the portal commands of any
 // consent tool that frames it.
-import { readCookieValues } from '../../lib/cookie/cookie-text';
-import { latestVendorConsent } from '../../lib/cookie/latest-copy';
-import { VENDOR_CONSENT_COOKIE_MAX_AGE, VENDOR_CONSENT_COOKIE_NAME } from '../../lib/cookie/cookie';
-import { quietLog } from '../../lib/log';
+import { readCookieValues } from '../../v1/cookies/cookie-text';
+import { latestVendorConsent } from '../../v1/cookies/latest-copy';
+import { VENDOR_CONSENT_COOKIE_MAX_AGE, VENDOR_CONSENT_COOKIE_NAME } from '../../v1/cookies/cookie';
+import { quietLog } from '../../shared/log';
 
 // The portal page keeps no logging setting of its own: its lines print nothing.
 const log = quietLog;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { singleScriptAddress, tcfAddresses, toolAddresses } from './siteAddress';
-import { tcfFrameAddress } from '../tcf/tcfFrameExample';
+import { tcfFrameAddress } from '../v2/frameExample';
 
 describe('addresses of the consent tool from the site page', () => {
   it.each([

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../test/support/chromium';
-import { DOCUMENT_VECTORS } from '../../lib/tcf/codec/vectors/document-strings';
+import { DOCUMENT_VECTORS } from '../../v2/codec/vectors/document-strings';
 import { NAV_ROUTE_TEXTS } from './routeTexts';
 import { watchProblems } from './workbench-page';
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../test/support/chromium';
 import { acceptAllInScreens, logEntries, openSite } from './workbench-page';
+import { cmpAnswered } from '../../test/page-support';
 
 describe('examples against the live consent tool', () => {
   let browser: Browser;
@@ -29,7 +30,8 @@ describe('examples against the live consent tool', () => {
   it('Get Consent Data logs nothing until the user saves, then logs the consent string', async () => {
     const { context, page } = await openSite(browser, inject('baseUrl'), '/basic/data');
     await page.getByRole('button', { name: 'Execute' }).click();
-    await page.waitForTimeout(300);
+    // The engine answers in order: once a later ping is answered, an early answer would be in.
+    await cmpAnswered(page);
     expect(await logEntries(page)).toEqual([]);
     await acceptAllInScreens(page);
     await expect.poll(() => logEntries(page)).toHaveLength(1);
@@ -201,12 +203,24 @@ describe('examples against the live consent tool', () => {
       await page.getByRole('button', { name: 'Execute' }).click();
       await expect.poll(async () => (await logEntries(page)).at(-1)).toBe('true');
       const removedAt = (await logEntries(page)).length;
+      // A listener of the test's own: once it hears the choice, the removed one would have too.
+      type Heard = { heard: string[]; __tcfapi: (...a: unknown[]) => void };
+      await page.evaluate(() => {
+        const host = window as unknown as Heard;
+        host.heard = [];
+        host.__tcfapi('addEventListener', 2, (data: { eventStatus: string }) =>
+          host.heard.push(data.eventStatus),
+        );
+      });
       await page
         .getByRole('region', { name: 'Privacy' })
         .getByRole('button', { name: 'here' })
         .click();
       await popup(page).getByRole('button', { name: 'Accept', exact: true }).click();
-      await page.waitForTimeout(200);
+      await page.waitForFunction(() =>
+        (window as unknown as Heard).heard.includes('useractioncomplete'),
+      );
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       expect(
         (await logEntries(page)).slice(removedAt).some((e) => e.includes('useractioncomplete')),
       ).toBe(false);

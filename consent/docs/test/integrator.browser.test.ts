@@ -6,17 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import {
-  decodeVendorConsentData,
-  encodeVendorConsentData,
-  type VendorList,
-} from '../../lib/cookie/records';
+import { decodeVendorConsentData, type VendorList } from '../../v1/codec/records';
+import { savedConsentCookie } from '../../v1/testing/saved-consent';
 import { sampleVendorList } from '../../test/page-support';
 import { launchChromium } from '../../../test/support/chromium';
 import { serveStatic, type StaticServer } from '../../../scripts/serve';
 import { screenshot, watchProblems } from './workbench-page';
-import { TCF_CALLER_FRAME_HTML } from '../../lib/testing/tcf-page';
-import { decodeTcString } from '../../lib/tcf/codec/tc-string';
+import { TCF_CALLER_FRAME_HTML } from '../../v2/testing/page';
+import { decodeTcString } from '../../v2/codec/tc-string';
 
 type BidderAnswer = {
   result: { created?: string; vendorConsents: Record<string, boolean> };
@@ -53,28 +50,9 @@ const BIDDER = `<script>
   });
 </script>`;
 
-type Cookie = { name: string; value: string };
-
 /** Consent saved earlier on the site, for vendor 8 only, given for list version `vendorListVersion`. */
-function savedConsent(list: VendorList, vendorListVersion: number): Cookie {
-  const now = new Date();
-  const value = encodeVendorConsentData(
-    {
-      cookieVersion: 1,
-      created: now,
-      lastUpdated: now,
-      cmpId: 1,
-      cmpVersion: 1,
-      consentScreen: 1,
-      consentLanguage: 'EN',
-      vendorListVersion,
-      maxVendorId: Math.max(...list.vendors.map((vendor) => vendor.id)),
-      selectedPurposeIds: new Set([1]),
-      selectedVendorIds: new Set([8]),
-    },
-    list,
-  )!;
-  return { name: 'euconsent', value };
+function savedConsent(list: VendorList, vendorListVersion: number) {
+  return savedConsentCookie(list, { vendorListVersion, purposes: [1], vendors: [8] });
 }
 
 /** Copies a code view's snippet with its copy button and reads it back from the clipboard. */
@@ -120,7 +98,11 @@ describe('a site of another origin built from the workbench snippets', () => {
    * Puts the page on the integrator's site and opens it in a fresh browser,
    * watching for failures and noting the scripts it loads.
    */
-  async function openOnSite(name: string, markup: string, cookies: Cookie[] = []) {
+  async function openOnSite(
+    name: string,
+    markup: string,
+    cookies: { name: string; value: string }[] = [],
+  ) {
     await writeFile(path.join(siteDir, name), markup);
     const context = await browser.newContext();
     await context.addCookies(cookies.map((cookie) => ({ ...cookie, url: site.url })));

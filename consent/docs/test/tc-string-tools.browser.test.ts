@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../test/support/chromium';
-import { DOCUMENT_VECTORS } from '../../lib/tcf/codec/vectors/document-strings';
+import { DOCUMENT_VECTORS } from '../../v2/codec/vectors/document-strings';
 import { openSite, screenshot } from './workbench-page';
 
 const DECODER = '/tools/tc-string-decoder';

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../test/support/chromium';
-import { parseVendorList } from '../../lib/tcf/gvl/parse-vendor-list';
+import { parseVendorList } from '../../v2/gvl/parse-vendor-list';
 import { openSite } from './workbench-page';
 
 const row = (page: Page, field: string) => page.locator(`tr[data-field="${field}"]`);

@@ -1,8 +1,8 @@
 // Takes a consent string apart, as a bit string or as web-safe base64, with
 // the page's version map; the codec does every conversion.
 import { useState } from 'preact/hooks';
-import { decodeCookieBitValue, decodeCookieValue, type DataRecord } from '../../lib/cookie/codec';
-import { quietLog as log } from '../../lib/log';
+import { decodeCookieBitValue, decodeCookieValue, type DataRecord } from '../../v1/codec/codec';
+import { quietLog as log } from '../../shared/log';
 import { CodeView } from '../code/CodeView';
 import type { CookieToolProps } from './CookieEncoder';
 import styles from './tools.module.css';

@@ -6,7 +6,7 @@ import {
   encodeDataToBits,
   type DataRecord,
   type DefinitionMap,
-} from '../../lib/cookie/codec';
+} from '../../v1/codec/codec';
 import { Checkbox } from './Checkbox';
 import { FieldTableHead } from './FieldTableHead';
 import { VersionSelect } from './VersionSelect';

@@ -1,7 +1,7 @@
 // Narrows the global vendor list to the purposes and vendors a site wants and
 // saves the result as a vendor list document of its own.
 import { useEffect, useState } from 'preact/hooks';
-import { Switch, type SwitchClick } from '../../components/controls/Switch';
+import { Switch, type SwitchClick } from '../../screens/controls/Switch';
 import { GLOBAL_VENDOR_LIST_LOCATION, VERSION_3_LIST_SAMPLE } from '../vendorListAddress';
 import { download } from './download';
 import {

@@ -1,6 +1,6 @@
 // The four consent string pages: one encoder and one decoder, each shown for
 // the vendor and for the publisher record.
-import { publisherVersionMap, vendorVersionMap } from '../../lib/cookie/definitions/version-maps';
+import { publisherVersionMap, vendorVersionMap } from '../../v1/codec/definitions/version-maps';
 import { CookieDecoder } from './CookieDecoder';
 import { CookieEncoder } from './CookieEncoder';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeCookieValue, encodeCookieValue, encodeDataToBits } from '../../lib/cookie/codec';
-import { publisherVersionMap, vendorVersionMap } from '../../lib/cookie/definitions/version-maps';
+import { decodeCookieValue, encodeCookieValue, encodeDataToBits } from '../../v1/codec/codec';
+import { publisherVersionMap, vendorVersionMap } from '../../v1/codec/definitions/version-maps';
 import {
   defaultRecord,
   encoderRows,

@@ -6,7 +6,7 @@ import {
   type DataRecord,
   type Definition,
   type FieldDefinition,
-} from '../../lib/cookie/codec';
+} from '../../v1/codec/codec';
 
 /** Where a value sits: a field of the record, or a field of one list entry. */
 export type FieldPath = [name: string] | [list: string, index: number, name: string];

@@ -1,0 +1,120 @@
+// The stub that stands under `__tcfapi` until the engine has loaded: it answers
+// `ping` itself, at once, and queues every other call, direct or from another
+// frame, for the engine to take over.
+import { buildPingReturn } from '../../v2/api/ping-return';
+import { acceptsVersion } from '../../v2/api/arguments';
+import type { TcfApiFunction, TcfQueueEntry } from '../../v2/engine/queue-entry';
+import { isFrameOf } from '../../v2/engine/frame-caller';
+import { forwardMessages } from '../../shared/forward-messages';
+import { readTcfCall, TCF_API_NAME, tcfReturnMessage } from '../../v2/engine/message';
+
+export interface TcfStub extends TcfApiFunction {
+  queue: TcfQueueEntry[];
+  /** The page's configuration for the engine; may be set after the stub is installed. */
+  config?: unknown;
+  /** Set by the app's consent page: the engine starts from its "code64" and always asks. */
+  consentPage?: boolean;
+}
+
+type Host = Window & Record<string, unknown>;
+
+/**
+ * Framed calls the stub holds. Should the engine never arrive, a frame that
+ * keeps posting would otherwise fill the page's memory; real callers make a few.
+ */
+export const MAX_QUEUED_FRAMED_CALLS = 1000;
+
+function stubPing(stub: TcfStub) {
+  const config = stub.config as { gdprApplies?: unknown } | undefined;
+  const gdprApplies = typeof config?.gdprApplies === 'boolean' ? config.gdprApplies : true;
+  return buildPingReturn({ cmpStatus: 'stub', displayStatus: 'hidden', gdprApplies });
+}
+
+/** The engine that has taken the stub's place under `__tcfapi` on `host`, if any. */
+function successorOf(stub: TcfStub, host: Record<string, unknown> | undefined) {
+  const current = host?.[TCF_API_NAME] as TcfApiFunction | undefined;
+  // Only the engine's function, never a page's wrapper that may call this stub again.
+  return current !== stub &&
+    typeof current === 'function' &&
+    typeof current.receiveMessage === 'function'
+    ? current
+    : undefined;
+}
+
+/**
+ * A stub for `host`'s `__tcfapi`. A caller that kept the function itself still
+ * gets answers once the engine has taken over: the stub hands such calls on.
+ */
+export function createTcfStub(config?: unknown, host?: Record<string, unknown>): TcfStub {
+  const queue: TcfQueueEntry[] = [];
+  const stub = ((command: unknown, version?: unknown, callback?: unknown, parameter?: unknown) => {
+    const successor = successorOf(stub, host);
+    if (successor) {
+      successor(command, version, callback, parameter);
+      return;
+    }
+    if (command !== 'ping') {
+      queue.push({ command, version, callback, parameter });
+      return;
+    }
+    if (typeof callback !== 'function') return;
+    const served = acceptsVersion(version);
+    (callback as (result: unknown, success: boolean) => void)(
+      served ? stubPing(stub) : null,
+      served,
+    );
+  }) as TcfStub;
+  stub.queue = queue;
+  let framed = 0;
+  const holdFramed = (entry: TcfQueueEntry, event: MessageEvent) => {
+    framed++;
+    if (framed <= MAX_QUEUED_FRAMED_CALLS) queue.push(entry);
+    // One line for the engine to log, then nothing more is held.
+    else if (framed === MAX_QUEUED_FRAMED_CALLS + 1)
+      queue.push({
+        problem: `framed __tcfapi calls past the first ${MAX_QUEUED_FRAMED_CALLS} before the consent tool loaded: not answered`,
+        event,
+      });
+  };
+  stub.receiveMessage = (event: MessageEvent) => {
+    const read = readTcfCall(event?.data);
+    if (!read) return;
+    // The engine logs what the stub cannot read or serve.
+    if (!read.ok) {
+      holdFramed({ problem: read.error, event }, event);
+      return;
+    }
+    const { command, version, parameter, callId, isJson } = read.value;
+    if (command !== 'ping' || (host !== undefined && !isFrameOf(host, event.source))) {
+      holdFramed({ command, version, parameter, callId, isJson, event }, event);
+      return;
+    }
+    const served = acceptsVersion(version);
+    const source = event.source as Window | null;
+    try {
+      source?.postMessage(
+        tcfReturnMessage(callId, served ? stubPing(stub) : null, served, isJson),
+        event.origin,
+      );
+    } catch {
+      // A caller whose origin cannot be addressed (an opaque one) gets no answer.
+    }
+  };
+  if (config !== undefined) stub.config = config;
+  return stub;
+}
+
+/** Whether `value` is a stub of ours, whose queue the engine can take. */
+export function isTcfStub(value: unknown): value is TcfStub {
+  return typeof value === 'function' && Array.isArray((value as { queue?: unknown }).queue);
+}
+
+/** Puts a stub under `__tcfapi` unless one is there, and starts listening for framed calls. */
+export function installTcfStub(win: Window, config?: unknown): TcfStub {
+  const existing = (win as Host)[TCF_API_NAME];
+  if (isTcfStub(existing)) return existing;
+  const stub = createTcfStub(config, win as Host);
+  (win as Host)[TCF_API_NAME] = stub;
+  forwardMessages(win, TCF_API_NAME);
+  return stub;
+}

@@ -1,0 +1,158 @@
+// The version-2 vendors screen: every shown vendor with its consent switch
+// and, where it declares legitimate interest, the switch to object; what each
+// does is drawn only once its details are opened.
+import { Component } from 'preact';
+import type { TcfConsent } from '../../v2/engine/consent';
+import type { GlobalVendorList, GvlVendor } from '../../v2/gvl/vendor-list';
+import { cx } from '../controls/cx';
+import { makeLocalLabel } from '../controls/Label';
+import { Switch, type SwitchClick } from '../controls/Switch';
+import { BulkChoice } from './BulkChoice';
+import type { TcfText } from './text';
+import { chooseAll, type ChoiceSets } from './view';
+import { VendorDetails } from './VendorDetails';
+import styles from './screens.module.css';
+
+const LocalLabel = makeLocalLabel('tcf');
+
+interface VendorRowProps {
+  vendor: GvlVendor;
+  list: GlobalVendorList;
+  language: string;
+  text: TcfText;
+  hasConsent: boolean;
+  /** Whether legitimate interest stands: off once the user objected. */
+  hasInterest: boolean;
+  isShaded: boolean;
+  onConsent: (click: SwitchClick<number>) => void;
+  onInterest: (click: SwitchClick<number>) => void;
+}
+
+// Redrawn only when what it shows changes: a toggle in a list of a thousand
+// vendors then redraws one row.
+class VendorRow extends Component<VendorRowProps, { open: boolean }> {
+  override state = { open: false };
+
+  override shouldComponentUpdate(next: VendorRowProps, state: { open: boolean }): boolean {
+    const now = this.props;
+    return (
+      state.open !== this.state.open ||
+      next.vendor !== now.vendor ||
+      next.list !== now.list ||
+      next.hasConsent !== now.hasConsent ||
+      next.hasInterest !== now.hasInterest ||
+      next.isShaded !== now.isShaded
+    );
+  }
+
+  #toggle = () => this.setState({ open: !this.state.open });
+
+  override render() {
+    const { vendor, list, language, text, hasConsent, hasInterest, isShaded } = this.props;
+    const { open } = this.state;
+    const detailsId = `cmp-tcf-vendor-${vendor.id}`;
+    const hasLegitimateInterest = vendor.legIntPurposes.length > 0;
+    return (
+      <li class={cx(styles.vendor, isShaded && styles.shaded)} data-id={vendor.id}>
+        <div class={styles.vendorHeader}>
+          <button
+            type="button"
+            class={styles.vendorName}
+            aria-expanded={open ? 'true' : 'false'}
+            aria-controls={open ? detailsId : undefined}
+            onClick={this.#toggle}
+          >
+            <span class={cx(styles.chevron, open && styles.open)} aria-hidden="true" />
+            {vendor.name}
+          </button>
+          <span class={styles.switchLabel}>
+            <span aria-hidden="true">{text('consent')}</span>
+            <Switch
+              class={styles.touch}
+              isSelected={hasConsent}
+              dataId={vendor.id}
+              label={`${text('consent')}: ${vendor.name}`}
+              onClick={this.props.onConsent}
+            />
+          </span>
+          {hasLegitimateInterest && (
+            <span class={styles.switchLabel}>
+              <span aria-hidden="true">{text('legitimateInterest')}</span>
+              <Switch
+                class={styles.touch}
+                isSelected={hasInterest}
+                dataId={vendor.id}
+                label={`${text('legitimateInterest')}: ${vendor.name}`}
+                onClick={this.props.onInterest}
+              />
+            </span>
+          )}
+        </div>
+        {open && (
+          <VendorDetails
+            id={detailsId}
+            vendor={vendor}
+            list={list}
+            language={language}
+            text={text}
+          />
+        )}
+      </li>
+    );
+  }
+}
+
+export interface VendorsProps {
+  list: GlobalVendorList;
+  vendors: readonly GvlVendor[];
+  consent: TcfConsent;
+  sets: ChoiceSets;
+  language: string;
+  text: TcfText;
+}
+
+export class Vendors extends Component<VendorsProps> {
+  #onConsent = ({ dataId, isSelected }: SwitchClick<number>) =>
+    this.props.consent.choose('vendorConsents', dataId, isSelected);
+
+  #onInterest = ({ dataId, isSelected }: SwitchClick<number>) =>
+    this.props.consent.choose('vendorLegitimateInterestObjections', dataId, !isSelected);
+
+  #selectAll = (on: boolean) => {
+    const { consent, vendors } = this.props;
+    chooseAll(
+      consent,
+      'vendorConsents',
+      vendors.map((v) => v.id),
+      on,
+    );
+  };
+
+  override render() {
+    const { list, vendors, sets, language, text } = this.props;
+    return (
+      <div class={styles.scroll}>
+        <p class={cx(styles.paragraph, styles.lead)}>
+          <LocalLabel localizeKey="vendorsDescription" />
+        </p>
+        <BulkChoice text={text} onChoose={this.#selectAll} />
+        <ul class={styles.vendors}>
+          {vendors.map((vendor, index) => (
+            <VendorRow
+              key={vendor.id}
+              vendor={vendor}
+              list={list}
+              language={language}
+              text={text}
+              hasConsent={sets.vendorConsents.has(vendor.id)}
+              hasInterest={!sets.vendorObjections.has(vendor.id)}
+              isShaded={index % 2 === 1}
+              onConsent={this.#onConsent}
+              onInterest={this.#onInterest}
+            />
+          ))}
+        </ul>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,155 @@
+// The function under `__tcfapi` and its cross-frame twin: one dispatch for
+// both, from the command table. Unknown commands and wrong versions answer
+// (null, false); commands that need the list wait until the engine says so.
+import { acceptsVersion } from '../api/arguments';
+import { asText, isObject } from '../../shared/values';
+import { isFrameOf } from './frame-caller';
+import { replyTo } from './frame-reply';
+import type { Logger } from '../../shared/log';
+import type { TcfApiFunction } from './queue-entry';
+import {
+  TCF_COMMANDS,
+  type CommandContext,
+  type FrameCaller,
+  type Respond,
+  type TcfCommand,
+} from './commands';
+import { readTcfCall, type TcfCall } from './message';
+
+const COMMANDS = new Map<string, TcfCommand>(
+  TCF_COMMANDS.map((command) => [command.name, command]),
+);
+
+/** What the engine tells the dispatch about its state. */
+export interface ApiGate {
+  /** Only ping answers in the error state: there is no string to stand by. */
+  isError(): boolean;
+  /** The list has arrived and the current string is known. */
+  isSettled(): boolean;
+  /** Keeps a call until the engine has settled. */
+  wait(run: () => void): void;
+}
+
+/**
+ * `frameHost` is the page's window: calls by message are served only from it
+ * and its frames. Without it (tests with made-up windows) every sender is.
+ */
+export function createApiFunction(
+  context: CommandContext,
+  gate: ApiGate,
+  log: Logger,
+  frameHost?: unknown,
+) {
+  /** A caller's callback that cannot break the engine when it throws. */
+  const guarded =
+    (callback: (result: unknown, success: boolean) => void, command: string): Respond =>
+    (result, success) => {
+      try {
+        callback(result, success);
+      } catch (error) {
+        log.error(`Callback of ${command} failed`, error);
+      }
+    };
+
+  function dispatch(
+    command: unknown,
+    version: unknown,
+    respond: Respond | undefined,
+    parameter: unknown,
+    caller: FrameCaller | undefined,
+  ): void {
+    const found = typeof command === 'string' ? COMMANDS.get(command) : undefined;
+    if (!found) {
+      log.error(`Invalid __tcfapi command "${asText(command)}"`);
+      respond?.(null, false);
+      return;
+    }
+    if (!respond) {
+      log.error(`__tcfapi command ${found.name} called without a callback`);
+      return;
+    }
+    if (!acceptsVersion(version)) {
+      log.warn(`__tcfapi command ${found.name}: version ${asText(version)} is not served`);
+      respond(null, false);
+      return;
+    }
+    // In the error state only ping answers: there is no string to stand by.
+    if (gate.isError() && found.name !== 'ping') {
+      log.error(`__tcfapi command ${found.name} not answered: the consent tool is in error`);
+      return;
+    }
+    const run = () => {
+      // A parameter made in the page may hold getters or proxies that throw.
+      try {
+        found.run({ parameter, respond, caller }, context);
+      } catch (error) {
+        log.error(`__tcfapi command ${found.name} failed`, error);
+        respond(null, false);
+      }
+    };
+    if (found.waits && !gate.isSettled()) gate.wait(run);
+    else run();
+  }
+
+  function receiveFramed(event: MessageEvent, call: TcfCall) {
+    if (frameHost !== undefined && !isFrameOf(frameHost, event.source)) {
+      log.warn(
+        `Ignoring __tcfapi call ${asText(call.callId)} from ${asText(event.origin)}: the sender is not this page or one of its frames`,
+      );
+      return;
+    }
+    const caller = { source: event.source, origin: event.origin };
+    dispatch(
+      call.command,
+      call.version,
+      replyTo(event, call.callId, call.isJson, log),
+      call.parameter,
+      caller,
+    );
+  }
+
+  const api = Object.assign(
+    (command: unknown, version?: unknown, callback?: unknown, parameter?: unknown) =>
+      dispatch(
+        command,
+        version,
+        typeof callback === 'function'
+          ? guarded(callback as (result: unknown, success: boolean) => void, asText(command))
+          : undefined,
+        parameter,
+        undefined,
+      ),
+    {
+      receiveMessage: (event: MessageEvent) => {
+        const call = readTcfCall(isObject(event) ? event.data : undefined);
+        if (!call) return;
+        if (call.ok) receiveFramed(event, call.value);
+        else log.error(`Ignoring ${call.error}`);
+      },
+    },
+  ) as TcfApiFunction;
+
+  function replay(entry: unknown): void {
+    if (!isObject(entry)) {
+      log.error(`Ignoring queued call that is not a call: ${asText(entry)}`);
+      return;
+    }
+    const { command, version, parameter } = entry;
+    if (typeof entry.problem === 'string') {
+      log.error(`Ignoring ${entry.problem}`);
+    } else if (isObject(entry.event)) {
+      const event = entry.event as unknown as MessageEvent;
+      receiveFramed(event, {
+        command,
+        version,
+        parameter,
+        callId: entry.callId,
+        isJson: entry.isJson === true,
+      });
+    } else {
+      api(command, version, entry.callback, parameter);
+    }
+  }
+
+  return { api, replay };
+}

@@ -1,0 +1,141 @@
+// The commands of `__tcfapi`, one record each: what runs and whether it waits
+// for the vendor list. What the workbench says of each is typed against these
+// names there, so the engine's script carries none of that text.
+import type { InAppTCData, PingReturn, TCData, TCDataWithoutGdpr } from '../api/api-types';
+import { MAX_VENDOR_ID } from '../gvl/parse-vendor-list';
+import type { GlobalVendorList } from '../gvl/vendor-list';
+import type { Logger } from '../../shared/log';
+
+/** Answers a call: once for most commands, at every event for a listener. */
+export type Respond = (result: unknown, success: boolean) => void;
+
+/** The window and origin a framed call came from; nothing for a call on the page. */
+export interface FrameCaller {
+  source: unknown;
+  origin: string;
+}
+
+export interface CommandCall {
+  parameter: unknown;
+  respond: Respond;
+  caller: FrameCaller | undefined;
+}
+
+/** What the commands read from the running engine. */
+export interface CommandContext {
+  log: Logger;
+  ping(): PingReturn;
+  tcData(listenerId?: number): TCData | TCDataWithoutGdpr;
+  inAppTcData(): InAppTCData;
+  /** The loaded list (a copy), for a version parameter that names it. */
+  vendorList(version: unknown): GlobalVendorList | null;
+  /** Whether a frame may have the whole list once more for now. */
+  mayListFor(caller: FrameCaller): boolean;
+  addListener(respond: Respond, caller: FrameCaller | undefined): number;
+  removeListener(listenerId: unknown, caller: FrameCaller | undefined): boolean;
+  /** Opens the consent screens again; false while they cannot be shown. */
+  showScreens(): boolean;
+}
+
+export interface TcfCommand {
+  name: string;
+  /** Held back until the vendor list has arrived and the current string is known. */
+  waits: boolean;
+  run(call: CommandCall, context: CommandContext): void;
+}
+
+/** TCData with its vendor maps narrowed to `vendorIds`, each of them present. */
+function forVendors(
+  data: TCData | TCDataWithoutGdpr,
+  vendorIds: unknown,
+  log: Logger,
+): typeof data {
+  if (!('vendor' in data) || !Array.isArray(vendorIds) || vendorIds.length === 0) return data;
+  // A posted array may claim 2^32 - 1 elements and hold a few: going over its
+  // length would take minutes. There are no more IDs than this to ask for.
+  let given: unknown[] = vendorIds;
+  if (given.length > MAX_VENDOR_ID) {
+    log.warn(
+      `getTCData: a list of ${given.length} vendor IDs; only the first ${MAX_VENDOR_ID} are read`,
+    );
+    given = given.slice(0, MAX_VENDOR_ID);
+  }
+  // Each ID once and within the field's range: a caller's list cannot make the answer unbounded.
+  const ids = [
+    ...new Set(
+      given.filter(
+        (id): id is number =>
+          typeof id === 'number' && Number.isInteger(id) && id > 0 && id <= MAX_VENDOR_ID,
+      ),
+    ),
+  ];
+  const pick = (map: Record<string, boolean>) =>
+    Object.fromEntries(ids.map((id) => [id, map[id] === true]));
+  const { consents, legitimateInterests, disclosedVendors } = data.vendor;
+  return {
+    ...data,
+    vendor: {
+      consents: pick(consents),
+      legitimateInterests: pick(legitimateInterests),
+      disclosedVendors: pick(disclosedVendors),
+    },
+  };
+}
+
+export const TCF_COMMANDS = [
+  {
+    name: 'ping',
+    waits: false,
+    run: ({ respond }, context) => respond(context.ping(), true),
+  },
+  {
+    name: 'addEventListener',
+    waits: false,
+    run: ({ respond, caller }, context) => {
+      const listenerId = context.addListener(respond, caller);
+      respond(context.tcData(listenerId), true);
+    },
+  },
+  {
+    name: 'removeEventListener',
+    waits: false,
+    run: ({ parameter, respond, caller }, context) => {
+      const removed = context.removeListener(parameter, caller);
+      respond(removed, removed);
+    },
+  },
+  {
+    name: 'getTCData',
+    waits: true,
+    run: ({ parameter, respond }, context) =>
+      respond(forVendors(context.tcData(), parameter, context.log), true),
+  },
+  {
+    name: 'getInAppTCData',
+    waits: true,
+    run: ({ respond }, context) => respond(context.inAppTcData(), true),
+  },
+  {
+    name: 'showConsentTool',
+    waits: true,
+    run: ({ respond, caller }, context) => {
+      // Only the page itself may open its screens: a framed ad must not pop them up.
+      const shown = caller === undefined && context.showScreens();
+      respond(shown, shown);
+    },
+  },
+  {
+    name: 'getVendorList',
+    waits: true,
+    run: ({ parameter, respond, caller }, context) => {
+      if (caller && !context.mayListFor(caller)) {
+        respond(null, false);
+        return;
+      }
+      const list = context.vendorList(parameter);
+      respond(list, list !== null);
+    },
+  },
+] as const satisfies readonly TcfCommand[];
+
+export type TcfCommandName = (typeof TCF_COMMANDS)[number]['name'];

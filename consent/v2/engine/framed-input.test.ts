@@ -1,0 +1,255 @@
+// What other frames, and scripts posing as them, can send the engine by
+// message: nothing they send may throw, freeze the page, reach another
+// frame's answers or go unlogged, and only the page and its frames are served.
+import { describe, expect, it } from 'vitest';
+import { NOW, sampleList, storedString, tcfHarness, type LogLine } from '../testing/harness';
+import { acceptAllChoices } from '../choices/tc-choices';
+import { LIST_QUOTA_PERIOD_MS, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
+import { MAX_LISTENERS_PER_FRAME } from './listener-registry';
+import { TC_COOKIE_NAME } from './tc-cookie';
+
+interface Posted {
+  message: unknown;
+  origin: string;
+}
+
+/** A window of the page's frame tree (or outside it): keeps what is posted to it. */
+function windowUnder(parent: unknown) {
+  const posted: Posted[] = [];
+  const win = {
+    posted,
+    parent,
+    closed: false,
+    postMessage: (message: unknown, origin: string) => posted.push({ message, origin }),
+  };
+  if (parent === undefined) win.parent = win;
+  return win;
+}
+
+const host = windowUnder(undefined);
+const messageFrom = (source: unknown, data: unknown, origin = 'https://ads.example') =>
+  ({ data, source, origin }) as unknown as MessageEvent;
+const call = (command: string, callId: unknown, extra: object = {}) => ({
+  __tcfapiCall: { command, version: 2, callId, ...extra },
+});
+const replies = (win: { posted: Posted[] }) =>
+  win.posted.map(
+    ({ message }) =>
+      (message as { __tcfapiReturn: { callId: unknown; success: boolean; returnValue: unknown } })
+        .__tcfapiReturn,
+  );
+const lines = (logs: LogLine[], level: LogLine['level']) =>
+  logs.filter((l) => l.level === level).map((l) => l.text);
+
+async function started() {
+  const list = sampleList();
+  const harness = tcfHarness({
+    frameHost: host,
+    cookies: { [TC_COOKIE_NAME]: storedString(acceptAllChoices(list, NOW), NOW) },
+  });
+  harness.engine.takeOver(harness.host);
+  await harness.engine.start();
+  return harness;
+}
+
+const throwing = () => {
+  throw new Error('trap');
+};
+
+describe('messages that cannot be read', () => {
+  const unreadable = 'Ignoring __tcfapiCall message that cannot be read';
+  it.each([
+    ['data whose every trap throws', new Proxy({}, { get: throwing, has: throwing }), unreadable],
+    [
+      'a __tcfapiCall getter that throws',
+      Object.defineProperty({}, '__tcfapiCall', { get: throwing, enumerable: true }),
+      unreadable,
+    ],
+    [
+      'a call whose command getter throws',
+      { __tcfapiCall: Object.defineProperty({}, 'command', { get: throwing }) },
+      unreadable,
+    ],
+    [
+      'a __tcfapiCall that is a number',
+      { __tcfapiCall: 5 },
+      'Ignoring __tcfapiCall that is not an object but number',
+    ],
+    [
+      'a __tcfapiCall that is null',
+      { __tcfapiCall: null },
+      'Ignoring __tcfapiCall that is not an object but null',
+    ],
+    [
+      'text that names __tcfapiCall and is no JSON',
+      '{"__tcfapiCall": {',
+      'Ignoring __tcfapiCall message that is not JSON',
+    ],
+  ])('%s: nothing thrown, nothing posted, one line logged', async (_, data, line) => {
+    const { engine, logs } = await started();
+    const frame = windowUnder(host);
+    expect(() => engine.api.receiveMessage(messageFrom(frame, data))).not.toThrow();
+    expect(frame.posted).toEqual([]);
+    expect(lines(logs, 'error')).toEqual([line]);
+  });
+
+  it('other messages on the channel are left alone without a line', async () => {
+    const { engine, logs } = await started();
+    const frame = windowUnder(host);
+    for (const data of [null, 7, 'hello', { __cmpCall: {} }, '{"a":1}', [1, 2]])
+      engine.api.receiveMessage(messageFrom(frame, data));
+    expect([frame.posted, lines(logs, 'error')]).toEqual([[], []]);
+  });
+
+  it('a parameter that throws when read: (null, false) and the failure logged', async () => {
+    const { engine, logs } = await started();
+    const frame = windowUnder(host);
+    const parameter = new Proxy([1, 2], { get: throwing });
+    engine.api.receiveMessage(messageFrom(frame, call('getTCData', 'p', { parameter })));
+    expect(replies(frame)).toEqual([{ callId: 'p', success: false, returnValue: null }]);
+    expect(lines(logs, 'error')).toEqual([
+      expect.stringContaining('__tcfapi command getTCData failed'),
+    ]);
+  });
+
+  it('a vendor list that claims more elements than there are IDs: only the first 65,535 are read', async () => {
+    const { engine, logs } = await started();
+    const frame = windowUnder(host);
+    const ids: number[] = [];
+    ids[3] = 2;
+    ids[65_534] = 4;
+    ids[200_000] = 42;
+    engine.api.receiveMessage(messageFrom(frame, call('getTCData', 'v', { parameter: ids })));
+    const [answer] = replies(frame);
+    expect(answer!.success).toBe(true);
+    expect((answer!.returnValue as { vendor: { consents: object } }).vendor.consents).toEqual({
+      2: true,
+      4: true,
+    });
+    expect(lines(logs, 'warn')).toEqual([expect.stringContaining('200001 vendor IDs')]);
+  });
+});
+
+describe('who is served by message', () => {
+  const frame = windowUnder(host);
+  const looping: { parent?: unknown; postMessage(): void } = { postMessage() {} };
+  looping.parent = { parent: looping };
+  it.each([
+    ['the page itself', true, host],
+    ['a frame of the page', true, frame],
+    ['a frame inside a frame', true, windowUnder(windowUnder(frame))],
+    ['another top window (an opener or a popup)', false, windowUnder(undefined)],
+    ['a frame of another window', false, windowUnder(windowUnder(undefined))],
+    ['a made-up window whose parents go round', false, looping],
+    ['no window at all', false, null],
+  ])('%s, served: %s', async (_, served, source) => {
+    const { engine, logs } = await started();
+    const sender = source as { posted?: Posted[] } | null;
+    const before = sender?.posted?.length ?? 0;
+    engine.api.receiveMessage(messageFrom(source, call('getTCData', 'who')));
+    const answered = (sender?.posted?.length ?? 0) > before;
+    expect(answered).toBe(served);
+    const refusals = lines(logs, 'warn').filter((l) =>
+      l.includes('not this page or one of its frames'),
+    );
+    expect(refusals).toHaveLength(served ? 0 : 1);
+  });
+});
+
+describe('listeners of other frames', () => {
+  it(`a frame holds at most ${MAX_LISTENERS_PER_FRAME}: each one more drops its oldest; another frame and the page are not held back`, async () => {
+    const { engine, logs } = await started();
+    const flooding = windowUnder(host);
+    const other = windowUnder(host);
+    const extra = 20;
+    for (let i = 0; i < MAX_LISTENERS_PER_FRAME + extra; i++)
+      engine.api.receiveMessage(messageFrom(flooding, call('addEventListener', i)));
+    engine.api.receiveMessage(messageFrom(other, call('addEventListener', 'other')));
+    let pageCalls = 0;
+    for (let i = 0; i < MAX_LISTENERS_PER_FRAME + extra; i++)
+      engine.api('addEventListener', 2, () => pageCalls++);
+    expect(replies(flooding).every((a) => a.success)).toBe(true);
+    expect(lines(logs, 'warn')).toHaveLength(extra);
+    expect(lines(logs, 'warn')[0]).toContain('its oldest, 1, is dropped');
+
+    flooding.posted.length = 0;
+    other.posted.length = 0;
+    pageCalls = 0;
+    engine.save();
+    // The newest of the frame hear the event, the first ones no more.
+    expect(replies(flooding).map((r) => r.callId)).toEqual(
+      Array.from({ length: MAX_LISTENERS_PER_FRAME }, (_, i) => i + extra),
+    );
+    expect(replies(other).map((r) => r.callId)).toEqual(['other']);
+    expect(pageCalls).toBe(MAX_LISTENERS_PER_FRAME + extra);
+  });
+
+  it('a frame that is gone hears no more events and its listener is dropped', async () => {
+    const { engine } = await started();
+    const gone = windowUnder(host);
+    const staying = windowUnder(host);
+    engine.api.receiveMessage(messageFrom(gone, call('addEventListener', 'g')));
+    engine.api.receiveMessage(messageFrom(staying, call('addEventListener', 's')));
+    gone.closed = true;
+    engine.save();
+    engine.save();
+    expect(replies(gone).map((r) => r.callId)).toEqual(['g']);
+    expect(replies(staying).map((r) => r.callId)).toEqual(['s', 's', 's']);
+    // The window came back (a made-up one can): the dropped listener stays dropped.
+    gone.closed = false;
+    engine.save();
+    expect(replies(gone)).toHaveLength(1);
+  });
+
+  it('a made-up window whose closed flag throws is dropped; the others still hear the event', async () => {
+    const { engine, logs } = await started();
+    const trap = windowUnder(host);
+    const staying = windowUnder(host);
+    engine.api.receiveMessage(messageFrom(trap, call('addEventListener', 't')));
+    engine.api.receiveMessage(messageFrom(staying, call('addEventListener', 's')));
+    Object.defineProperty(trap, 'closed', { get: throwing });
+    expect(() => engine.save()).not.toThrow();
+    expect(replies(trap).map((r) => r.callId)).toEqual(['t']);
+    expect(replies(staying).map((r) => r.callId)).toEqual(['s', 's']);
+    expect(lines(logs, 'error')).toEqual([]);
+  });
+});
+
+describe('the whole vendor list, by message', () => {
+  it(`a frame has it ${MAX_LIST_ANSWERS_PER_FRAME} times a minute at most; another frame and the page still have it`, async () => {
+    const { engine, logs, setNow } = await started();
+    const asking = windowUnder(host);
+    const other = windowUnder(host);
+    // Eight calls in a row; the answers they got, taken off the frame's list.
+    const ask = () => {
+      for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
+        engine.api.receiveMessage(messageFrom(asking, call('getVendorList', i)));
+      return replies({ posted: asking.posted.splice(0) });
+    };
+    const successes = () => ask().map((r) => r.success);
+    const fiveThenRefused = [
+      ...Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME).fill(true),
+      false,
+      false,
+      false,
+    ];
+    const first = ask();
+    expect(first.map((r) => r.success)).toEqual(fiveThenRefused);
+    expect(first.at(-1)!.returnValue).toBeNull();
+    expect(lines(logs, 'warn')).toHaveLength(3);
+    engine.api.receiveMessage(messageFrom(other, call('getVendorList', 'other')));
+    expect(replies(other)).toMatchObject([
+      { success: true, returnValue: { vendorListVersion: 142 } },
+    ]);
+    let pageLists = 0;
+    for (let i = 0; i < MAX_LIST_ANSWERS_PER_FRAME + 3; i++)
+      engine.api('getVendorList', 2, (_: unknown, ok: boolean) => ok && pageLists++);
+    expect(pageLists).toBe(MAX_LIST_ANSWERS_PER_FRAME + 3);
+
+    // Still refused just before the minute is up; a minute on, the frame has its five again.
+    setNow(new Date(NOW.getTime() + LIST_QUOTA_PERIOD_MS - 1));
+    expect(successes()).toEqual(Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME + 3).fill(false));
+    setNow(new Date(NOW.getTime() + LIST_QUOTA_PERIOD_MS));
+    expect(successes()).toEqual(fiveThenRefused);
+  });
+});

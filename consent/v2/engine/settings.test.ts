@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { TEST_CONFIG } from '../testing/harness';
+import { readTcfSettings, type TcfConfig } from './settings';
+
+function read(change: Partial<Record<keyof TcfConfig, unknown>>) {
+  const warnings: string[] = [];
+  const log = { debug() {}, info() {}, error() {}, warn: (m: unknown) => warnings.push(String(m)) };
+  const result = readTcfSettings({ ...TEST_CONFIG, ...change } as TcfConfig, log);
+  if (!result.ok) throw new Error(result.error);
+  return { settings: result.value, warnings };
+}
+
+describe('version-2 settings', () => {
+  it('takes sound values as given, the country in upper case, the lifetime in seconds', () => {
+    const { settings, warnings } = read({ publisherCountryCode: 'fr', consentCookieDays: 30 });
+    expect(settings).toMatchObject({
+      cmpId: 300,
+      cmpVersion: 7,
+      publisherCountryCode: 'FR',
+      cookieMaxAgeSeconds: 30 * 86400,
+      consentLanguage: 'EN',
+      gdprApplies: true,
+    });
+    expect(warnings).toEqual([]);
+  });
+
+  const wrong: [keyof TcfConfig, unknown, Record<string, unknown>][] = [
+    ['cmpVersion', -1, { cmpVersion: 1 }],
+    ['cmpVersion', '7', { cmpVersion: 1 }],
+    ['publisherCountryCode', 'DEU', { publisherCountryCode: 'AA' }],
+    ['publisherCountryCode', 'D1', { publisherCountryCode: 'AA' }],
+    ['consentCookieDays', 0, { cookieMaxAgeSeconds: 390 * 86400 }],
+    ['consentCookieDays', Infinity, { cookieMaxAgeSeconds: 390 * 86400 }],
+    ['consentCookieDays', '30', { cookieMaxAgeSeconds: 390 * 86400 }],
+    ['gdprApplies', 'false', { gdprApplies: true }],
+    ['publisherCustomPurposes', { id: 1 }, { customPurposes: [] }],
+    [
+      'publisherCustomPurposes',
+      [{ id: 1 }, { id: 1 }, { id: 0 }, null, { id: 64 }],
+      { customPurposes: [{ id: 1, legitimateInterest: false }] },
+    ],
+    [
+      'publisherLegitimateInterestPurposes',
+      [2, 25, '7'],
+      { publisherLegitimateInterestPurposes: [2] },
+    ],
+  ];
+  it.each(wrong)('%s %j: a warning names it and %j is used', (key, value, expected) => {
+    const { settings, warnings } = read({ [key]: value });
+    expect(settings).toMatchObject(expected);
+    expect(warnings.length).toBeGreaterThan(0);
+    expect(warnings.join(' ')).toMatch(key === 'publisherCustomPurposes' ? /ustom purpose/ : key);
+  });
+});
