@@ -11,4 +11,6 @@ export const PAGE_CONFIG = {
 export const TCF_PAGE_CONFIG = {
   tcfVersion: 2,
   cmpId: 2,
+  // The app's developer reads the page's warnings in the web view's console.
+  logging: 'warn',
 };

@@ -2,16 +2,34 @@ import { describe, expect, it, vi } from 'vitest';
 import { tcfHarness } from '../../v2/testing/harness';
 import { readCode64 } from './code64';
 import { createTcfStub } from './stub';
-import { registerTcfHandOff } from './hand-off';
+import { HAND_OFF_EVENT, registerTcfHandOff, type HandOffDetail } from './hand-off';
+import { readAppChoices } from './app-choices';
+import { inAppKeyDisagreements } from '../../v2/testing/in-app-check';
+
+/** A page window with the stub under `__tcfapi`, events, and whatever bridges the app added. */
+function pageWindow(bridges: object = {}) {
+  return Object.assign(
+    new EventTarget(),
+    { __tcfapi: createTcfStub() },
+    bridges,
+  ) as unknown as Window;
+}
+
+async function startedOn(win: Window) {
+  const harness = tcfHarness();
+  harness.engine.takeOver(win as unknown as Record<string, unknown>);
+  await harness.engine.start();
+  return harness;
+}
+
+const quiet = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
 
 describe('the version-2 hand-off', () => {
   it('registered on the stub, navigates once per user action with the saved string, never before', async () => {
-    const harness = tcfHarness();
-    const win = { __tcfapi: createTcfStub() } as unknown as Window;
+    const win = pageWindow();
     const navigate = vi.fn();
-    registerTcfHandOff(win, navigate);
-    harness.engine.takeOver(win as unknown as Record<string, unknown>);
-    await harness.engine.start();
+    registerTcfHandOff(win, quiet(), navigate);
+    const harness = await startedOn(win);
     expect(harness.engine.status.eventStatus).toBe('cmpuishown');
     expect(navigate).not.toHaveBeenCalled();
     harness.engine.acceptAll();
@@ -21,6 +39,123 @@ describe('the version-2 hand-off', () => {
     const rejected = harness.engine.consent.saved!.tcString;
     expect(accepted).not.toBe(rejected);
     expect(navigate.mock.calls).toEqual([[`consent://${accepted}`], [`consent://${rejected}`]]);
+  });
+
+  it("hands the saved string's keys to both kinds of bridge before the navigation", async () => {
+    const order: string[] = [];
+    const ios = { postMessage: vi.fn((_: unknown) => order.push('ios')) };
+    const android = { onConsent: vi.fn((_: string) => order.push('android')) };
+    const win = pageWindow({
+      webkit: { messageHandlers: { consent: ios } },
+      ConsentBridge: android,
+    });
+    registerTcfHandOff(win, quiet(), () => order.push('navigate'));
+    const harness = await startedOn(win);
+    harness.engine.acceptAll();
+    const { tcString } = harness.engine.consent.saved!;
+    expect(order).toEqual(['ios', 'android', 'navigate']);
+    const keys = ios.postMessage.mock.calls[0]![0] as Record<string, unknown>;
+    expect(inAppKeyDisagreements(keys, tcString, 1)).toEqual([]);
+    // Android gets the same object as JSON text, called on the bridge object.
+    expect(JSON.parse(android.onConsent.mock.calls[0]![0] as string)).toEqual(keys);
+    expect(ios.postMessage.mock.contexts[0]).toBe(ios);
+    expect(android.onConsent.mock.contexts[0]).toBe(android);
+  });
+
+  it('logs a bridge that throws, and the other bridge and the navigation still get the string', async () => {
+    const log = quiet();
+    const android = { onConsent: vi.fn() };
+    const win = pageWindow({
+      webkit: {
+        messageHandlers: {
+          consent: {
+            postMessage: () => {
+              throw new Error('gone');
+            },
+          },
+        },
+      },
+      ConsentBridge: android,
+    });
+    const navigate = vi.fn();
+    registerTcfHandOff(win, log, navigate);
+    const harness = await startedOn(win);
+    harness.engine.rejectAll();
+    expect(android.onConsent).toHaveBeenCalledOnce();
+    expect(navigate).toHaveBeenCalledWith(`consent://${harness.engine.consent.saved!.tcString}`);
+    expect(log.error).toHaveBeenCalledWith(
+      expect.stringContaining('webkit.messageHandlers.consent failed'),
+      expect.objectContaining({ message: 'gone' }),
+    );
+  });
+
+  it.each([
+    ['no bridge', {}],
+    [
+      'bridges that are not functions',
+      { webkit: { messageHandlers: { consent: {} } }, ConsentBridge: { onConsent: 'x' } },
+    ],
+  ])('with %s only navigates', async (_, bridges) => {
+    const log = quiet();
+    const navigate = vi.fn();
+    const win = pageWindow(bridges);
+    registerTcfHandOff(win, log, navigate);
+    (await startedOn(win)).engine.acceptAll();
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('reports the hand-off on the window first; a listener that cancels it keeps the page', async () => {
+    const win = pageWindow();
+    const seen: HandOffDetail[] = [];
+    win.addEventListener(HAND_OFF_EVENT, (event) => {
+      seen.push((event as CustomEvent<HandOffDetail>).detail);
+      event.preventDefault();
+    });
+    const navigate = vi.fn();
+    registerTcfHandOff(win, quiet(), navigate);
+    const harness = await startedOn(win);
+    harness.engine.acceptAll();
+    const { tcString } = harness.engine.consent.saved!;
+    expect(seen).toEqual([
+      {
+        address: `consent://${tcString}`,
+        keys: expect.objectContaining({ IABTCF_TCString: tcString }),
+      },
+    ]);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the app chooses in the address', () => {
+  const languages = ['en', 'de', 'fr'];
+  it.each([
+    ['?lang=de', { forceLocale: 'de' }, 0],
+    ['?lang=DE-at&gdprApplies=0', { forceLocale: 'de', gdprApplies: false }, 0],
+    ['?lang=fr_CA&gdprApplies=1', { forceLocale: 'fr', gdprApplies: true }, 0],
+    ['?code64=CQ&lang=xx', {}, 1],
+    ['?lang=de%3Cscript%3E', {}, 1],
+    ['?lang=', {}, 1],
+    ['?lang=de&lang=xx', { forceLocale: 'de' }, 0],
+    ['?gdprApplies=true', {}, 1],
+    ['?gdprApplies=01&lang=__proto__', {}, 2],
+    ['#lang=de&gdprApplies=0', {}, 0],
+    ['', {}, 0],
+  ])('%s gives %o, with %i warnings', (query, expected, warnings) => {
+    const log = quiet();
+    expect(readAppChoices(`https://a.example/consent/tcf.html${query}`, languages, log)).toEqual(
+      expected,
+    );
+    expect(log.warn).toHaveBeenCalledTimes(warnings);
+  });
+
+  it('shows a long hostile value quoted and cut short in its log line', () => {
+    const log = quiet();
+    readAppChoices(`https://a.example/?lang=${'x'.repeat(5000)}%0Aforged`, languages, log);
+    const line = String(log.warn.mock.calls[0]![0]);
+    expect(line.length).toBeLessThan(140);
+    expect(line).not.toContain('\n');
+    expect(line).toContain('"xxxx');
   });
 });
 

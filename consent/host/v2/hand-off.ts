@@ -1,18 +1,88 @@
 // The consent page's hand-off in version 2: once the user has made a choice,
-// it navigates to "consent://" followed by the saved TC string.
+// it hands the app the in-app keys of the saved string through whichever
+// bridge the app's web view offers, then navigates to "consent://" followed
+// by the string.
+import type { InAppTCData } from '../../v2/api/api-types';
+import { inAppKeys, type InAppValue } from '../../v2/api/in-app-keys';
 import { TCF_API_NAME } from '../../v2/engine/message';
+import type { Logger } from '../../shared/log';
 import { handOffAddress } from '../v1/hand-off';
 
 type TcfApi = (command: string, version: number, callback: unknown) => void;
 
+/**
+ * Dispatched on the page's window before each navigation to "consent://"; a
+ * listener that cancels it keeps the page where it is (the workbench's app
+ * simulator does, as an app's web view would).
+ */
+export const HAND_OFF_EVENT = 'consent-handoff';
+
+export interface HandOffDetail {
+  address: string;
+  keys: Record<string, InAppValue> | undefined;
+}
+
+type Post = (message: unknown) => void;
+
+/** The two bridges an app may add to its web view, looked up at each hand-off. */
+interface AppWindow {
+  /** iOS: a WKScriptMessageHandler added under the name "consent". */
+  webkit?: { messageHandlers?: { consent?: { postMessage?: Post } } };
+  /** Android: an object added with addJavascriptInterface(…, "ConsentBridge"). */
+  ConsentBridge?: { onConsent?: Post };
+}
+
+/** Hands `keys` to each bridge the page finds; a bridge that throws is logged and the rest go on. */
+export function postToBridges(win: Window, keys: Record<string, InAppValue>, log: Logger): void {
+  const app = win as unknown as AppWindow;
+  const channels: [string, () => void][] = [];
+  const ios = app.webkit?.messageHandlers?.consent;
+  if (typeof ios?.postMessage === 'function')
+    // Called on their objects: WebKit's handler refuses a detached call.
+    channels.push(['webkit.messageHandlers.consent', () => ios.postMessage!.call(ios, keys)]);
+  const android = app.ConsentBridge;
+  if (typeof android?.onConsent === 'function')
+    channels.push([
+      'ConsentBridge.onConsent',
+      () => android.onConsent!.call(android, JSON.stringify(keys)),
+    ]);
+  for (const [name, post] of channels) {
+    try {
+      post();
+    } catch (error) {
+      log.error(`The app's ${name} failed; the consent:// hand-off goes on`, error);
+    }
+  }
+}
+
+/** The in-app data of the string just saved, asked of the engine while it reports that string. */
+function keysOf(api: TcfApi, tcString: unknown, log: Logger) {
+  const asked: { data?: InAppTCData } = {};
+  api('getInAppTCData', 2, (answer: InAppTCData | null, ok: boolean) => {
+    if (ok && answer) asked.data = answer;
+  });
+  // The settled engine answers at once; an answer for another string is not used.
+  const { data } = asked;
+  if (data && data.tcString === tcString) return inAppKeys(data);
+  log.error('No in-app data for the saved TC string; only the consent:// address is handed over');
+  return undefined;
+}
+
 /** Registers, through whatever stands under `__tcfapi`, the listener that hands each saved string over. */
 export function registerTcfHandOff(
   win: Window,
+  log: Logger,
   navigate = (address: string) => win.location.assign(address),
 ): void {
-  const api = (win as unknown as Record<string, TcfApi>)[TCF_API_NAME]!;
+  const api = (...args: Parameters<TcfApi>) =>
+    (win as unknown as Record<string, TcfApi>)[TCF_API_NAME]!(...args);
   api('addEventListener', 2, (data?: { eventStatus?: unknown; tcString?: unknown }) => {
     if (data?.eventStatus !== 'useractioncomplete') return;
-    navigate(handOffAddress(data.tcString));
+    const address = handOffAddress(data.tcString);
+    const keys = keysOf(api, data.tcString, log);
+    if (keys) postToBridges(win, keys, log);
+    const detail: HandOffDetail = { address, keys };
+    const event = new CustomEvent(HAND_OFF_EVENT, { detail, cancelable: true });
+    if (win.dispatchEvent(event)) navigate(address);
   });
 }

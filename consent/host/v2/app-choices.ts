@@ -1,0 +1,45 @@
+// What the app may choose in the consent page's address: the screens'
+// language (`?lang=de`) and whether GDPR applies (`?gdprApplies=0|1`). A value
+// that does not fit is logged and left out, and the page's own choice stands.
+import type { Logger } from '../../shared/log';
+
+export interface AppChoices {
+  /** Two letters the screens have texts for; the string's ConsentLanguage follows. */
+  forceLocale?: string;
+  gdprApplies?: boolean;
+}
+
+/** A language with an optional region, "de", "de-AT" or "pt_BR"; the region is not used. */
+const LANGUAGE = /^([a-z]{2})(?:[-_][a-z0-9]{2,8})?$/i;
+const GDPR_APPLIES: Record<string, boolean> = { '0': false, '1': true };
+
+/** A value as a log line may show it: quoted, and short. */
+const shown = (value: string) =>
+  JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+
+/** The choices in `address`'s query; `languages` are those the screens have texts in. */
+export function readAppChoices(
+  address: string,
+  languages: readonly string[],
+  log: Logger,
+): AppChoices {
+  let query: URLSearchParams;
+  try {
+    query = new URL(address).searchParams;
+  } catch {
+    return {};
+  }
+  const choices: AppChoices = {};
+  const lang = query.get('lang');
+  if (lang !== null) {
+    const language = LANGUAGE.exec(lang)?.[1]?.toLowerCase();
+    if (language && languages.includes(language)) choices.forceLocale = language;
+    else log.warn(`Ignoring lang=${shown(lang)}: not a language the screens have texts in`);
+  }
+  const gdpr = query.get('gdprApplies');
+  if (gdpr !== null) {
+    if (Object.hasOwn(GDPR_APPLIES, gdpr)) choices.gdprApplies = GDPR_APPLIES[gdpr];
+    else log.warn(`Ignoring gdprApplies=${shown(gdpr)}: expected 0 or 1`);
+  }
+  return choices;
+}
