@@ -22,6 +22,7 @@ import { TcStringEncoder } from './tools/v2/TcStringEncoder';
 import { TcfApi } from './v2/Api';
 import { TCF_EXAMPLES, tcfExampleRoute } from './v2/examples';
 import { TcfFrameRoute } from './v2/FrameRoute';
+import { PhoneApp } from './v2/PhoneApp';
 
 export interface NavItem {
   title: string;
@@ -47,6 +48,7 @@ export const NAVIGATION: NavGroup[] = [
       { title: 'Configuration', route: '/config', page: Configuration },
       { title: 'CMP API', route: '/cmp-api', page: CmpApi },
       { title: 'CMP API v2', route: '/tcf-api', page: TcfApi },
+      { title: 'Phone App', route: '/phone-app', page: PhoneApp },
     ],
   },
   {

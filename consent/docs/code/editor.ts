@@ -8,7 +8,8 @@ import { html } from '@codemirror/lang-html';
 import { HighlightStyle, syntaxHighlighting } from '@codemirror/language';
 import { tags } from '@lezer/highlight';
 
-export type CodeLanguage = 'javascript' | 'html' | 'json';
+/** Kotlin and Swift are shown plain, without colouring. */
+export type CodeLanguage = 'javascript' | 'html' | 'json' | 'kotlin' | 'swift';
 
 export interface EditorOptions {
   value: string;
@@ -55,6 +56,8 @@ const LANGUAGES: Record<CodeLanguage, () => Extension> = {
   javascript: () => javascript(),
   json: () => javascript(),
   html: () => html(),
+  kotlin: () => [],
+  swift: () => [],
 };
 
 export function createEditor(parent: HTMLElement, options: EditorOptions): Editor {
