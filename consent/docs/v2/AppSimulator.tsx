@@ -140,7 +140,7 @@ export function AppSimulator() {
           {handOff && (
             <p data-hand-off>
               Navigation caught and cancelled: <code>{handOff.slice(0, 40)}…</code> (
-              {handOff.length} characters)
+              {handOff.length} characters). The app closes its web view here.
             </p>
           )}
           {received && (

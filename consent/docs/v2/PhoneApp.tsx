@@ -38,7 +38,7 @@ export function PhoneApp() {
       <p>
         The app shows <code>/consent/tcf.html</code> (version 2 of the framework) in its web view.
         After each choice the page does two things, in this order: it hands the app one object of
-        every in-app key of the saved TC string (the <code>IABTCF_…</code> keys that SDKs read from
+        every in-app key of the saved TC string (the <code>IABTCF_…</code> keys that SDKs read from{' '}
         <code>SharedPreferences</code> or <code>UserDefaults</code>), through whichever bridge the
         app added, and then navigates to <code>consent://&lt;TC string&gt;</code>. The app stores
         the keys, cancels that navigation and closes the page. Without a bridge only the navigation
@@ -97,8 +97,8 @@ export function PhoneApp() {
         </li>
       </ul>
       <p>
-        Version 1 and version 2 strings are not interchangeable. The version-1 page (
-        <code>/consent/</code>) takes and hands back a vendor consent string and no in-app keys;
+        Version 1 and version 2 strings are not interchangeable. The version-1 page,{' '}
+        <code>/consent/</code>, takes and hands back a vendor consent string and no in-app keys;{' '}
         <code>/consent/tcf.html</code> takes and hands back a TC string. A string of the other
         version in <code>?code64=</code> counts as none and the user is asked afresh; keep each
         version’s string under its own key.
@@ -133,8 +133,7 @@ export function PhoneApp() {
         <table class={own.keys} data-key-table>
           <thead>
             <tr>
-              <th scope="col">Key</th>
-              <th scope="col">Type</th>
+              <th scope="col">Key and type</th>
               <th scope="col">Holds</th>
             </tr>
           </thead>
@@ -143,8 +142,8 @@ export function PhoneApp() {
               <tr key={row.name}>
                 <th scope="row">
                   <code>{row.name}</code>
+                  <span class={own.type}>{KEY_TYPE_NAMES[row.type]}</span>
                 </th>
-                <td>{KEY_TYPE_NAMES[row.type]}</td>
                 <td>
                   {IN_APP_KEY_DOCS[row.name]}
                   {'publisherSegment' in row && ' Only with the publisher’s segment.'}

@@ -1,0 +1,82 @@
+// The workbench's phone app guide: its key table is the page's own, and its
+// app simulator shows the keys the framed consent page hands over, through
+// either stand-in bridge, and catches the consent:// hand-off. Leaves
+// screenshots of the guide and the simulator at 390 and 1280 px.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../../../test/support/chromium';
+import { IN_APP_KEYS } from '../../v2/api/in-app-keys';
+import { inAppKeyDisagreements } from '../../v2/testing/in-app-check';
+import { screenshot } from './workbench-page';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+
+const simulator = (page: Page) => page.getByRole('region', { name: 'App simulator' });
+const FRAME = 'iframe[title="Consent page in the app\'s web view"]';
+const framed = (page: Page) => page.frameLocator(FRAME);
+
+/** The keys as the simulator's table shows them, values read back into numbers and texts. */
+async function shownKeys(page: Page): Promise<Record<string, unknown>> {
+  const rows = await simulator(page)
+    .locator('table[data-received] tbody tr')
+    .evaluateAll((trs) =>
+      trs.map((tr) => [tr.querySelector('th')!.textContent!, tr.querySelector('td')!.textContent!]),
+    );
+  return Object.fromEntries(rows.map(([name, value]) => [name, JSON.parse(value!) as unknown]));
+}
+
+describe('the phone app guide', () => {
+  it.each([
+    [390, 'android', 'ConsentBridge.onConsent'],
+    [1280, 'ios', 'webkit.messageHandlers.consent'],
+  ] as const)(
+    'at %i px, the simulator with the %s bridge shows the keys and catches the hand-off',
+    async (width, platform, channel) => {
+      const context = await browser.newContext({
+        viewport: { width, height: 900 },
+        isMobile: width < 500,
+      });
+      const page = await context.newPage();
+      const handOffs: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().startsWith('consent:')) handOffs.push(r.url());
+      });
+      await page.goto(`${inject('baseUrl')}/consent/docs/#/phone-app`);
+      await expect
+        .poll(() => page.locator('table[data-key-table] tbody tr').count())
+        .toBe(IN_APP_KEYS.length);
+      await screenshot(page, `phone-app-guide-${width}`);
+      await page.locator('table[data-key-table]').scrollIntoViewIfNeeded();
+      await screenshot(page, `phone-app-keys-${width}`);
+
+      await simulator(page).getByRole('combobox', { name: 'Platform' }).selectOption(platform);
+      await framed(page).getByRole('dialog', { name: 'We value your privacy' }).waitFor();
+      // The site scrolls inside its main area: the whole frame is brought into view first.
+      await page.locator(FRAME).scrollIntoViewIfNeeded();
+      await framed(page).getByRole('button', { name: 'Accept', exact: true }).click();
+      const caught = simulator(page).locator('[data-hand-off]');
+      await caught.waitFor();
+      expect(await simulator(page).locator('caption').textContent()).toContain(channel);
+      const keys = await shownKeys(page);
+      const tcString = String(keys.IABTCF_TCString);
+      expect(inAppKeyDisagreements(keys, tcString, 1)).toEqual([]);
+      expect(await caught.textContent()).toContain(`${`consent://${tcString}`.length} characters`);
+      // The stand-in cancelled the navigation, as the app's handler does.
+      expect(handOffs).toEqual([]);
+      await simulator(page).scrollIntoViewIfNeeded();
+      await screenshot(page, `phone-app-simulator-${width}`);
+
+      await simulator(page).getByRole('button', { name: 'Open again with these choices' }).click();
+      await framed(page).getByRole('dialog', { name: 'We value your privacy' }).waitFor();
+      expect(await simulator(page).locator('code').first().textContent()).toBe(
+        `/consent/tcf.html?code64=${tcString}`,
+      );
+      expect(await simulator(page).locator('table[data-received]').count()).toBe(0);
+      await context.close();
+    },
+  );
+});
