@@ -109,8 +109,9 @@ export function PhoneApp() {
         <code>addJavascriptInterface(…, "ConsentBridge")</code> gives the page{' '}
         <code>ConsentBridge.onConsent(jsonText)</code>; <code>shouldOverrideUrlLoading</code>{' '}
         cancels the <code>consent://</code> navigation. The keys go to the default{' '}
-        <code>SharedPreferences</code> (<code>androidx.preference.PreferenceManager</code>), where
-        SDKs look for them.
+        <code>SharedPreferences</code> (<code>androidx.preference.PreferenceManager</code>; the{' '}
+        <code>android.preference</code> one that the framework’s document names is deprecated since
+        API level 29 and reads the same file), where SDKs look for them.
       </p>
       <CodeView language="kotlin" label="Android consent activity (Kotlin)" value={ANDROID_CODE} />
 

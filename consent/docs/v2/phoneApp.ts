@@ -75,6 +75,7 @@ class ConsentActivity : AppCompatActivity() {
     }
 
     inner class ConsentBridge {
+        // Called on a WebView thread of its own, before the page goes on to consent://.
         @JavascriptInterface
         fun onConsent(json: String) {
             val keys = JSONObject(json)
