@@ -11,8 +11,8 @@ export const IN_APP_KEY_DOCS: Record<InAppKeyName, string> = {
     '1 or 0: what the page was told (?gdprApplies=, else its configuration). The page cannot find it out itself.',
   IABTCF_PublisherCC: 'The publisher’s country, two letters ("AA" when unknown).',
   IABTCF_PurposeOneTreatment: '1 when purpose 1 was not disclosed, else 0.',
-  IABTCF_UseNonStandardStacks:
-    '1 when the page used texts of its own in place of the framework’s (the string’s UseNonStandardTexts), else 0.',
+  IABTCF_UseNonStandardTexts:
+    '1 when the page used stack descriptions or illustrations of its own in place of the framework’s, else 0 (IABTCF_UseNonStandardStacks in earlier editions of the CMP API).',
   IABTCF_TCString: 'The whole TC string: the same text as after consent://.',
   IABTCF_VendorConsents: 'Consent per vendor: character n is vendor n + 1.',
   IABTCF_VendorLegitimateInterests: 'Legitimate interest per vendor (not objected to).',

@@ -29,8 +29,8 @@ export const IN_APP_KEYS = [
   // "AA" is the document's value for an unknown country.
   { name: 'IABTCF_PublisherCC', type: 'text', value: (d) => d.publisherCC || 'AA' },
   { name: 'IABTCF_PurposeOneTreatment', type: 'number', value: (d) => d.purposeOneTreatment },
-  // The string's field was renamed UseNonStandardTexts; the key kept its name.
-  { name: 'IABTCF_UseNonStandardStacks', type: 'number', value: (d) => d.useNonStandardTexts },
+  // Earlier editions of the document named it IABTCF_UseNonStandardStacks.
+  { name: 'IABTCF_UseNonStandardTexts', type: 'number', value: (d) => d.useNonStandardTexts },
   { name: 'IABTCF_TCString', type: 'text', value: (d) => d.tcString },
   { name: 'IABTCF_VendorConsents', type: 'bits', value: (d) => d.vendor.consents },
   {

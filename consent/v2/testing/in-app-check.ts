@@ -48,7 +48,7 @@ export function inAppKeyDisagreements(
   expect('IABTCF_gdprApplies', gdprApplies);
   expect('IABTCF_PublisherCC', r.publisherCountryCode);
   expect('IABTCF_PurposeOneTreatment', r.purposeOneTreatment ? 1 : 0);
-  expect('IABTCF_UseNonStandardStacks', r.useNonStandardTexts ? 1 : 0);
+  expect('IABTCF_UseNonStandardTexts', r.useNonStandardTexts ? 1 : 0);
   bits('IABTCF_VendorConsents', r.vendorConsents);
   bits('IABTCF_VendorLegitimateInterests', r.vendorLegitimateInterests);
   bits('IABTCF_PurposeConsents', r.purposeConsents);
