@@ -112,13 +112,13 @@ async function fetchChecked(
   return failure!;
 }
 
-/** The body is stored decoded, so its encoding and length headers no longer apply. */
+/**
+ * The answer's headers, less those of its transfer: the body is stored decoded. The rest stay,
+ * Cache-Control among them, which keeps the page asking the worker for each file again.
+ */
 function keptHeaders(from: Headers): Headers {
-  const kept = new Headers();
-  for (const h of ['content-type', 'last-modified', 'etag']) {
-    const v = from.get(h);
-    if (v !== null) kept.set(h, v);
-  }
+  const kept = new Headers(from);
+  for (const h of ['content-encoding', 'content-length', 'transfer-encoding']) kept.delete(h);
   return kept;
 }
 
