@@ -221,6 +221,20 @@ describe('serving requests', () => {
     expect(fetched).toEqual(['extra.txt']);
   });
 
+  it('checks only the size of a file it serves whole, and hashes only what it fetches', async () => {
+    const { deps } = setup({ 'data.js': 'd', 'images/a.png': 'a' });
+    let hashed = 0;
+    deps.subtle = {
+      digest: (alg: string, data: BufferSource) => (hashed++, crypto.subtle.digest(alg, data)),
+    } as SubtleCrypto;
+    await installCopy(deps, V, []);
+    expect(hashed).toBe(4); // two files, the folder and the page
+    hashed = 0;
+    for (const f of ['data.js', 'images/a.png', '', 'data.js'])
+      await respond(deps, V, new Request(SCOPE + f));
+    expect(hashed).toBe(0);
+  });
+
   it('serves the page for a navigation with another query', async () => {
     const { deps, server } = setup({});
     await installCopy(deps, V, []);
