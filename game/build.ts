@@ -1,11 +1,13 @@
 // Builds the game into <outRoot>/game/: the four scripts of the offline asset
 // list (project data, engine runtime, support library, offline client) as ES
-// modules with fixed names, the service worker, and the static files beside them.
-import { cp, readFile } from 'node:fs/promises';
+// modules with fixed names, the static files beside them, and last the offline
+// list and service worker made from all of those.
+import { cp } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { build } from 'vite';
 import type { ProductBuildContext } from '../scripts/build';
+import { sourceFileList, writeOfflineParts } from './offline-build';
 
 const here = import.meta.dirname;
 
@@ -13,8 +15,6 @@ const here = import.meta.dirname;
 const STATIC = [
   'index.html',
   'appmanifest.json',
-  'offline.appcache',
-  'offline.json',
   'images',
   'media',
   'icon-16.png',
@@ -22,6 +22,9 @@ const STATIC = [
   'icon-114.png',
   'icon-128.png',
   'icon-256.png',
+  'icon-192.png',
+  'icon-512.png',
+  'icon-maskable-512.png',
   'loading-logo.png',
 ];
 
@@ -44,10 +47,7 @@ export const GAME_ALIASES = [
 
 export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
   const outDir = path.join(ctx.outRoot, 'game');
-  const list = JSON.parse(await readFile(path.join(here, 'offline.json'), 'utf8')) as {
-    version: number;
-    fileList: string[];
-  };
+  const fileList = await sourceFileList();
 
   const scripts = await build({
     configFile: false,
@@ -86,37 +86,15 @@ export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
     .filter((o) => o.type === 'chunk')
     .map((o) => o.fileName)
     .sort();
-  const listed = list.fileList.filter((f) => f.endsWith('.js')).sort();
+  const listed = fileList.filter((f) => f.endsWith('.js')).sort();
   if (written.join() !== listed.join()) {
     throw new Error(
       `game build: scripts ${written.join(', ')} differ from the offline list's ${listed.join(', ')}`,
     );
   }
 
-  // The worker is a classic script of its own; the version it is built for
-  // is part of its text, so a new list version makes the browser install it anew.
-  await build({
-    configFile: false,
-    root: here,
-    logLevel: 'warn',
-    publicDir: false,
-    define: { __OFFLINE_VERSION__: JSON.stringify(String(list.version)) },
-    build: {
-      outDir,
-      emptyOutDir: false,
-      target: 'es2022',
-      // Small, and left readable so the version it serves stays visible in its text.
-      minify: false,
-      lib: {
-        entry: path.join(here, 'engine/offline/service-worker.ts'),
-        formats: ['iife'],
-        name: 'offlineWorker',
-        fileName: () => 'sw.js',
-      },
-    },
-  });
-
   for (const name of STATIC) {
     await cp(path.join(here, name), path.join(outDir, name), { recursive: true });
   }
+  await writeOfflineParts(outDir);
 }

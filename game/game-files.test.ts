@@ -6,12 +6,13 @@ import { projectAssets } from './engine/runtime/assets';
 import { project } from './pathwick/project';
 import { FRAMES, SPRITE_FONTS } from './pathwick/frames';
 import { PAGE_PICTURES, PICTURES, sheetSize } from './tools/layout';
+import { INK } from './tools/art/palette';
 
 const here = import.meta.dirname;
 const read = (f: string) => readFileSync(path.join(here, f));
 const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
 const list = JSON.parse(read('offline.json').toString('utf8')) as {
-  version: number;
+  version?: unknown;
   fileList: string[];
 };
 
@@ -22,9 +23,10 @@ function pngSize(file: string): { width: number; height: number } {
 }
 
 describe('offline asset list', () => {
-  it('has its version and 60 entries: 4 scripts, 38 pictures, 12 sounds, 6 page pictures', () => {
-    expect(list.version).toBe(1494650671);
-    expect(list.fileList).toHaveLength(60);
+  it('has 64 entries: 4 scripts, 38 pictures, 12 sounds, 9 page pictures, the app manifest', () => {
+    // The version comes from the files' hashes, written by the build, never by hand.
+    expect(list.version).toBeUndefined();
+    expect(list.fileList).toHaveLength(64);
     expect(list.fileList.slice(0, 4)).toEqual([
       'data.js',
       'runtime.js',
@@ -38,7 +40,8 @@ describe('offline asset list', () => {
         `media/${s}.ogg`,
       ]),
     );
-    expect(list.fileList.slice(54)).toEqual(PAGE_PICTURES.map((p) => p.file));
+    expect(list.fileList.slice(54, 63)).toEqual(PAGE_PICTURES.map((p) => p.file));
+    expect(list.fileList[63]).toBe('appmanifest.json');
   });
 
   it('holds every picture and sound that the game loads', () => {
@@ -61,13 +64,6 @@ describe('offline asset list', () => {
 
   it('lists the pictures in the order the picture script makes them', () => {
     expect(list.fileList.slice(4, 42)).toEqual(PICTURES.map((p) => p.file));
-  });
-
-  it('matches the application-cache manifest', () => {
-    const lines = read('offline.appcache').toString('utf8').split('\n');
-    expect(lines[0]).toBe('CACHE MANIFEST');
-    expect(lines).toContain(`# version ${list.version}`);
-    expect(lines.filter((l) => list.fileList.includes(l))).toEqual(list.fileList);
   });
 });
 
@@ -108,34 +104,53 @@ describe('pictures', () => {
 
 describe('app manifest', () => {
   const raw = read('appmanifest.json');
+  const manifest = JSON.parse(raw.subarray(3).toString('utf8')) as {
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  } & Record<string, unknown>;
 
   it('is UTF-8 with a byte-order mark and holds exactly these keys and icons', () => {
     expect(raw.subarray(0, 3)).toEqual(BOM);
-    const m = JSON.parse(raw.subarray(3).toString('utf8')) as Record<string, unknown>;
-    expect(m).toEqual({
+    expect(manifest).toEqual({
+      id: './',
       name: 'Pathwick',
       short_name: 'Pathwick',
       start_url: 'index.html',
+      scope: './',
       display: 'fullscreen',
-      orientation: 'landscape',
+      orientation: 'portrait',
+      // The icon's ground, so the launch screen and the icon agree.
+      theme_color: INK,
+      background_color: INK,
       icons: [
-        ['icon-16.png', '16x16'],
-        ['icon-32.png', '32x32'],
-        ['icon-128.png', '128x128'],
-        ['icon-256.png', '144x144'],
-        ['icon-256.png', '256x256'],
-      ].map(([src, sizes]) => ({ src, sizes, type: 'image/png' })),
+        ...[16, 32, 128, 192, 256, 512].map((s) => ({
+          src: `icon-${s}.png`,
+          sizes: `${s}x${s}`,
+          type: 'image/png',
+        })),
+        { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
     });
   });
+
+  it.each(manifest.icons.map((i) => [i.src, i.sizes] as const))(
+    '%s is %s as declared, and kept offline',
+    (src, sizes) => {
+      const { width, height } = pngSize(src);
+      expect(`${width}x${height}`).toBe(sizes);
+      expect(list.fileList).toContain(src);
+    },
+  );
 });
 
 describe('game page', () => {
   const raw = read('index.html');
   const html = raw.subarray(3).toString('utf8');
 
-  it('starts with a byte-order mark and names its manifests', () => {
+  it('starts with a byte-order mark and names its app manifest, and no application cache', () => {
     expect(raw.subarray(0, 3)).toEqual(BOM);
-    expect(html).toMatch(/<html[^>]* manifest="offline\.appcache"/);
+    expect(html).toMatch(/<html lang="en">/);
+    expect(html).not.toContain('appcache');
+    expect(existsSync(path.join(here, 'offline.appcache'))).toBe(false);
     expect(html).toContain('<link rel="manifest" href="appmanifest.json" />');
     expect(html).toContain('<title>Pathwick</title>');
   });

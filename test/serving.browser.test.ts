@@ -82,14 +82,6 @@ const KINDS: Kind[] = [
     crossOrigin: true,
   },
   {
-    what: 'application cache manifest',
-    product: 'game',
-    url: '/game/offline.appcache',
-    type: 'text/cache-manifest',
-    cache: REVALIDATE,
-    compressed: true,
-  },
-  {
     what: 'app manifest',
     product: 'game',
     url: '/game/appmanifest.json',

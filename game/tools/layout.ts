@@ -87,9 +87,17 @@ export const PICTURES: PictureSpec[] = [
   one('taptostart-sheet0', 572, 132, 'banner', 0),
 ];
 
+/** The icon drawing's variant for a launcher that cuts the icon to its own shape. */
+export const ICON_MASKABLE = 1;
+
 /** Icons and the loading logo, stored beside the page. */
 export const PAGE_PICTURES: PictureSpec[] = [
-  ...[16, 32, 114, 128, 256].map((s) => ({ ...one('', s, s, 'icon'), file: `icon-${s}.png` })),
+  ...[16, 32, 114, 128, 256, 192, 512].map((s) => ({
+    ...one('', s, s, 'icon'),
+    file: `icon-${s}.png`,
+  })),
+  // Full-bleed, its drawing inside the middle circle that every launcher's mask keeps.
+  { ...one('', 512, 512, 'icon', ICON_MASKABLE), file: 'icon-maskable-512.png' },
   { ...one('', 400, 240, 'loadingLogo'), file: 'loading-logo.png' },
 ];
 

@@ -27,7 +27,13 @@ async function bundleArt(): Promise<string> {
   return chunk.code;
 }
 
-export async function makePictures(): Promise<void> {
+/** Draws every picture, or only the files named (`make-pictures.ts icon-512.png ...`). */
+export async function makePictures(only: readonly string[] = []): Promise<void> {
+  const specs = [...PICTURES, ...PAGE_PICTURES].filter(
+    (p) => only.length === 0 || only.includes(p.file),
+  );
+  if (specs.length < only.length)
+    throw new Error(`pictures: no such file among ${only.join(', ')}`);
   const script = await bundleArt();
   const browser = await launchChromium();
   try {
@@ -36,17 +42,17 @@ export async function makePictures(): Promise<void> {
     await page.evaluate(() => document.fonts.load('bold 20px "DejaVu Sans Condensed"'));
     await page.addScriptTag({ content: script });
     await mkdir(path.join(gameDir, 'images'), { recursive: true });
-    for (const spec of [...PICTURES, ...PAGE_PICTURES]) {
+    for (const spec of specs) {
       const url = await page.evaluate(
         (file) => (globalThis as unknown as { drawPicture(f: string): string }).drawPicture(file),
         spec.file,
       );
       await writeFile(path.join(gameDir, spec.file), Buffer.from(url.split(',')[1]!, 'base64'));
     }
-    console.log(`pictures: ${PICTURES.length + PAGE_PICTURES.length} written`);
+    console.log(`pictures: ${specs.length} written`);
   } finally {
     await browser.close();
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await makePictures();
+if (import.meta.url === `file://${process.argv[1]}`) await makePictures(process.argv.slice(2));

@@ -2,7 +2,13 @@
 // Never downloads a browser: CHROMIUM_PATH, or chromium on PATH.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type LaunchOptions,
+} from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'chrome'];
 
@@ -22,7 +28,22 @@ export function findChromium(): string {
 }
 
 export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch(launchOptions(options));
+}
+
+/**
+ * Chromium with a profile that outlives it, as a player's phone keeps its web view's storage
+ * and service workers from one launch of the app to the next.
+ */
+export function launchPersistentChromium(
+  userDataDir: string,
+  options: LaunchOptions & BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, launchOptions(options));
+}
+
+function launchOptions<T extends LaunchOptions>(options: T): T {
+  return {
     executablePath: findChromium(),
     headless: true,
     ...options,
@@ -38,5 +59,5 @@ export function launchChromium(options: LaunchOptions = {}): Promise<Browser> {
       '--disable-features=LocalNetworkAccessChecks',
       ...(options.args ?? []),
     ],
-  });
+  };
 }

@@ -1,127 +1,151 @@
-// Versions of the offline copy, on a build of its own that the test changes on disk:
-// files changed under the same version are not picked up; a new version is
-// cached beside the running page and used only when the page is opened anew.
-import { appendFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+// Deployments reaching a returning player: builds served one after the other at the same
+// address to one Chromium profile that outlives each launch, as a phone keeps its web view's
+// storage. A new build is cached beside the running game and played from the next launch,
+// online and offline, and then only its copy is left.
+import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { buildAll } from '../../../scripts/build';
-import { precompressFile } from '../../../scripts/precompress';
+import { precompress } from '../../../scripts/precompress';
 import { serveStatic, type StaticServer } from '../../../scripts/serve';
-import { launchChromium } from '../../../test/support/chromium';
+import { launchPersistentChromium } from '../../../test/support/chromium';
+import { writeOfflineParts } from '../../offline-build';
+import { playUntilScreen } from '../page/testing/game-page';
+import { LIST_FILE } from './offline-list';
 
-const V1 = 1494650671;
-const V2 = V1 + 1;
-
-/** Versions that have a copy, oldest first. */
-function cachedVersions(page: Page): Promise<number[]> {
+/** Versions that have a copy, sorted. */
+function cachedVersions(page: Page): Promise<string[]> {
   return page.evaluate(async () =>
     (await caches.keys())
       .filter((n) => n.startsWith('pathwick-offline'))
-      .map((n) => Number(n.split(' ').at(-1)))
+      .map((n) => n.split(' ').at(-1)!)
       .sort(),
   );
 }
 
 /** Polls `check` until it holds, for as long as a worker install may take. */
 async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
-  await expect.poll(check, { timeout: 15_000, interval: 100, message: what }).toBe(true);
+  await expect.poll(check, { timeout: 20_000, interval: 100, message: what }).toBe(true);
 }
 
-/** Whether the page is served by an active worker whose copy is complete. */
+/** Whether the page is served by an active worker. */
 function controlled(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     const reg = await navigator.serviceWorker.getRegistration();
-    return (
-      !!reg?.active &&
-      reg.active.state === 'activated' &&
-      navigator.serviceWorker.controller !== null
-    );
+    return reg?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
   });
 }
 
-const served = (page: Page) => page.evaluate(() => fetch('data.js').then((r) => r.text()));
+/** Which build the running game was started from: each build's data.js says. */
+const runningBuild = (page: Page) =>
+  page.evaluate(() => (globalThis as { pathwickBuild?: string }).pathwickBuild ?? 'first');
 
-describe('offline copy versions', () => {
+/** Which build the copy serving the page hands out now. */
+const servedBuild = (page: Page) =>
+  page.evaluate(
+    async () =>
+      /pathwickBuild = "(\w+)"/.exec(await (await fetch('data.js')).text())?.[1] ?? 'first',
+  );
+
+const waitingInstalled = (page: Page) =>
+  page.evaluate(() =>
+    navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state === 'installed'),
+  );
+
+describe('deployments reaching a returning player', () => {
   let dir: string;
+  let profile: string;
   let server: StaticServer;
-  let browser: Browser;
-  let context: BrowserContext;
   let url: string;
+  let context: BrowserContext | undefined;
+
+  const listVersion = async () =>
+    (JSON.parse(await readFile(path.join(dir, 'game', LIST_FILE), 'utf8')) as { version: string })
+      .version;
+
+  /** Deploys a build that differs from the last in one listed file, data.js. */
+  async function deploy(name: string): Promise<string> {
+    const data = path.join(dir, 'game/data.js');
+    await appendFile(data, `\nglobalThis.pathwickBuild = "${name}";\n`);
+    const version = await writeOfflineParts(path.join(dir, 'game'));
+    await precompress(dir);
+    return version;
+  }
+
+  /** One launch of the app: the profile's browser, the game page opened and on Home. */
+  async function launch(): Promise<Page> {
+    context = await launchPersistentChromium(profile, { viewport: { width: 450, height: 800 } });
+    const page = context.pages()[0] ?? (await context.newPage());
+    // The manual clock (?debug=1) keeps the page idle; under a busy frame loop headless
+    // Chromium puts off the worker's update check by a minute.
+    await page.goto(url);
+    await playUntilScreen(page, 'Home');
+    return page;
+  }
+  async function quit(): Promise<void> {
+    await context?.close();
+    context = undefined;
+  }
 
   beforeAll(async () => {
-    dir = await mkdtemp(path.join(os.tmpdir(), 'pathwick-offline-'));
+    dir = await mkdtemp(path.join(os.tmpdir(), 'pathwick-deploy-'));
+    profile = await mkdtemp(path.join(os.tmpdir(), 'pathwick-profile-'));
     await buildAll({ outDir: dir, products: ['game'] });
     server = await serveStatic(dir);
-    // The manual clock (?debug=1) keeps the page idle; under a busy frame loop
-    // headless Chromium puts off the worker's update check by a minute.
     url = `${server.url}/game/?debug=1`;
-    browser = await launchChromium();
-    context = await browser.newContext();
   });
   afterAll(async () => {
-    await browser?.close();
+    await quit();
     await server?.close();
     await rm(dir, { recursive: true, force: true });
+    await rm(profile, { recursive: true, force: true });
   });
 
-  it('serves the old files after they change under the same version', async () => {
-    const page = await context.newPage();
-    await page.goto(url);
-    await waitFor(async () => (await cachedVersions(page)).includes(V1), 'the first copy');
-    await waitFor(
-      async () => (await page.reload(), controlled(page)),
-      'the worker to serve the page',
-    );
-    const original = await readFile(path.join(dir, 'game/data.js'), 'utf8');
-    // Changed as a new build would change it, compressed copies included.
-    await appendFile(path.join(dir, 'game/data.js'), '\n// changed\n');
-    await precompressFile(path.join(dir, 'game/data.js'));
-    await page.reload();
-    await page.reload();
-    expect(await served(page)).toBe(original);
-    await page.close();
+  it('caches a build deployed while the game runs, and plays it from the next launch, online and offline', async () => {
+    const first = await listVersion();
+    const page = await launch();
+    await waitFor(async () => (await cachedVersions(page)).includes(first), 'the first copy');
+    await waitFor(async () => (await page.reload(), controlled(page)), 'the worker to serve');
+
+    const second = await deploy('second');
+    expect(second).not.toBe(first);
+    // The game comes back to the front (the web view was in the background): the page asks
+    // for a new worker, which caches the new build beside the running game.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await waitFor(() => waitingInstalled(page), 'the new build to be cached');
+    expect(await cachedVersions(page)).toEqual([first, second].sort());
+    // The running game is left as it is, and its copy still hands out its own files.
+    expect(await runningBuild(page)).toBe('first');
+    expect(await servedBuild(page)).toBe('first');
+    await quit();
+
+    const next = await launch();
+    expect(await runningBuild(next)).toBe('second');
+    await waitFor(async () => (await cachedVersions(next)).join() === second, 'one copy left');
+    await context!.setOffline(true);
+    await next.reload();
+    await playUntilScreen(next, 'Home');
+    expect(await runningBuild(next)).toBe('second');
+    expect(await servedBuild(next)).toBe('second');
+    await context!.setOffline(false);
+    await quit();
   });
 
-  it('caches a new version beside the running page and switches only a page opened anew', async () => {
-    const page = await context.newPage();
-    await page.goto(url);
-    expect(await controlled(page)).toBe(true);
-    const before = await served(page);
-    for (const f of ['sw.js', 'offline.json']) {
-      const file = path.join(dir, 'game', f);
-      await writeFile(file, (await readFile(file, 'utf8')).replaceAll(String(V1), String(V2)));
-      await precompressFile(file);
-    }
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
-    // Installed means its copy is complete; it then waits while the page runs.
-    await waitFor(
-      () =>
-        page.evaluate(() =>
-          navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state === 'installed'),
-        ),
-      'the new worker to install',
-    );
-    // The install job ends by activating a worker that skips waiting; an update check is queued
-    // behind that job, so once it is done a worker that would not wait would be active by now.
-    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
-    expect(
-      await page.evaluate(() =>
-        navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting),
-      ),
-    ).toBe(true);
-    expect(await cachedVersions(page)).toEqual([V1, V2]);
-    expect(await served(page)).toBe(before);
+  it('caches a build deployed while the game is closed at the next launch, and plays it from the one after', async () => {
+    const before = await listVersion();
+    const third = await deploy('third');
+    const page = await launch();
+    // Launched before the new build was seen: the player gets the build on the device at once.
+    expect(await runningBuild(page)).toBe('second');
+    await waitFor(() => waitingInstalled(page), 'the new build to be cached');
+    expect(await cachedVersions(page)).toEqual([before, third].sort());
+    await quit();
 
-    await page.close();
-    const fresh = await context.newPage();
-    await fresh.goto(url);
-    await waitFor(
-      async () => (await cachedVersions(fresh)).join() === String(V2),
-      'the old copy to go',
-    );
-    await fresh.reload();
-    expect(await served(fresh)).toContain('// changed');
+    const next = await launch();
+    expect(await runningBuild(next)).toBe('third');
+    await waitFor(async () => (await cachedVersions(next)).join() === third, 'one copy left');
+    await quit();
   });
 });

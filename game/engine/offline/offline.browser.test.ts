@@ -1,11 +1,18 @@
 // The game page without a network: opened once, it keeps its files; opened
-// again offline it starts and a level can be played.
+// again offline it starts and a level can be played. A copy that lost or spoilt
+// files mends itself while online.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../../test/support/chromium';
 import { globals, objects, play, playUntilScreen, tapObject } from '../page/testing/game-page';
+import { LIST_FILE, type OfflineList } from './offline-list';
 
-const VERSION = 1494650671;
+let list: OfflineList;
+let VERSION: string;
+beforeAll(async () => {
+  list = (await (await fetch(`${inject('baseUrl')}/game/${LIST_FILE}`)).json()) as OfflineList;
+  VERSION = list.version;
+});
 
 async function copyComplete(page: Page): Promise<boolean> {
   return page.evaluate(async (version) => {
@@ -35,7 +42,7 @@ describe('game page offline', () => {
   });
   afterAll(() => browser.close());
 
-  it('keeps the page, the folder address and all 60 listed files', async () => {
+  it('keeps the page, the folder address and all 64 listed files', async () => {
     await expect.poll(() => copyComplete(page), { timeout: 20_000, interval: 100 }).toBe(true);
     const keys = await page.evaluate(async () => {
       const cache = await caches.open((await caches.keys()).find((n) => n.includes('pathwick'))!);
@@ -46,8 +53,10 @@ describe('game page offline', () => {
     expect(keys).toContain('/game/support.js');
     expect(keys).toContain('/game/media/background-music.ogg');
     expect(keys).toContain('/game/index.html');
+    expect(keys).toContain('/game/appmanifest.json');
     // The listed files, the folder, the page by name and as opened, and the mark of a complete copy.
-    expect(keys.length).toBe(60 + 4);
+    expect(list.fileList).toHaveLength(64);
+    expect(keys.length).toBe(64 + 4);
   });
 
   it('starts from its copy after a reload without a network, and a level can be played', async () => {
@@ -71,8 +80,49 @@ describe('game page offline', () => {
     // Opened as the app manifest starts it, the page comes from the copy too.
     await page.goto(inject('baseUrl') + '/game/index.html?debug=1');
     await playUntilScreen(page, 'Home');
-    // The sw.js update check is the browser's own and may fail offline.
+    // The sw.js update check is the browser's own and may fail offline; nothing else may,
+    // the app manifest included.
     expect(failed.filter((u) => !u.endsWith('/sw.js'))).toEqual([]);
+  });
+});
+
+describe('app manifest icons', () => {
+  it('decode in the browser at the size each declares', async () => {
+    const browser = await launchChromium();
+    try {
+      const page = await browser.newPage();
+      await page.goto(inject('baseUrl') + '/game/?debug=1');
+      const icons = await page.evaluate(async () => {
+        const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+        const manifest = (await (await fetch(href)).json()) as {
+          icons: { src: string; sizes: string; type: string }[];
+        };
+        return Promise.all(
+          manifest.icons.map(async (icon) => {
+            const res = await fetch(new URL(icon.src, href));
+            const bytes = new Uint8Array(await res.clone().arrayBuffer());
+            const view = new DataView(bytes.buffer);
+            const bitmap = await createImageBitmap(await res.blob());
+            return {
+              sizes: icon.sizes,
+              type: res.headers.get('content-type'),
+              // The PNG header's width and height, and what the browser decodes.
+              header: `${view.getUint32(16)}x${view.getUint32(20)}`,
+              decoded: `${bitmap.width}x${bitmap.height}`,
+            };
+          }),
+        );
+      });
+      expect(icons.length).toBeGreaterThanOrEqual(7);
+      for (const i of icons) {
+        expect(i).toEqual({ sizes: i.sizes, type: 'image/png', header: i.sizes, decoded: i.sizes });
+      }
+      const sizes = icons.map((i) => i.sizes);
+      expect(sizes).toContain('192x192');
+      expect(sizes).toContain('512x512');
+    } finally {
+      await browser.close();
+    }
   });
 });
 
@@ -100,6 +150,59 @@ describe('a damaged offline copy', () => {
       },
       { files, drop, version: VERSION },
     );
+
+  /** Replaces a file of the copy with its first `keep` bytes; returns its size before. */
+  const cutShort = (page: Page, file: string, keep: number) =>
+    page.evaluate(
+      async ({ file, keep, version }) => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        const cache = await caches.open(
+          (await caches.keys()).find((n) => n.endsWith(` ${version}`))!,
+        );
+        const url = new URL(file, reg!.scope).href;
+        const whole = (await cache.match(url))!;
+        const bytes = await whole.clone().arrayBuffer();
+        await cache.put(url, new Response(bytes.slice(0, keep), { headers: whole.headers }));
+        return bytes.byteLength;
+      },
+      { file, keep, version: VERSION },
+    );
+  const sizeInCopy = (page: Page, file: string) =>
+    page.evaluate(
+      async ({ file, version }) => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        const cache = await caches.open(
+          (await caches.keys()).find((n) => n.endsWith(` ${version}`))!,
+        );
+        const hit = await cache.match(new URL(file, reg!.scope).href);
+        return hit ? (await hit.arrayBuffer()).byteLength : -1;
+      },
+      { file, version: VERSION },
+    );
+
+  it('fetches a cut-off runtime.js again, starts the game, and then starts it offline too', async () => {
+    const context = await browser.newContext({ viewport: { width: 450, height: 800 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(inject('baseUrl') + '/game/?debug=1');
+    await expect.poll(() => copyComplete(page), { timeout: 20_000 }).toBe(true);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const whole = await cutShort(page, 'runtime.js', 1000);
+    expect(whole).toBe(list.files['runtime.js']!.size);
+    expect(await sizeInCopy(page, 'runtime.js')).toBe(1000);
+    await page.reload();
+    await playUntilScreen(page, 'Home');
+    expect(await sizeInCopy(page, 'runtime.js')).toBe(whole);
+    expect(errors).toEqual([]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await playUntilScreen(page, 'Home');
+    await context.close();
+  });
 
   it('puts lost files back while online, and starts without a network from what is left', async () => {
     const context = await browser.newContext({ viewport: { width: 450, height: 800 } });

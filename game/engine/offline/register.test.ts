@@ -36,22 +36,29 @@ describe('offline client', () => {
     const { lines, log } = recorder();
     registerOffline(container, log);
     const reports: OfflineReport[] = [
-      { type: 'progress', version: 3, done: 1, total: 2 },
-      { type: 'progress', version: 3, done: 2, total: 2 },
-      { type: 'cached', version: 3 },
-      { type: 'upToDate', version: 3 },
-      { type: 'repaired', version: 3, url: 'http://game.test/game/data.js' },
-      { type: 'failed', version: 4, reason: 'HTTP 404' },
+      { type: 'progress', version: 'a1b2', done: 1, total: 2 },
+      { type: 'progress', version: 'a1b2', done: 2, total: 2 },
+      { type: 'cached', version: 'a1b2' },
+      { type: 'upToDate', version: 'a1b2' },
+      { type: 'repaired', version: 'a1b2', url: 'http://game.test/game/data.js' },
+      {
+        type: 'damaged',
+        version: 'a1b2',
+        url: 'http://game.test/game/runtime.js',
+        reason: '10 bytes in the copy, 20 expected',
+      },
+      { type: 'failed', version: 'c3d4', reason: 'HTTP 404' },
     ];
     for (const r of reports) send({ source: 'pathwick-offline', ...r });
-    send({ type: 'cached', version: 9 }); // not the worker's
+    send({ type: 'cached', version: 'ffff' }); // not the worker's
     expect(registered).toEqual([['sw.js', { scope: './' }]]);
     expect(lines).toEqual([
-      'log Offline: caching version 3, 2 of 2 files',
-      'log Offline: version 3 is ready for use without a network',
-      'log Offline: version 3 is already cached',
-      'log Offline: http://game.test/game/data.js was missing from version 3; put back from the network',
-      'error Offline: caching version 4 failed: HTTP 404',
+      'log Offline: caching version a1b2, 2 of 2 files',
+      'log Offline: version a1b2 is ready for use without a network',
+      'log Offline: version a1b2 is already cached',
+      'log Offline: http://game.test/game/data.js was missing from version a1b2; put back from the network',
+      'error Offline: http://game.test/game/runtime.js in version a1b2 is damaged (10 bytes in the copy, 20 expected); fetching it again',
+      'error Offline: caching version c3d4 failed: HTTP 404',
     ]);
   });
 
@@ -76,5 +83,44 @@ describe('offline client', () => {
       'log Offline: service workers are not available; the game needs the network',
       'error Offline: registration failed Error: denied',
     ]);
+  });
+
+  it('looks for a new worker each time the page comes back to the front, and only then', async () => {
+    let updates = 0;
+    const { container } = fakeContainer(() =>
+      Promise.resolve({ update: async () => void updates++ }),
+    );
+    let onVisibility: (() => void) | undefined;
+    const page = {
+      visibilityState: 'visible' as DocumentVisibilityState,
+      addEventListener: (_type: string, fn: () => void) => (onVisibility = fn),
+    };
+    registerOffline(container, recorder().log, page as unknown as Document);
+    const turn = async (state: DocumentVisibilityState) => {
+      page.visibilityState = state;
+      onVisibility!();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    await turn('hidden');
+    expect(updates).toBe(0);
+    await turn('visible');
+    await turn('visible');
+    expect(updates).toBe(2);
+  });
+
+  it('says nothing more when an update check fails offline', async () => {
+    const { container } = fakeContainer(() =>
+      Promise.resolve({ update: () => Promise.reject(new TypeError('Failed to fetch')) }),
+    );
+    const { lines, log } = recorder();
+    let onVisibility: (() => void) | undefined;
+    const page = {
+      visibilityState: 'visible',
+      addEventListener: (_t: string, fn: () => void) => (onVisibility = fn),
+    };
+    registerOffline(container, log, page as unknown as Document);
+    onVisibility!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toEqual([]);
   });
 });

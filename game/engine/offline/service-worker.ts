@@ -10,7 +10,8 @@ import {
   type OfflineReport,
 } from './offline-cache';
 
-// Set by the build from the offline asset list, as text so it reads plainly in sw.js.
+// Set by the build: the version of the offline asset list, made from its files' hashes, so
+// any changed file changes this script too and the browser installs it anew.
 declare const __OFFLINE_VERSION__: string;
 
 interface ExtendableEvent extends Event {
@@ -27,6 +28,7 @@ interface WindowClient {
 interface WorkerScope {
   registration: { scope: string };
   caches: CacheStorage;
+  crypto: Crypto;
   fetch: typeof fetch;
   clients: {
     matchAll(o: { includeUncontrolled: boolean; type: 'window' }): Promise<WindowClient[]>;
@@ -36,7 +38,7 @@ interface WorkerScope {
 }
 
 const worker = self as unknown as WorkerScope;
-const version = parseInt(__OFFLINE_VERSION__, 10);
+const version = __OFFLINE_VERSION__;
 
 async function windows(): Promise<WindowClient[]> {
   return worker.clients.matchAll({ includeUncontrolled: true, type: 'window' });
@@ -45,6 +47,8 @@ async function windows(): Promise<WindowClient[]> {
 const deps: OfflineDeps = {
   caches: worker.caches,
   fetch: (input, init) => worker.fetch(input, init),
+  subtle: worker.crypto.subtle,
+  markers: new Map(),
   scope: worker.registration.scope,
   report(message: OfflineReport) {
     void windows().then((list) => {

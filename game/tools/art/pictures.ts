@@ -1,6 +1,6 @@
 // The drawings, by the art key the layout names. Each draws one frame into
 // a context whose origin is the frame's top-left corner.
-import { FONT_STYLES, GLYPHS } from '../layout';
+import { FONT_STYLES, GLYPHS, ICON_MASKABLE } from '../layout';
 import {
   ACCENT,
   BACKDROP,
@@ -295,10 +295,24 @@ const glyph: Drawing = (ctx, { w, h, variant, file }) => {
   ctx.restore();
 };
 
-const icon: Drawing = (ctx, { w }) => {
-  roundRect(ctx, 0, 0, w, w, w * 0.2);
-  ctx.fillStyle = INK;
-  ctx.fill();
+/** Radius, in widths, of the middle circle of a maskable icon that every mask keeps. */
+const MASK_SAFE_RADIUS = 0.4;
+/** How far from the centre the icon's cubes reach, in widths (their lower outer corners). */
+const ICON_REACH = 0.412;
+
+const icon: Drawing = (ctx, { w, variant }) => {
+  if (variant === ICON_MASKABLE) {
+    ctx.fillStyle = INK;
+    ctx.fillRect(0, 0, w, w);
+    // Shrunk so the cubes stay inside the kept circle, with a little room to spare.
+    const k = (MASK_SAFE_RADIUS / ICON_REACH) * 0.9;
+    ctx.translate((w * (1 - k)) / 2, (w * (1 - k)) / 2);
+    ctx.scale(k, k);
+  } else {
+    roundRect(ctx, 0, 0, w, w, w * 0.2);
+    ctx.fillStyle = INK;
+    ctx.fill();
+  }
   cube(ctx, w * 0.12, w * 0.36, w * 0.76, w * 0.52, w * 0.44, cubeColours(TILE_TOPS[4]!));
   cube(ctx, w * 0.36, w * 0.12, w * 0.28, w * 0.32, w * 0.16, {
     top: PAPER,
