@@ -11,7 +11,6 @@ import { addLocatorFrame } from '../host/locator-frame';
 import { isTcfStub } from '../host/v2/stub';
 import { forwardMessages } from '../shared/forward-messages';
 import { readCode64 } from '../host/v2/code64';
-import { readAppChoices } from '../host/v2/app-choices';
 import { createTcfScreens } from '../screens/v2/screens';
 import { createLocalize, findLocale } from '../shared/localize/localize';
 import { parseTranslations } from '../v2/gvl/translations';
@@ -38,9 +37,12 @@ update(config, { ...configOf(host[CMP_GLOBAL_NAME]), ...configOf(stub) }, log);
 
 // The app's consent page starts from the choices its address brings, and always asks.
 const consentPage = isTcfStub(stub) && stub.consentPage === true;
-// There the app may choose the screens' language and whether GDPR applies.
-if (consentPage)
-  update(config, readAppChoices(location.href, Object.keys(tcfTranslations), log), log);
+// The language the app chose there (?lang=) counts where the screens have its
+// texts; else the web view's language is used, as without it.
+if (consentPage && config.forceLocale && !Object.hasOwn(tcfTranslations, config.forceLocale)) {
+  log.warn(`Ignoring lang=${config.forceLocale}: the screens have no texts in that language`);
+  config.forceLocale = null;
+}
 
 // Without our stub nobody listens for framed calls or has added the locator yet.
 if (!isTcfStub(stub)) forwardMessages(window, TCF_API_NAME);

@@ -169,6 +169,7 @@ describe('what the app chooses in the address', () => {
     ['?gdprApplies=0', false, 0],
     ['?gdprApplies=yes&lang=klingon', true, 2],
     ['?lang=de%22onload%3D&gdprApplies=%00', true, 2],
+    ['?lang=xx', true, 1],
   ])('%s: gdprApplies is %s, %i values ignored with a warning', async (query, applies, ignored) => {
     const { context, page, warnings, errors } = await open(query);
     const ping = await page.evaluate(

@@ -4,7 +4,7 @@
 import type { Logger } from '../../shared/log';
 
 export interface AppChoices {
-  /** Two letters the screens have texts for; the string's ConsentLanguage follows. */
+  /** Two letters, lower case; the engine keeps it only where the screens have texts in it. */
   forceLocale?: string;
   gdprApplies?: boolean;
 }
@@ -14,15 +14,11 @@ const LANGUAGE = /^([a-z]{2})(?:[-_][a-z0-9]{2,8})?$/i;
 const GDPR_APPLIES: Record<string, boolean> = { '0': false, '1': true };
 
 /** A value as a log line may show it: quoted, and short. */
-const shown = (value: string) =>
+export const shown = (value: string) =>
   JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
 
-/** The choices in `address`'s query; `languages` are those the screens have texts in. */
-export function readAppChoices(
-  address: string,
-  languages: readonly string[],
-  log: Logger,
-): AppChoices {
+/** The choices in `address`'s query. */
+export function readAppChoices(address: string, log: Logger): AppChoices {
   let query: URLSearchParams;
   try {
     query = new URL(address).searchParams;
@@ -33,8 +29,8 @@ export function readAppChoices(
   const lang = query.get('lang');
   if (lang !== null) {
     const language = LANGUAGE.exec(lang)?.[1]?.toLowerCase();
-    if (language && languages.includes(language)) choices.forceLocale = language;
-    else log.warn(`Ignoring lang=${shown(lang)}: not a language the screens have texts in`);
+    if (language) choices.forceLocale = language;
+    else log.warn(`Ignoring lang=${shown(lang)}: expected a language code such as de or de-AT`);
   }
   const gdpr = query.get('gdprApplies');
   if (gdpr !== null) {

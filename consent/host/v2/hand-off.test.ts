@@ -128,12 +128,12 @@ describe('the version-2 hand-off', () => {
 });
 
 describe('what the app chooses in the address', () => {
-  const languages = ['en', 'de', 'fr'];
   it.each([
     ['?lang=de', { forceLocale: 'de' }, 0],
     ['?lang=DE-at&gdprApplies=0', { forceLocale: 'de', gdprApplies: false }, 0],
     ['?lang=fr_CA&gdprApplies=1', { forceLocale: 'fr', gdprApplies: true }, 0],
-    ['?code64=CQ&lang=xx', {}, 1],
+    ['?code64=CQ&lang=xx', { forceLocale: 'xx' }, 0],
+    ['?lang=klingon', {}, 1],
     ['?lang=de%3Cscript%3E', {}, 1],
     ['?lang=', {}, 1],
     ['?lang=de&lang=xx', { forceLocale: 'de' }, 0],
@@ -143,15 +143,13 @@ describe('what the app chooses in the address', () => {
     ['', {}, 0],
   ])('%s gives %o, with %i warnings', (query, expected, warnings) => {
     const log = quiet();
-    expect(readAppChoices(`https://a.example/consent/tcf.html${query}`, languages, log)).toEqual(
-      expected,
-    );
+    expect(readAppChoices(`https://a.example/consent/tcf.html${query}`, log)).toEqual(expected);
     expect(log.warn).toHaveBeenCalledTimes(warnings);
   });
 
   it('shows a long hostile value quoted and cut short in its log line', () => {
     const log = quiet();
-    readAppChoices(`https://a.example/?lang=${'x'.repeat(5000)}%0Aforged`, languages, log);
+    readAppChoices(`https://a.example/?lang=${'x'.repeat(5000)}%0Aforged`, log);
     const line = String(log.warn.mock.calls[0]![0]);
     expect(line.length).toBeLessThan(140);
     expect(line).not.toContain('\n');
