@@ -17,6 +17,8 @@ import { TC_COOKIE_NAME } from './tc-cookie';
 
 const list = sampleList();
 const shownIds = [1, 2, 4, 7, 8, 12, 15, 23, 31, 42]; // vendor 9 is marked deleted
+// 8 and 31 declare special purposes only: nothing to consent to.
+const consentableIds = shownIds.filter((id) => id !== 8 && id !== 31);
 const day = new Date(Date.UTC(2026, 11, 24));
 
 function decoded(text: unknown): TcRecord {
@@ -90,7 +92,7 @@ describe('a new visitor', () => {
       vendorListVersion: 142,
       tcfPolicyVersion: 5,
       isServiceSpecific: true,
-      vendorConsents: shownIds,
+      vendorConsents: consentableIds,
       purposeConsents: Object.values(list.purposes).map((p) => p.id),
       specialFeatureOptIns: [1, 2],
     });
@@ -359,6 +361,57 @@ describe('a string the page was opened with', () => {
     expect(
       harness.logs.some((l) => l.level === 'error' && l.text.includes('Ignoring code64')),
     ).toBe(true);
+  });
+
+  const restricted = (record: TcRecord): TcRecord => ({
+    ...record,
+    publisherRestrictions: [
+      { purposeId: 2, restrictionType: 1, vendorRanges: [{ start: 1, end: 15 }] },
+      { purposeId: 4, restrictionType: 0, vendorRanges: [{ start: 42, end: 42 }] },
+    ],
+    publisherTC: {
+      purposeConsents: [1, 3],
+      purposeLegitimateInterests: [2],
+      numCustomPurposes: 2,
+      customPurposeConsents: [2],
+      customPurposeLegitimateInterests: [1],
+    },
+  });
+  // 4,095 entries, the most the 12-bit count holds, for the same two purposes and types.
+  const many = (record: TcRecord): TcRecord => ({
+    ...restricted(record),
+    publisherRestrictions: Array.from({ length: 4095 }, (_, i) => ({
+      purposeId: i % 2 ? 4 : 2,
+      restrictionType: i % 2 ? 0 : 1,
+      vendorRanges: i % 2 ? [{ start: 42, end: 42 }] : [{ start: 1, end: 15 }],
+    })),
+  });
+
+  it.each([
+    ['two restrictions', restricted],
+    ['4,095 restriction entries', many],
+  ])('keeps its publisher restrictions and segment through saves (%s)', async (_, change) => {
+    const text = storedString(acceptAllChoices(list, NOW), earlier, change);
+    const harness = await started({ startString: text });
+    expect(harness.engine.status.eventStatus).toBe('tcloaded');
+    harness.engine.save();
+    const kept = decoded(harness.cookies.values.get(TC_COOKIE_NAME));
+    expect(kept.publisherRestrictions).toEqual(restricted(kept).publisherRestrictions);
+    expect(kept.publisherTC).toEqual(restricted(kept).publisherTC);
+    // The user's choice changes only what is theirs: the restrictions stay.
+    harness.engine.consent.choosePublisher('purposeConsents', 3, false);
+    harness.engine.consent.choosePublisher('customPurposeLegitimateInterestObjections', 1, true);
+    harness.engine.rejectAll();
+    const after = decoded(harness.cookies.values.get(TC_COOKIE_NAME));
+    expect(after.publisherRestrictions).toEqual(kept.publisherRestrictions);
+    expect(after.publisherTC).toEqual({
+      purposeConsents: [],
+      purposeLegitimateInterests: [2],
+      numCustomPurposes: 2,
+      customPurposeConsents: [],
+      customPurposeLegitimateInterests: [1],
+    });
+    expect(after.vendorConsents).toEqual([]);
   });
 
   it('that is damaged, without a cookie, counts as none: the screens ask', async () => {

@@ -115,6 +115,8 @@ interface EngineState {
   list: GlobalVendorList | undefined;
   /** The string the commands report now: the saved one, or the one shown with the screens. */
   current: SavedTc | undefined;
+  /** The string the user's choices started from, whose publisher parts a save keeps. */
+  earlier: TcRecord | undefined;
   /** Whether the stored string has been judged against the list; calls wait until then. */
   settled: boolean;
   readonly waiting: (() => void)[];
@@ -252,6 +254,7 @@ function begin(
 ): void {
   const { consent, options, status } = state;
   state.list = loaded;
+  state.earlier = stored?.record;
   const at = options.now();
   const reason = stored ? storedStringProblem(stored.record, loaded) : 'no TC string stored';
   // The screens start from the stored choices, even from a string that no longer stands.
@@ -272,7 +275,10 @@ function begin(
   options.log.info(`Asking for consent: ${reason}`);
   prefill();
   // Shown before any choice: legitimate interest as declared, no consent.
-  const shown = encoded(state, buildTcRecord(noChoices(), loaded, engineSettings, at));
+  const shown = encoded(
+    state,
+    buildTcRecord(noChoices(), loaded, engineSettings, at, state.earlier),
+  );
   if (!shown) return;
   state.current = shown;
   status.displayStatus = 'visible';
@@ -299,8 +305,12 @@ function save(state: EngineState): boolean {
     options.log.warn('Nothing saved: the vendor list has not arrived');
     return false;
   }
-  const saved = encoded(state, buildTcRecord(consent.choices, list, settings, options.now()));
+  const saved = encoded(
+    state,
+    buildTcRecord(consent.choices, list, settings, options.now(), state.earlier),
+  );
   if (!saved) return false;
+  state.earlier = saved.record;
   try {
     writeTcCookie(options.cookies, saved.tcString, settings.cookieMaxAgeSeconds, options.secure);
   } catch (error) {
@@ -364,6 +374,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
     listeners: createListenerRegistry(log),
     list: undefined,
     current: undefined,
+    earlier: undefined,
     settled: false,
     waiting: [],
   };
