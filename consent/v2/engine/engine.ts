@@ -24,6 +24,7 @@ import { createApiFunction } from './api-function';
 import { writeTcCookie, type CookieJar } from './tc-cookie';
 import { createFrameQuota, LIST_QUOTA_PERIOD_MS, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
 import { createListenerRegistry } from './listener-registry';
+import { createListArchive, DEFAULT_ARCHIVE_PATH, type ListArchive } from './list-archive';
 import { readStoredTc } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './consent';
 import type { CommandContext } from './commands';
@@ -58,6 +59,11 @@ export interface TcfEngineOptions {
   fetchList: (address: string) => Promise<unknown>;
   /** Where the vendor list is, resolved by the page entry. */
   gvlLocation: string;
+  /**
+   * Where earlier list versions are, with {version} in place of the number;
+   * relative to `gvlLocation`. Defaults to archives/vendor-list-v{version}.json.
+   */
+  gvlVersionedLocation?: string;
   /** Defaults to none: nothing is drawn. */
   screens?: TcfScreens;
   /** The version-2 part of a consent state the page already holds. Defaults to a new one. */
@@ -144,9 +150,21 @@ function dataInput(state: EngineState, listenerId?: number): TcDataInput {
   };
 }
 
-/** getVendorList's answer: a copy of the loaded list when the parameter names it, else null. */
-function vendorListAnswer(state: EngineState, parameter: unknown): GlobalVendorList | null {
+/** The highest list version a TC string can name: a 12-bit field. */
+const MAX_LIST_VERSION = 4095;
+
+/**
+ * getVendorList's answer: a copy of the list the parameter names (none: the
+ * one the current string was written against), fetched from the archive
+ * when it is not the loaded one; null when it cannot be had.
+ */
+function vendorListAnswer(
+  state: EngineState,
+  archive: ListArchive,
+  parameter: unknown,
+): GlobalVendorList | null | Promise<GlobalVendorList | null> {
   const { list, current } = state;
+  const { log } = state.options;
   if (!list) return null;
   const request = vendorListRequest(parameter);
   const version =
@@ -155,18 +173,24 @@ function vendorListAnswer(state: EngineState, parameter: unknown): GlobalVendorL
       : request?.kind === 'current'
         ? (current?.record.vendorListVersion ?? list.vendorListVersion)
         : request && list.vendorListVersion;
-  // Only the loaded list is at hand; older versions are not fetched.
-  if (version !== list.vendorListVersion) {
-    state.options.log.warn(
-      `getVendorList: ${asText(parameter)} does not name the loaded list, version ${list.vendorListVersion}`,
-    );
+  // Callers get their own copy: the engine's list must not change under it.
+  if (version === list.vendorListVersion) return structuredClone(list);
+  if (version === undefined || version > MAX_LIST_VERSION) {
+    log.warn(`getVendorList: ${asText(parameter)} names no list version`);
     return null;
   }
-  // Callers get their own copy: the engine's list must not change under it.
-  return structuredClone(list);
+  return archive.get(version).then((older) => {
+    if (older) return structuredClone(older);
+    log.warn(`getVendorList: ${asText(parameter)}: list version ${version} cannot be had`);
+    return null;
+  });
 }
 
-function commandContext(state: EngineState, showScreens: () => boolean): CommandContext {
+function commandContext(
+  state: EngineState,
+  archive: ListArchive,
+  showScreens: () => boolean,
+): CommandContext {
   const { log, now } = state.options;
   const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME, LIST_QUOTA_PERIOD_MS, () =>
     now().getTime(),
@@ -184,7 +208,7 @@ function commandContext(state: EngineState, showScreens: () => boolean): Command
       }),
     tcData: (listenerId) => buildTcData(dataInput(state, listenerId)),
     inAppTcData: () => buildInAppTcData(dataInput(state)),
-    vendorList: (parameter) => vendorListAnswer(state, parameter),
+    vendorList: (parameter) => vendorListAnswer(state, archive, parameter),
     mayListFor: (caller) => {
       const may = listQuota(caller.source);
       if (!may)
@@ -400,8 +424,14 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
     save: () => void save(state),
   };
 
+  const archive = createListArchive({
+    fetchList: options.fetchList,
+    template: options.gvlVersionedLocation ?? DEFAULT_ARCHIVE_PATH,
+    base: options.gvlLocation,
+    log,
+  });
   const { api, replay } = createApiFunction(
-    commandContext(state, () => showScreens(state, actions)),
+    commandContext(state, archive, () => showScreens(state, actions)),
     {
       isError: () => state.status.cmpStatus === 'error',
       isSettled: () => state.settled,
