@@ -8,6 +8,7 @@ import { cx } from '../controls/cx';
 import { makeLocalLabel } from '../controls/Label';
 import { Switch, type SwitchClick } from '../controls/Switch';
 import { BulkChoice } from './BulkChoice';
+import type { LoadDisclosure } from './disclosure-loader';
 import type { TcfText } from './text';
 import { chooseAll, type ChoiceSets } from './view';
 import { VendorDetails } from './VendorDetails';
@@ -26,6 +27,7 @@ interface VendorRowProps {
   isShaded: boolean;
   onConsent: (click: SwitchClick<number>) => void;
   onInterest: (click: SwitchClick<number>) => void;
+  loadDisclosure?: LoadDisclosure;
 }
 
 // Redrawn only when what it shows changes: a toggle in a list of a thousand
@@ -95,6 +97,7 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
             list={list}
             language={language}
             text={text}
+            loadDisclosure={this.props.loadDisclosure}
           />
         )}
       </li>
@@ -109,6 +112,7 @@ export interface VendorsProps {
   sets: ChoiceSets;
   language: string;
   text: TcfText;
+  loadDisclosure?: LoadDisclosure;
 }
 
 export class Vendors extends Component<VendorsProps> {
@@ -149,6 +153,7 @@ export class Vendors extends Component<VendorsProps> {
               isShaded={index % 2 === 1}
               onConsent={this.#onConsent}
               onInterest={this.#onInterest}
+              loadDisclosure={this.props.loadDisclosure}
             />
           ))}
         </ul>
