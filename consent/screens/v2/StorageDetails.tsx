@@ -70,15 +70,17 @@ export class StorageDetails extends Component<StorageDetailsProps, StorageDetail
                 durationWords(row.maxAgeSeconds, language, text) ?? text('storageNoDuration');
               return (
                 <tr key={index}>
-                  <td class={styles.identifier}>{row.identifier}</td>
-                  <td>{text(TYPE_KEYS[row.type])}</td>
-                  <td>
+                  <td class={styles.identifier} data-label={text('storageIdentifier')}>
+                    {row.identifier}
+                  </td>
+                  <td data-label={text('storageType')}>{text(TYPE_KEYS[row.type])}</td>
+                  <td data-label={text('storageDuration')}>
                     {row.type === 'cookie'
                       ? `${duration}, ${text(row.cookieRefresh ? 'cookieRefresh' : 'noCookieRefresh')}`
                       : duration}
                   </td>
-                  <td>{row.domains.join(', ')}</td>
-                  <td>
+                  <td data-label={text('storageDomains')}>{row.domains.join(', ')}</td>
+                  <td data-label={text('purposesTitle')}>
                     {[
                       ...named(row.purposes, list.purposes),
                       ...named(row.specialPurposes, list.specialPurposes),
