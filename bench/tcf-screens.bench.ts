@@ -86,11 +86,16 @@ async function timeVendorsScreen(browser: Browser, baseUrl: string, count: numbe
     if (i < ROUNDS - 1) await timeClick(page, 'button', 'Back');
   }
   // Let the rows drawn after the first paint arrive, then toggle rows across the list.
-  await page.waitForFunction((n) => document.querySelectorAll('li[data-id]').length >= n, count);
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[role="listitem"][data-id]').length >= n,
+    count,
+  );
   const toggles: [number, number, number][] = [];
   const step = Math.floor(count / 10);
   for (let i = 0; i < ROUNDS * 2; i++)
-    toggles.push(await timeClick(page, `li[data-id="${(i % 10) * step + 1}"] input`));
+    toggles.push(
+      await timeClick(page, `[role="listitem"][data-id="${(i % 10) * step + 1}"] input`),
+    );
   const pick = (samples: [number, number, number][], k: 0 | 1 | 2) =>
     median(samples.map((s) => s[k]));
   const n = count.toLocaleString('en');

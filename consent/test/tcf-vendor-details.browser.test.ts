@@ -214,15 +214,15 @@ describe('a list of 1,000 vendors', () => {
     const rows = page.getByRole('list').getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(1000);
     const order = await page
-      .locator('li[data-id]')
-      .evaluateAll((items) => items.map((li) => Number(li.getAttribute('data-id'))));
+      .locator('[role="listitem"][data-id]')
+      .evaluateAll((items) => items.map((row) => Number(row.getAttribute('data-id'))));
     expect(order).toEqual(ids);
     // The last vendor, far out of view, reached by Tab in order.
     const last = large.vendors[ids.at(-1)!]!;
     const before = large.vendors[ids.at(-2)!]!;
     // Every name is text of the document (rows out of view are only not painted), for the
     // browser's find in page.
-    const text = await page.locator('ul').first().textContent();
+    const text = await page.getByRole('list').first().textContent();
     for (const id of ids) expect(text).toContain(large.vendors[id]!.name);
     await page.getByRole('button', { name: before.name, exact: true }).focus();
     const names: string[] = [];

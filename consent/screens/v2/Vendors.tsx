@@ -59,7 +59,7 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
     const detailsId = `cmp-tcf-vendor-${vendor.id}`;
     const hasLegitimateInterest = vendor.legIntPurposes.length > 0;
     return (
-      <li role="listitem" class={cx(styles.vendor, isShaded && styles.shaded)} data-id={vendor.id}>
+      <div role="listitem" class={cx(styles.vendor, isShaded && styles.shaded)} data-id={vendor.id}>
         <div class={styles.vendorHeader}>
           <button
             type="button"
@@ -104,7 +104,7 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
             loadDisclosure={this.props.loadDisclosure}
           />
         )}
-      </li>
+      </div>
     );
   }
 }
@@ -186,30 +186,28 @@ export class Vendors extends Component<VendorsProps, { drawn: number }> {
           <LocalLabel localizeKey="vendorsDescription" />
         </p>
         <BulkChoice text={text} onChoose={this.#selectAll} />
-        <ul class={styles.vendors}>
+        <div role="list" class={styles.vendors}>
           {blocksOf(vendors).map((block, b) => (
             // Rows in blocks: a block out of view is skipped whole, its rows not even styled.
-            <li key={b} role="none" class={styles.block}>
-              <ul role="none" class={styles.blockList}>
-                {block.map((vendor, i) => (
-                  <VendorRow
-                    key={vendor.id}
-                    vendor={vendor}
-                    list={list}
-                    language={language}
-                    text={text}
-                    hasConsent={sets.vendorConsents.has(vendor.id)}
-                    hasInterest={!sets.vendorObjections.has(vendor.id)}
-                    isShaded={(b * ROWS_PER_BLOCK + i) % 2 === 1}
-                    onConsent={this.#onConsent}
-                    onInterest={this.#onInterest}
-                    loadDisclosure={this.props.loadDisclosure}
-                  />
-                ))}
-              </ul>
-            </li>
+            <div key={b} class={styles.block}>
+              {block.map((vendor, i) => (
+                <VendorRow
+                  key={vendor.id}
+                  vendor={vendor}
+                  list={list}
+                  language={language}
+                  text={text}
+                  hasConsent={sets.vendorConsents.has(vendor.id)}
+                  hasInterest={!sets.vendorObjections.has(vendor.id)}
+                  isShaded={(b * ROWS_PER_BLOCK + i) % 2 === 1}
+                  onConsent={this.#onConsent}
+                  onInterest={this.#onInterest}
+                  loadDisclosure={this.props.loadDisclosure}
+                />
+              ))}
+            </div>
           ))}
-        </ul>
+        </div>
       </div>
     );
   }
