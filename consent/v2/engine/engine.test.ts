@@ -411,6 +411,19 @@ describe('a string the page was opened with', () => {
     expect(after.vendorConsents).toEqual([]);
   });
 
+  it('of another policy version: its restrictions and publisher segment are not carried over', async () => {
+    const older = (record: TcRecord): TcRecord => ({ ...restricted(record), tcfPolicyVersion: 4 });
+    const harness = await started({
+      startString: storedString(acceptAllChoices(list, NOW), earlier, older),
+    });
+    expect(harness.engine.status.eventStatus).toBe('cmpuishown');
+    harness.engine.save();
+    const saved = decoded(harness.cookies.values.get(TC_COOKIE_NAME));
+    expect(saved.tcfPolicyVersion).toBe(5);
+    expect(saved.publisherRestrictions).toEqual([]);
+    expect(saved.publisherTC).toBeUndefined();
+  });
+
   it('that is damaged, without a cookie, counts as none: the screens ask', async () => {
     const harness = await started({ startString: 'CQ!!x' });
     expect(harness.engine.status.eventStatus).toBe('cmpuishown');

@@ -278,7 +278,9 @@ function begin(
 ): void {
   const { consent, options, status } = state;
   state.list = loaded;
-  state.earlier = stored?.record;
+  // A string of another policy version carries nothing over: it was written under other rules.
+  state.earlier =
+    stored?.record.tcfPolicyVersion === loaded.tcfPolicyVersion ? stored.record : undefined;
   const at = options.now();
   const reason = stored ? storedStringProblem(stored.record, loaded) : 'no TC string stored';
   // The screens start from the stored choices, even from a string that no longer stands.
