@@ -101,18 +101,18 @@ async function vendorsScreen(
   await listed;
   await page.evaluate(TIME_CLICK);
   await timeClick(page, 'button', 'Manage your choices');
-  const open: [number, number][] = [];
-  const switches: [number, number][] = [];
+  const open: [number, number, number][] = [];
+  const switches: [number, number, number][] = [];
   for (let i = 0; i < ROUNDS; i++) {
     open.push(await timeClick(page, 'button', 'Show full vendor list'));
     switches.push(await timeClick(page, 'button', 'Make More Choices'));
     if (i < ROUNDS - 1) await timeClick(page, 'button', 'Back');
   }
-  const toggles: [number, number][] = [];
+  const toggles: [number, number, number][] = [];
   for (let i = 0; i < ROUNDS * 2; i++) {
     toggles.push(await timeClick(page, `tr[data-id="${(i % 10) * 100 + 1}"] input`));
   }
-  const pick = (samples: [number, number][], k: 0 | 1) => median(samples.map((s) => s[k]));
+  const pick = (samples: [number, number, number][], k: 0 | 1) => median(samples.map((s) => s[k]));
   report('1,000-vendor screen: first draw, to the document', pick(open, 0), 'ms');
   report('1,000-vendor screen: first draw, to the next frame', pick(open, 1), 'ms');
   report(

@@ -1,5 +1,6 @@
-// The version-2 screens in Chromium with a 1,000-vendor list: the first draw
-// of the vendors screen and one vendor toggle, and the gzip size of the
+// The version-2 screens in Chromium with lists of 100, 1,000 and 5,000 vendors:
+// the first draw of the vendors screen and one vendor toggle, each to the
+// frame after paint, and the gzip size of the
 // scripts that each kind of version-2 page downloads before its first screen,
 // taken from the requests the page makes.
 import { readFile } from 'node:fs/promises';
@@ -59,6 +60,54 @@ async function scriptsBeforeFirstScreen(
   report(`${label}: all scripts (aim under ${AIM_KB} KB)`, total, 'KB');
 }
 
+/** List sizes the vendors screen is timed with: a small page, a full list, a very large one. */
+const VENDOR_COUNTS = [100, 1000, 5000];
+
+/**
+ * Opens the vendors screen of a `count`-vendor list ROUNDS times and toggles vendors, each
+ * timed to the document, to the next frame and to after that frame's paint.
+ */
+async function timeVendorsScreen(browser: Browser, baseUrl: string, count: number) {
+  const listUrl = `${baseUrl}/consent/bench-gvl-${count}.json`;
+  const fixture = `${baseUrl}/consent/bench-tcf-screens-${count}.html`;
+  const html = tcfPageHtml({ config: { tcfVersion: 2, cmpId: 300, gvlLocation: listUrl } });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.route(fixture, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+  const body = JSON.stringify(listDocument(count));
+  await page.route(listUrl, (r) => r.fulfill({ contentType: 'application/json', body }));
+  await page.goto(fixture);
+  await page.getByRole('dialog').waitFor();
+  await page.evaluate(TIME_CLICK);
+  await timeClick(page, 'button', 'Manage your choices');
+  const open: [number, number, number][] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    open.push(await timeClick(page, 'button', 'Show all partners'));
+    if (i < ROUNDS - 1) await timeClick(page, 'button', 'Back');
+  }
+  // Let the rows drawn after the first paint arrive, then toggle rows across the list.
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[role="listitem"][data-id]').length >= n,
+    count,
+  );
+  const toggles: [number, number, number][] = [];
+  const step = Math.floor(count / 10);
+  for (let i = 0; i < ROUNDS * 2; i++)
+    toggles.push(
+      await timeClick(page, `[role="listitem"][data-id="${(i % 10) * step + 1}"] input`),
+    );
+  const pick = (samples: [number, number, number][], k: 0 | 1 | 2) =>
+    median(samples.map((s) => s[k]));
+  const n = count.toLocaleString('en');
+  const aim = count >= 5000 ? 100 : 60;
+  report(`v2 ${n}-vendor screen: first draw, to the document`, pick(open, 0), 'ms');
+  report(`v2 ${n}-vendor screen: first draw, to the next frame`, pick(open, 1), 'ms');
+  report(`v2 ${n}-vendor screen: first paint (aim under ${aim} ms)`, pick(open, 2), 'ms');
+  report(`v2 one vendor toggle among ${n}, to the document`, pick(toggles, 0), 'ms');
+  report(`v2 one vendor toggle among ${n}, painted (aim within 16 ms)`, pick(toggles, 2), 'ms');
+  await context.close();
+}
+
 export default async function tcfScreens(): Promise<void> {
   const served = await serveConsentBuild();
   const browser = await launchChromium();
@@ -92,35 +141,7 @@ export default async function tcfScreens(): Promise<void> {
       }),
     );
 
-    const listUrl = `${served.baseUrl}/consent/bench-gvl-1000.json`;
-    const fixture = `${served.baseUrl}/consent/bench-tcf-screens.html`;
-    const html = tcfPageHtml({
-      config: { tcfVersion: 2, cmpId: 300, gvlLocation: listUrl },
-    });
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.route(fixture, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-    await page.route(listUrl, (r) =>
-      r.fulfill({ contentType: 'application/json', body: JSON.stringify(listDocument(1000)) }),
-    );
-    await page.goto(fixture);
-    await page.getByRole('dialog').waitFor();
-    await page.evaluate(TIME_CLICK);
-    await timeClick(page, 'button', 'Manage your choices');
-    const open: [number, number][] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      open.push(await timeClick(page, 'button', 'Show all partners'));
-      if (i < ROUNDS - 1) await timeClick(page, 'button', 'Back');
-    }
-    const toggles: [number, number][] = [];
-    for (let i = 0; i < ROUNDS * 2; i++)
-      toggles.push(await timeClick(page, `li[data-id="${(i % 10) * 100 + 1}"] input`));
-    const pick = (samples: [number, number][], k: 0 | 1) => median(samples.map((s) => s[k]));
-    report('v2 1,000-vendor screen: first draw, to the document', pick(open, 0), 'ms');
-    report('v2 1,000-vendor screen: first draw, to the next frame', pick(open, 1), 'ms');
-    report('v2 one vendor toggle among 1,000, to the document', pick(toggles, 0), 'ms');
-    report('v2 one vendor toggle among 1,000, to the next frame', pick(toggles, 1), 'ms');
-    await context.close();
+    for (const count of VENDOR_COUNTS) await timeVendorsScreen(browser, served.baseUrl, count);
   } finally {
     await browser.close();
     await served.close();

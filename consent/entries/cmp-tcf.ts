@@ -107,6 +107,10 @@ const engine = createTcfEngine({
   now: () => new Date(),
   fetchList: fetchJson,
   gvlLocation,
+  gvlVersionedLocation:
+    typeof config.gvlVersionedLocation === 'string' && config.gvlVersionedLocation !== ''
+      ? config.gvlVersionedLocation
+      : undefined,
   screens,
   startString: consentPage ? readCode64(location.href, log) : undefined,
   frameHost: window,

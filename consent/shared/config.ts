@@ -31,6 +31,11 @@ export interface ConfigValues {
   tcfVersion: number;
   /** Address of the version-3 vendor list. Defaults to "" (the copy beside the tool). */
   gvlLocation: string;
+  /**
+   * Address of earlier vendor list versions, with {version} for the number. Defaults to ""
+   * (archives/vendor-list-v{version}.json beside the list).
+   */
+  gvlVersionedLocation: string;
   /** The framework's registered ID of this tool, 2 or more; needed in version 2. Defaults to null. */
   cmpId: number | null;
   /** This tool's own version, written into TC strings. Defaults to 1. */
@@ -60,6 +65,7 @@ export function defaultConfig(): ConfigValues {
     gdprApplies: true,
     tcfVersion: 1,
     gvlLocation: (import.meta.env?.VITE_GVL_LOCATION as string | undefined) || '',
+    gvlVersionedLocation: '',
     cmpId: null,
     cmpVersion: 1,
     publisherCountryCode: 'AA',

@@ -158,9 +158,10 @@ describe('version 2 on a page with the stub and cmp-single.js', () => {
     // Every field of the string is what accept-all with the served list holds.
     const expected = buildTcRecord(acceptAllChoices(list, today), list, TEST_SETTINGS, today);
     expect(decoded(tcString)).toEqual(expected);
-    // And, apart from the code that builds it: the shown vendors and every purpose.
+    // And, apart from the code that builds it: the shown vendors and every purpose
+    // (8 and 31 declare special purposes only, so there is no consent to give them).
     expect(decoded(tcString)).toMatchObject({
-      vendorConsents: [1, 2, 4, 7, 8, 12, 15, 23, 31, 42],
+      vendorConsents: [1, 2, 4, 7, 12, 15, 23, 42],
       disclosedVendors: [1, 2, 4, 7, 8, 12, 15, 23, 31, 42],
       purposeConsents: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
       specialFeatureOptIns: [1, 2],

@@ -182,10 +182,11 @@ describe('Prebid on a site of another origin that follows the version-2 Quick St
     )!.tcString!;
     const record = decodeTcString(tcString);
     expect(record.ok && record.value.purposeConsents).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11]);
-    // Every vendor the screens show but 4; the special features but 2; legitimate
+    // Every vendor the screens show but 4 (and 8 and 31, which declare no purpose to
+    // consent to); the special features but 2; legitimate
     // interest where the vendors declare it for purposes (purposes 2, 7, 8, 9, 10;
     // vendors 1, 2, 12, 15, 42) but for purpose 7 and vendor 42.
-    expect(record.ok && record.value.vendorConsents).toEqual([1, 2, 7, 8, 12, 15, 23, 31, 42]);
+    expect(record.ok && record.value.vendorConsents).toEqual([1, 2, 7, 12, 15, 23, 42]);
     expect(record.ok && record.value.specialFeatureOptIns).toEqual([1]);
     expect(record.ok && record.value.purposeLegitimateInterests).toEqual([2, 8, 9, 10]);
     const declaresInterest = (id: number) => list.vendors[id]!.legIntPurposes.length > 0;

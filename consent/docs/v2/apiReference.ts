@@ -50,7 +50,7 @@ const COMMAND_TEXTS: {
   },
   getVendorList: {
     reference:
-      'Calls back with the vendor list of the current TC string, or with "LATEST" or a version number as parameter; null and false for a version it cannot give. A frame has it five times a minute at most.',
+      'Calls back with the vendor list of the current TC string, or with "LATEST" or a version number as parameter; an earlier version is fetched from gvlVersionedLocation. null and false for a version it cannot give. A frame has it five times a minute at most.',
     example: `__tcfapi('getVendorList', 2, (gvl, success) => console.log(gvl.vendorListVersion), 'LATEST');`,
   },
 };

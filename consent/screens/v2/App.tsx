@@ -162,6 +162,7 @@ export class App extends Component<AppProps, TcfAppState> {
                       sets={sets}
                       language={view.language}
                       text={text}
+                      loadDisclosure={view.loadDisclosure}
                     />
                   </Panel>
                 </div>

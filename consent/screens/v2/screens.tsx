@@ -9,6 +9,7 @@ import { translateVendorList, type GvlTranslations } from '../../v2/gvl/translat
 import type { GlobalVendorList } from '../../v2/gvl/vendor-list';
 import { LookupContext } from '../controls/lookup-context';
 import { withPageBody } from '../page-body';
+import { createDisclosureLoader } from './disclosure-loader';
 import { introEntries } from './intro-summary';
 import { App } from './App';
 import { tcfText } from './text';
@@ -30,6 +31,8 @@ export interface TcfScreensOptions {
   log: { warn(message: unknown, ...values: unknown[]): void };
   /** Defaults to `TRANSLATION_WAIT_MS`. */
   translationWaitMs?: number;
+  /** Fetches vendors' storage disclosures. Defaults to the page's `fetch`. */
+  fetch?: typeof fetch;
 }
 
 export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
@@ -42,6 +45,8 @@ export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
   let translations: GvlTranslations | undefined;
   let translated: { from: GlobalVendorList; list: GlobalVendorList } | undefined;
   let pending = false;
+  const fetcher = options.fetch ?? (globalThis.fetch && ((...args) => globalThis.fetch(...args)));
+  const loadDisclosure = fetcher && createDisclosureLoader(fetcher, options.log);
 
   // A document that never arrives must not keep the screens away.
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -74,6 +79,7 @@ export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
       vendors: shownVendors(english, (options.now ?? (() => new Date()))()),
       consent: current.consent,
       language: options.language,
+      loadDisclosure,
     };
   };
 

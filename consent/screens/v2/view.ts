@@ -3,6 +3,7 @@
 import type { TcChoices } from '../../v2/choices/tc-choices';
 import type { TcfConsent } from '../../v2/engine/consent';
 import type { GlobalVendorList, GvlVendor } from '../../v2/gvl/vendor-list';
+import type { LoadDisclosure } from './disclosure-loader';
 
 export interface TcfView {
   list: GlobalVendorList;
@@ -10,6 +11,8 @@ export interface TcfView {
   consent: TcfConsent;
   /** The user's language, for the vendors' privacy policy addresses. */
   language: string;
+  /** Fetches a vendor's storage disclosure when the user opens it. */
+  loadDisclosure?: LoadDisclosure;
 }
 
 export interface ChoiceSets {

@@ -16,6 +16,7 @@ const list = sampleVendorList();
 // In the sample list: vendor 9 is deleted; 8 and 31 declare special purposes only;
 // 1, 2, 12, 15 and 42 declare legitimate-interest purposes 2, 7, 8, 9 and 10.
 const SHOWN = [1, 2, 4, 7, 8, 12, 15, 23, 31, 42];
+const CONSENTABLE = SHOWN.filter((id) => id !== 8 && id !== 31);
 
 describe('accept all', () => {
   const record = buildTcRecord(acceptAllChoices(list, now), list, settings, now);
@@ -24,7 +25,7 @@ describe('accept all', () => {
     expect(record).toMatchObject({
       purposeConsents: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
       specialFeatureOptIns: [1, 2],
-      vendorConsents: SHOWN,
+      vendorConsents: CONSENTABLE,
       disclosedVendors: SHOWN,
       vendorListVersion: 142,
       tcfPolicyVersion: 5,
@@ -148,5 +149,125 @@ describe('the publisher segment', () => {
     const record = buildTcRecord(acceptAllChoices(list, now, [2, 1]), list, custom, now);
     expect(record.publisherTC?.customPurposeConsents).toEqual([1, 2]);
     expect(record.publisherTC?.purposeConsents).toEqual(record.purposeConsents);
+  });
+});
+
+describe('the consent bit', () => {
+  const vendor = list.vendors['1']!;
+  const only = (declares: Partial<typeof vendor>): GlobalVendorList => ({
+    ...list,
+    vendors: {
+      '60': {
+        ...vendor,
+        id: 60,
+        purposes: [],
+        legIntPurposes: [],
+        flexiblePurposes: [],
+        specialPurposes: [],
+        specialFeatures: [],
+        ...declares,
+      },
+    },
+  });
+  it.each([
+    ['a purpose on consent', { purposes: [1, 3] }, [60]],
+    ['legitimate interest only', { legIntPurposes: [2, 7] }, []],
+    [
+      'a flexible legitimate-interest purpose',
+      { legIntPurposes: [2], flexiblePurposes: [2] },
+      [60],
+    ],
+    ['special purposes only', { specialPurposes: [1, 2] }, []],
+    ['special features and no purpose', { specialFeatures: [1] }, []],
+  ])('of a vendor declaring %s', (_, declares, consents) => {
+    const over = only(declares);
+    expect(buildTcRecord(acceptAllChoices(over, now), over, settings, now).vendorConsents).toEqual(
+      consents,
+    );
+    // Chosen by hand (an old string, a page's own call) it is still left out.
+    const chosen = { ...noChoices(), vendorConsents: [60] };
+    expect(buildTcRecord(chosen, over, settings, now).vendorConsents).toEqual(consents);
+  });
+});
+
+describe('an earlier string', () => {
+  const restrictions = [
+    { purposeId: 2, restrictionType: 1, vendorRanges: [{ start: 1, end: 12 }] },
+    { purposeId: 7, restrictionType: 0, vendorRanges: [{ start: 42, end: 42 }] },
+  ];
+  const publisherTC = {
+    purposeConsents: [1, 2],
+    purposeLegitimateInterests: [7, 8],
+    numCustomPurposes: 4,
+    customPurposeConsents: [1, 3],
+    customPurposeLegitimateInterests: [2, 4],
+  };
+  const earlier = {
+    ...buildTcRecord(noChoices(), list, settings, now),
+    publisherRestrictions: restrictions,
+    publisherTC,
+  };
+  const unchanged = {
+    ...noChoices(),
+    publisher: {
+      purposeConsents: [1, 2],
+      purposeLegitimateInterestObjections: [],
+      customPurposeConsents: [1, 3],
+      customPurposeLegitimateInterestObjections: [],
+    },
+  };
+  const save = (choices: TcChoices, over: TcSettings = settings) =>
+    buildTcRecord(choices, list, over, now, earlier);
+
+  it.each([
+    ['the same choices', unchanged, publisherTC],
+    [
+      'consents withdrawn and an objection',
+      {
+        ...unchanged,
+        publisher: {
+          purposeConsents: [1],
+          purposeLegitimateInterestObjections: [8],
+          customPurposeConsents: [],
+          customPurposeLegitimateInterestObjections: [4],
+        },
+      },
+      {
+        ...publisherTC,
+        purposeConsents: [1],
+        purposeLegitimateInterests: [7],
+        customPurposeConsents: [],
+        customPurposeLegitimateInterests: [2],
+      },
+    ],
+    [
+      'consent to a custom purpose the segment does not number',
+      { ...unchanged, publisher: { ...unchanged.publisher, customPurposeConsents: [1, 3, 9] } },
+      publisherTC,
+    ],
+  ])('keeps its publisher segment, as the user changes it: %s', (_, choices, expected) => {
+    const record = save(choices);
+    expect(record.publisherTC).toEqual(expected);
+    expect(record.publisherRestrictions).toEqual(restrictions);
+    const text = encodeTcString(record);
+    if (!text.ok) throw new Error(text.error);
+    const back = decodeTcString(text.value);
+    expect(back.ok && back.value.publisherRestrictions).toEqual(restrictions);
+    expect(back.ok && back.value.publisherTC).toEqual(expected);
+  });
+
+  it("gives way to the page's own custom purposes", () => {
+    const custom = { ...settings, customPurposes: [{ id: 1 }] };
+    expect(save(unchanged, custom).publisherTC).toMatchObject({
+      numCustomPurposes: 1,
+      customPurposeConsents: [1],
+    });
+    expect(save(unchanged, custom).publisherRestrictions).toEqual(restrictions);
+  });
+
+  it('without one, no restrictions and no publisher segment are made up', () => {
+    const record = buildTcRecord(unchanged, list, settings, now);
+    expect(record.publisherRestrictions).toEqual([]);
+    expect(record.publisherTC).toBeUndefined();
   });
 });

@@ -1,12 +1,15 @@
 // Turns the user's choices and the loaded list into the record of a new TC
 // string. Only what the list holds is written: consents for its purposes,
-// special features and shown vendors; legitimate interest where a shown
-// vendor declares it and the user did not object.
+// special features and shown vendors that can ask for consent; legitimate
+// interest where a shown vendor declares it and the user did not object. What
+// the publisher put in an earlier string (its restrictions, its own segment)
+// is carried over: the user's choices change only the consents and
+// objections in it.
 import { PURPOSES_WITHOUT_LEGITIMATE_INTEREST } from '../purpose-rules';
 import type { GlobalVendorList } from '../gvl/vendor-list';
 import type { PublisherTcRecord, TcRecord } from '../tc-record';
 import type { TcChoices } from './tc-choices';
-import { shownVendors, vendorLegitimateInterest } from './vendor-rules';
+import { mayHaveConsent, shownVendors, vendorLegitimateInterest } from './vendor-rules';
 
 /** Custom purposes are numbered 1 to NumCustomPurposes, a 6-bit field. */
 export const MAX_CUSTOM_PURPOSE_ID = 63;
@@ -48,15 +51,45 @@ function without(ids: Iterable<number>, taken: readonly number[]): number[] {
   return [...out].sort((a, b) => a - b);
 }
 
+/**
+ * The publisher segment an earlier string had, with the user's choices of
+ * now: the publisher's legitimate interest as it was, less what the user
+ * objected to; the custom purposes it numbered.
+ */
+function earlierPublisherSegment(
+  choices: TcChoices,
+  purposeIds: ReadonlySet<number>,
+  earlier: PublisherTcRecord,
+): PublisherTcRecord {
+  const { publisher } = choices;
+  const count = earlier.numCustomPurposes;
+  const customIds = new Set(Array.from({ length: count }, (_, i) => i + 1));
+  return {
+    purposeConsents: within(publisher.purposeConsents, purposeIds),
+    purposeLegitimateInterests: without(
+      earlier.purposeLegitimateInterests,
+      publisher.purposeLegitimateInterestObjections,
+    ),
+    numCustomPurposes: count,
+    customPurposeConsents: within(publisher.customPurposeConsents, customIds),
+    customPurposeLegitimateInterests: within(
+      earlier.customPurposeLegitimateInterests,
+      customIds,
+    ).filter((id) => !publisher.customPurposeLegitimateInterestObjections.includes(id)),
+  };
+}
+
 function publisherSegment(
   choices: TcChoices,
   purposeIds: ReadonlySet<number>,
   settings: TcSettings,
+  earlier: PublisherTcRecord | undefined,
 ): PublisherTcRecord | undefined {
   const custom = (settings.customPurposes ?? []).filter(
     ({ id }) => Number.isInteger(id) && id >= 1 && id <= MAX_CUSTOM_PURPOSE_ID,
   );
-  if (custom.length === 0) return undefined;
+  // The page's own settings say what its segment holds; without any, the earlier string does.
+  if (custom.length === 0) return earlier && earlierPublisherSegment(choices, purposeIds, earlier);
   const customIds = new Set(custom.map(({ id }) => id));
   const { publisher } = choices;
   return {
@@ -77,12 +110,16 @@ function publisherSegment(
   };
 }
 
-/** The record of the string that holds `choices`, made at `now`. */
+/**
+ * The record of the string that holds `choices`, made at `now`; `earlier` is
+ * the string the user started from, whose publisher parts are kept.
+ */
 export function buildTcRecord(
   choices: TcChoices,
   list: GlobalVendorList,
   settings: TcSettings,
   now: Date,
+  earlier?: TcRecord,
 ): TcRecord {
   const vendors = shownVendors(list, now);
   const purposeIds = new Set(Object.values(list.purposes).map(({ id }) => id));
@@ -114,14 +151,16 @@ export function buildTcRecord(
     ),
     purposeOneTreatment: settings.purposeOneTreatment ?? false,
     publisherCountryCode: settings.publisherCountryCode,
-    vendorConsents: vendors.filter(({ id }) => consented.has(id)).map(({ id }) => id),
+    vendorConsents: vendors
+      .filter((vendor) => consented.has(vendor.id) && mayHaveConsent(vendor))
+      .map(({ id }) => id),
     vendorLegitimateInterests: vendors
       .filter((vendor) => vendorLegitimateInterest(vendor, objected.has(vendor.id)))
       .map(({ id }) => id),
-    publisherRestrictions: [],
+    publisherRestrictions: earlier?.publisherRestrictions ?? [],
     disclosedVendors: vendors.map(({ id }) => id),
   };
-  const publisherTC = publisherSegment(choices, purposeIds, settings);
+  const publisherTC = publisherSegment(choices, purposeIds, settings, earlier?.publisherTC);
   if (publisherTC) record.publisherTC = publisherTC;
   return record;
 }

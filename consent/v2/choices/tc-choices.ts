@@ -2,7 +2,7 @@
 // opt-ins, and objections to legitimate interest, for the list's purposes and
 // vendors and for the publisher's own purposes.
 import type { GlobalVendorList } from '../gvl/vendor-list';
-import { shownVendors } from './vendor-rules';
+import { mayHaveConsent, shownVendors } from './vendor-rules';
 
 export interface PublisherChoices {
   purposeConsents: readonly number[];
@@ -44,7 +44,7 @@ const idsOf = (section: Record<string, { id: number }>) =>
 
 /**
  * "Accept all": consent to every purpose, special feature and shown vendor of
- * the list and to every custom purpose, with no objection to legitimate
+ * the list that can be given consent, and to every custom purpose, with no objection to legitimate
  * interest.
  */
 export function acceptAllChoices(
@@ -57,7 +57,9 @@ export function acceptAllChoices(
     ...noChoices(),
     purposeConsents: purposes,
     specialFeatureOptIns: idsOf(list.specialFeatures),
-    vendorConsents: shownVendors(list, now).map(({ id }) => id),
+    vendorConsents: shownVendors(list, now)
+      .filter(mayHaveConsent)
+      .map(({ id }) => id),
     publisher: {
       ...noChoices().publisher,
       purposeConsents: purposes,

@@ -20,6 +20,15 @@ export function declaresOnlySpecialPurposes(vendor: GvlVendor): boolean {
 }
 
 /**
+ * Whether a vendor's consent bit may be set: it declares a purpose on
+ * consent, or a flexible one that a publisher restriction can turn to
+ * consent. Others cannot be given consent, so their bit stays 0.
+ */
+export function mayHaveConsent(vendor: GvlVendor): boolean {
+  return vendor.purposes.length > 0 || vendor.flexiblePurposes.length > 0;
+}
+
+/**
  * The legitimate-interest signal of a shown vendor. Special purposes allow no
  * objection, so a vendor with nothing else has the signal set whatever the
  * user chose; one with legitimate-interest purposes has it unless the user

@@ -27,8 +27,8 @@ export interface CommandContext {
   ping(): PingReturn;
   tcData(listenerId?: number): TCData | TCDataWithoutGdpr;
   inAppTcData(): InAppTCData;
-  /** The loaded list (a copy), for a version parameter that names it. */
-  vendorList(version: unknown): GlobalVendorList | null;
+  /** The list (a copy) a version parameter names; later when it has to be fetched. */
+  vendorList(version: unknown): GlobalVendorList | null | Promise<GlobalVendorList | null>;
   /** Whether a frame may have the whole list once more for now. */
   mayListFor(caller: FrameCaller): boolean;
   addListener(respond: Respond, caller: FrameCaller | undefined): number;
@@ -133,7 +133,12 @@ export const TCF_COMMANDS = [
         return;
       }
       const list = context.vendorList(parameter);
-      respond(list, list !== null);
+      if (list instanceof Promise)
+        list.then(
+          (found) => respond(found, found !== null),
+          () => respond(null, false),
+        );
+      else respond(list, list !== null);
     },
   },
 ] as const satisfies readonly TcfCommand[];

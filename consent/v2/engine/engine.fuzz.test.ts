@@ -48,14 +48,19 @@ describe('saving random choices', () => {
         const decoded = decodeTcString(saved.tcString);
         expect(decoded.ok && decoded.value).toEqual(saved.record);
         // The consents written are the chosen ones the list holds, found here
-        // from the list itself (a deleted vendor is never shown, so never written).
-        const shown = Object.values(list.vendors)
-          .filter((vendor) => vendor.deletedDate === undefined)
+        // from the list itself (a deleted vendor is never shown, so never written;
+        // one with no purpose on consent, or flexible, has no consent to give).
+        const shownVendors = Object.values(list.vendors).filter(
+          (vendor) => vendor.deletedDate === undefined,
+        );
+        const shown = shownVendors.map((vendor) => vendor.id);
+        const consentable = shownVendors
+          .filter((vendor) => vendor.purposes.length + vendor.flexiblePurposes.length > 0)
           .map((vendor) => vendor.id);
         const kept = (chosenIds: readonly number[], known: readonly number[]) =>
           [...new Set(chosenIds)].filter((id) => known.includes(id)).sort((a, b) => a - b);
         expect(saved.record).toMatchObject({
-          vendorConsents: kept(chosen.vendorConsents, shown),
+          vendorConsents: kept(chosen.vendorConsents, consentable),
           purposeConsents: kept(chosen.purposeConsents, ids(list.purposes)),
           specialFeatureOptIns: kept(chosen.specialFeatureOptIns, ids(list.specialFeatures)),
           disclosedVendors: [...shown].sort((a, b) => a - b),

@@ -17,6 +17,8 @@ import { TC_COOKIE_NAME } from './tc-cookie';
 
 const list = sampleList();
 const shownIds = [1, 2, 4, 7, 8, 12, 15, 23, 31, 42]; // vendor 9 is marked deleted
+// 8 and 31 declare special purposes only: nothing to consent to.
+const consentableIds = shownIds.filter((id) => id !== 8 && id !== 31);
 const day = new Date(Date.UTC(2026, 11, 24));
 
 function decoded(text: unknown): TcRecord {
@@ -90,7 +92,7 @@ describe('a new visitor', () => {
       vendorListVersion: 142,
       tcfPolicyVersion: 5,
       isServiceSpecific: true,
-      vendorConsents: shownIds,
+      vendorConsents: consentableIds,
       purposeConsents: Object.values(list.purposes).map((p) => p.id),
       specialFeatureOptIns: [1, 2],
     });
@@ -290,13 +292,10 @@ describe('a returning visitor', () => {
     expect(harness.logs.some((l) => logged.test(l.text))).toBe(true);
   });
 
-  it('a string of an older list version stands; getVendorList gives only the loaded list', async () => {
+  it('a string of an older list version stands', async () => {
     const text = storedString(choices, earlier, (r) => ({ ...r, vendorListVersion: 140 }));
     const harness = await started({ cookies: { [TC_COOKIE_NAME]: text } });
     expect(harness.engine.status.eventStatus).toBe('tcloaded');
-    expect(answerOf(harness.engine, 'getVendorList', 2)).toEqual([null, false]);
-    expect(answerOf(harness.engine, 'getVendorList', 2, 140)).toEqual([null, false]);
-    expect(answerOf(harness.engine, 'getVendorList', 2, 'LATEST')[1]).toBe(true);
   });
 
   it('a vendor the stored string never disclosed is not taken for an objection', async () => {
@@ -359,6 +358,70 @@ describe('a string the page was opened with', () => {
     expect(
       harness.logs.some((l) => l.level === 'error' && l.text.includes('Ignoring code64')),
     ).toBe(true);
+  });
+
+  const restricted = (record: TcRecord): TcRecord => ({
+    ...record,
+    publisherRestrictions: [
+      { purposeId: 2, restrictionType: 1, vendorRanges: [{ start: 1, end: 15 }] },
+      { purposeId: 4, restrictionType: 0, vendorRanges: [{ start: 42, end: 42 }] },
+    ],
+    publisherTC: {
+      purposeConsents: [1, 3],
+      purposeLegitimateInterests: [2],
+      numCustomPurposes: 2,
+      customPurposeConsents: [2],
+      customPurposeLegitimateInterests: [1],
+    },
+  });
+  // 4,095 entries, the most the 12-bit count holds, for the same two purposes and types.
+  const many = (record: TcRecord): TcRecord => ({
+    ...restricted(record),
+    publisherRestrictions: Array.from({ length: 4095 }, (_, i) => ({
+      purposeId: i % 2 ? 4 : 2,
+      restrictionType: i % 2 ? 0 : 1,
+      vendorRanges: i % 2 ? [{ start: 42, end: 42 }] : [{ start: 1, end: 15 }],
+    })),
+  });
+
+  it.each([
+    ['two restrictions', restricted],
+    ['4,095 restriction entries', many],
+  ])('keeps its publisher restrictions and segment through saves (%s)', async (_, change) => {
+    const text = storedString(acceptAllChoices(list, NOW), earlier, change);
+    const harness = await started({ startString: text });
+    expect(harness.engine.status.eventStatus).toBe('tcloaded');
+    harness.engine.save();
+    const kept = decoded(harness.cookies.values.get(TC_COOKIE_NAME));
+    expect(kept.publisherRestrictions).toEqual(restricted(kept).publisherRestrictions);
+    expect(kept.publisherTC).toEqual(restricted(kept).publisherTC);
+    // The user's choice changes only what is theirs: the restrictions stay.
+    harness.engine.consent.choosePublisher('purposeConsents', 3, false);
+    harness.engine.consent.choosePublisher('customPurposeLegitimateInterestObjections', 1, true);
+    harness.engine.rejectAll();
+    const after = decoded(harness.cookies.values.get(TC_COOKIE_NAME));
+    expect(after.publisherRestrictions).toEqual(kept.publisherRestrictions);
+    expect(after.publisherTC).toEqual({
+      purposeConsents: [],
+      purposeLegitimateInterests: [2],
+      numCustomPurposes: 2,
+      customPurposeConsents: [],
+      customPurposeLegitimateInterests: [1],
+    });
+    expect(after.vendorConsents).toEqual([]);
+  });
+
+  it('of another policy version: its restrictions and publisher segment are not carried over', async () => {
+    const older = (record: TcRecord): TcRecord => ({ ...restricted(record), tcfPolicyVersion: 4 });
+    const harness = await started({
+      startString: storedString(acceptAllChoices(list, NOW), earlier, older),
+    });
+    expect(harness.engine.status.eventStatus).toBe('cmpuishown');
+    harness.engine.save();
+    const saved = decoded(harness.cookies.values.get(TC_COOKIE_NAME));
+    expect(saved.tcfPolicyVersion).toBe(5);
+    expect(saved.publisherRestrictions).toEqual([]);
+    expect(saved.publisherTC).toBeUndefined();
   });
 
   it('that is damaged, without a cookie, counts as none: the screens ask', async () => {
@@ -488,7 +551,6 @@ describe('getTCData, getInAppTCData and getVendorList', () => {
     ['LATEST', true],
     [142, true],
     ['142', true],
-    [141, false],
     [1, false],
     [0, false],
     ['latest', false],
@@ -606,5 +668,129 @@ describe('configuration and list failures', () => {
     expect(harness.logs.some((l) => l.level === 'warn' && l.text.startsWith('Vendor list:'))).toBe(
       true,
     );
+  });
+});
+
+describe('getVendorList of earlier versions', () => {
+  const choices = acceptAllChoices(list, NOW);
+  const at = new Date(Date.UTC(2026, 10, 3));
+  const onList = (version: number) =>
+    storedString(choices, at, (r) => ({ ...r, vendorListVersion: version }));
+  const listOf = (version: number) => ({
+    ...structuredClone(SAMPLE_GVL_DOCUMENT),
+    vendorListVersion: version,
+  });
+  /** Serves the list, and at archive addresses what `archive` holds for the version. */
+  function served(archive: Record<number, unknown>) {
+    const fetched: string[] = [];
+    const fetchList = (address: string) => {
+      fetched.push(address);
+      if (address === 'https://cmp.example/v3/gvl.json') return Promise.resolve(listOf(142));
+      const version = Number(/(\d+)\D*$/.exec(address)?.[1]);
+      return version in archive
+        ? Promise.resolve(structuredClone(archive[version]))
+        : Promise.reject(new Error('HTTP 404'));
+    };
+    return { fetched, fetchList };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  async function ask(harness: Awaited<ReturnType<typeof started>>, parameter?: unknown) {
+    const answers = answersOf(harness.engine, 'getVendorList', 2, parameter);
+    await settled();
+    expect(answers).toHaveLength(1);
+    const [found, success] = answers[0]!;
+    return {
+      version: (found as { vendorListVersion?: number } | null)?.vendorListVersion,
+      success,
+    };
+  }
+  const archived = { 140: listOf(140), 141: listOf(141), 137: listOf(136), 135: { vendors: 'no' } };
+
+  it.each([
+    ['no version, string on 140', 140, undefined, 140, 'archives/vendor-list-v140.json'],
+    ['no version, string on the loaded 142', 142, undefined, 142, undefined],
+    ['140', 142, 140, 140, 'archives/vendor-list-v140.json'],
+    ['"141" as text', 140, '141', 141, 'archives/vendor-list-v141.json'],
+    ['LATEST, string on 140', 140, 'LATEST', 142, undefined],
+    ['139, not served', 142, 139, undefined, 'archives/vendor-list-v139.json'],
+    ['137, served as 136', 142, 137, undefined, 'archives/vendor-list-v137.json'],
+    ['135, served as no list', 142, 135, undefined, 'archives/vendor-list-v135.json'],
+    ['5000, beyond the field', 142, 5000, undefined, undefined],
+    ['-3', 142, -3, undefined, undefined],
+  ])('%s', async (_, stringVersion, parameter, expected, address) => {
+    const { fetched, fetchList } = served(archived);
+    const harness = await started({
+      cookies: { [TC_COOKIE_NAME]: onList(stringVersion) },
+      fetchList,
+    });
+    expect(await ask(harness, parameter)).toEqual({
+      version: expected,
+      success: expected !== undefined,
+    });
+    expect(fetched.slice(1)).toEqual(address ? [`https://cmp.example/v3/${address}`] : []);
+    if (expected === undefined)
+      expect(harness.logs.some((l) => l.level === 'warn' && l.text.includes('getVendorList'))).toBe(
+        true,
+      );
+  });
+
+  it('fetches from the versioned address the page sets', async () => {
+    const { fetched, fetchList } = served(archived);
+    const harness = await started({
+      fetchList,
+      gvlVersionedLocation: 'https://lists.example/tcf/{version}/list.json',
+    });
+    expect(await ask(harness, 141)).toEqual({ version: 141, success: true });
+    expect(fetched[1]).toBe('https://lists.example/tcf/141/list.json');
+  });
+
+  it('without {version} in the setting, says so once and answers only the loaded list', async () => {
+    const { fetched, fetchList } = served(archived);
+    const harness = await started({
+      fetchList,
+      gvlVersionedLocation: 'https://lists.example/x.json',
+    });
+    expect(await ask(harness, 141)).toEqual({ version: undefined, success: false });
+    expect(await ask(harness, 142)).toEqual({ version: 142, success: true });
+    expect(fetched).toHaveLength(1);
+    expect(harness.logs.filter((l) => l.text.includes('has no {version}'))).toHaveLength(1);
+  });
+
+  it('keeps a few versions: asked again they are not fetched again, and the oldest used goes', async () => {
+    const many = Object.fromEntries([130, 131, 132, 133, 134].map((v) => [v, listOf(v)]));
+    const { fetched, fetchList } = served(many);
+    const harness = await started({ fetchList });
+    const count = () => fetched.length - 1;
+    expect((await ask(harness, 130)).version).toBe(130);
+    expect((await ask(harness, 130)).version).toBe(130);
+    expect(count()).toBe(1);
+    for (const v of [131, 132, 133]) await ask(harness, v);
+    await ask(harness, 130); // used again: kept
+    expect(count()).toBe(4);
+    await ask(harness, 134); // a fifth: 131, used longest ago, goes
+    await ask(harness, 130);
+    expect(count()).toBe(5);
+    await ask(harness, 131);
+    expect(count()).toBe(6);
+  });
+
+  it('does not keep a failure: once the list is served, it is answered', async () => {
+    const archive: Record<number, unknown> = {};
+    const { fetchList } = served(archive);
+    const harness = await started({ fetchList });
+    expect((await ask(harness, 139)).success).toBe(false);
+    archive[139] = listOf(139);
+    expect(await ask(harness, 139)).toEqual({ version: 139, success: true });
+  });
+
+  it('two callers at once share one fetch, and each gets its own copy', async () => {
+    const { fetched, fetchList } = served(archived);
+    const harness = await started({ fetchList });
+    const first = answersOf(harness.engine, 'getVendorList', 2, 140);
+    const second = answersOf(harness.engine, 'getVendorList', 2, 140);
+    await settled();
+    expect(fetched).toHaveLength(2);
+    expect(first[0]![0]).toEqual(second[0]![0]);
+    expect(first[0]![0]).not.toBe(second[0]![0]);
   });
 });

@@ -24,6 +24,7 @@ import { createApiFunction } from './api-function';
 import { writeTcCookie, type CookieJar } from './tc-cookie';
 import { createFrameQuota, LIST_QUOTA_PERIOD_MS, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
 import { createListenerRegistry } from './listener-registry';
+import { createListArchive, DEFAULT_ARCHIVE_PATH, type ListArchive } from './list-archive';
 import { readStoredTc } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './consent';
 import type { CommandContext } from './commands';
@@ -58,6 +59,11 @@ export interface TcfEngineOptions {
   fetchList: (address: string) => Promise<unknown>;
   /** Where the vendor list is, resolved by the page entry. */
   gvlLocation: string;
+  /**
+   * Where earlier list versions are, with {version} in place of the number;
+   * relative to `gvlLocation`. Defaults to archives/vendor-list-v{version}.json.
+   */
+  gvlVersionedLocation?: string;
   /** Defaults to none: nothing is drawn. */
   screens?: TcfScreens;
   /** The version-2 part of a consent state the page already holds. Defaults to a new one. */
@@ -115,6 +121,8 @@ interface EngineState {
   list: GlobalVendorList | undefined;
   /** The string the commands report now: the saved one, or the one shown with the screens. */
   current: SavedTc | undefined;
+  /** The string the user's choices started from, whose publisher parts a save keeps. */
+  earlier: TcRecord | undefined;
   /** Whether the stored string has been judged against the list; calls wait until then. */
   settled: boolean;
   readonly waiting: (() => void)[];
@@ -142,9 +150,21 @@ function dataInput(state: EngineState, listenerId?: number): TcDataInput {
   };
 }
 
-/** getVendorList's answer: a copy of the loaded list when the parameter names it, else null. */
-function vendorListAnswer(state: EngineState, parameter: unknown): GlobalVendorList | null {
+/** The highest list version a TC string can name: a 12-bit field. */
+const MAX_LIST_VERSION = 4095;
+
+/**
+ * getVendorList's answer: a copy of the list the parameter names (none: the
+ * one the current string was written against), fetched from the archive
+ * when it is not the loaded one; null when it cannot be had.
+ */
+function vendorListAnswer(
+  state: EngineState,
+  archive: ListArchive,
+  parameter: unknown,
+): GlobalVendorList | null | Promise<GlobalVendorList | null> {
   const { list, current } = state;
+  const { log } = state.options;
   if (!list) return null;
   const request = vendorListRequest(parameter);
   const version =
@@ -153,18 +173,24 @@ function vendorListAnswer(state: EngineState, parameter: unknown): GlobalVendorL
       : request?.kind === 'current'
         ? (current?.record.vendorListVersion ?? list.vendorListVersion)
         : request && list.vendorListVersion;
-  // Only the loaded list is at hand; older versions are not fetched.
-  if (version !== list.vendorListVersion) {
-    state.options.log.warn(
-      `getVendorList: ${asText(parameter)} does not name the loaded list, version ${list.vendorListVersion}`,
-    );
+  // Callers get their own copy: the engine's list must not change under it.
+  if (version === list.vendorListVersion) return structuredClone(list);
+  if (version === undefined || version > MAX_LIST_VERSION) {
+    log.warn(`getVendorList: ${asText(parameter)} names no list version`);
     return null;
   }
-  // Callers get their own copy: the engine's list must not change under it.
-  return structuredClone(list);
+  return archive.get(version).then((older) => {
+    if (older) return structuredClone(older);
+    log.warn(`getVendorList: ${asText(parameter)}: list version ${version} cannot be had`);
+    return null;
+  });
 }
 
-function commandContext(state: EngineState, showScreens: () => boolean): CommandContext {
+function commandContext(
+  state: EngineState,
+  archive: ListArchive,
+  showScreens: () => boolean,
+): CommandContext {
   const { log, now } = state.options;
   const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME, LIST_QUOTA_PERIOD_MS, () =>
     now().getTime(),
@@ -182,7 +208,7 @@ function commandContext(state: EngineState, showScreens: () => boolean): Command
       }),
     tcData: (listenerId) => buildTcData(dataInput(state, listenerId)),
     inAppTcData: () => buildInAppTcData(dataInput(state)),
-    vendorList: (parameter) => vendorListAnswer(state, parameter),
+    vendorList: (parameter) => vendorListAnswer(state, archive, parameter),
     mayListFor: (caller) => {
       const may = listQuota(caller.source);
       if (!may)
@@ -252,6 +278,9 @@ function begin(
 ): void {
   const { consent, options, status } = state;
   state.list = loaded;
+  // A string of another policy version carries nothing over: it was written under other rules.
+  state.earlier =
+    stored?.record.tcfPolicyVersion === loaded.tcfPolicyVersion ? stored.record : undefined;
   const at = options.now();
   const reason = stored ? storedStringProblem(stored.record, loaded) : 'no TC string stored';
   // The screens start from the stored choices, even from a string that no longer stands.
@@ -272,7 +301,10 @@ function begin(
   options.log.info(`Asking for consent: ${reason}`);
   prefill();
   // Shown before any choice: legitimate interest as declared, no consent.
-  const shown = encoded(state, buildTcRecord(noChoices(), loaded, engineSettings, at));
+  const shown = encoded(
+    state,
+    buildTcRecord(noChoices(), loaded, engineSettings, at, state.earlier),
+  );
   if (!shown) return;
   state.current = shown;
   status.displayStatus = 'visible';
@@ -299,8 +331,12 @@ function save(state: EngineState): boolean {
     options.log.warn('Nothing saved: the vendor list has not arrived');
     return false;
   }
-  const saved = encoded(state, buildTcRecord(consent.choices, list, settings, options.now()));
+  const saved = encoded(
+    state,
+    buildTcRecord(consent.choices, list, settings, options.now(), state.earlier),
+  );
   if (!saved) return false;
+  state.earlier = saved.record;
   try {
     writeTcCookie(options.cookies, saved.tcString, settings.cookieMaxAgeSeconds, options.secure);
   } catch (error) {
@@ -364,6 +400,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
     listeners: createListenerRegistry(log),
     list: undefined,
     current: undefined,
+    earlier: undefined,
     settled: false,
     waiting: [],
   };
@@ -389,8 +426,14 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
     save: () => void save(state),
   };
 
+  const archive = createListArchive({
+    fetchList: options.fetchList,
+    template: options.gvlVersionedLocation ?? DEFAULT_ARCHIVE_PATH,
+    base: options.gvlLocation,
+    log,
+  });
   const { api, replay } = createApiFunction(
-    commandContext(state, () => showScreens(state, actions)),
+    commandContext(state, archive, () => showScreens(state, actions)),
     {
       isError: () => state.status.cmpStatus === 'error',
       isSettled: () => state.settled,

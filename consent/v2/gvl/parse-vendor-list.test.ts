@@ -297,3 +297,48 @@ describe('deleted vendors', () => {
     expect(isVendorDeleted(vendor(date), now)).toBe(deleted);
   });
 });
+
+describe('storage disclosure fields', () => {
+  const vendorWith = (fields: Record<string, unknown>) => {
+    const { list, warnings } = read(
+      documentWith({ vendors: { '5': { id: 5, name: 'Five', purposes: [1], ...fields } } }),
+    );
+    return { vendor: list.vendors['5']!, warnings };
+  };
+
+  it('keeps each of the right type', () => {
+    const { vendor, warnings } = vendorWith({
+      usesCookies: true,
+      cookieMaxAgeSeconds: -1,
+      cookieRefresh: false,
+      usesNonCookieAccess: true,
+      deviceStorageDisclosureUrl: 'https://five.example/ds.json',
+    });
+    expect(warnings).toEqual([]);
+    expect(vendor).toMatchObject({
+      usesCookies: true,
+      cookieMaxAgeSeconds: -1,
+      cookieRefresh: false,
+      usesNonCookieAccess: true,
+      deviceStorageDisclosureUrl: 'https://five.example/ds.json',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['cookieMaxAgeSeconds', { cookieMaxAgeSeconds: '13 months' }],
+    ['cookieMaxAgeSeconds', { cookieMaxAgeSeconds: [34190000] }],
+    ['usesCookies', { usesCookies: 'yes' }],
+    ['cookieRefresh', { cookieRefresh: 1 }],
+    ['usesNonCookieAccess', { usesNonCookieAccess: {} }],
+    ['deviceStorageDisclosureUrl', { deviceStorageDisclosureUrl: 42 }],
+  ])('leaves out %s of the wrong type, with a warning, and keeps the vendor', (key, fields) => {
+    const { vendor, warnings } = vendorWith(fields);
+    expect(vendor.name).toBe('Five');
+    expect(vendor).not.toHaveProperty(key);
+    expect(warnings).toEqual([`vendors 5: ${key} is of the wrong type, left out`]);
+  });
+
+  it('takes null for no cookie age', () => {
+    expect(vendorWith({ cookieMaxAgeSeconds: null }).vendor.cookieMaxAgeSeconds).toBeNull();
+  });
+});

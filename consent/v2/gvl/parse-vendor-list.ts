@@ -138,17 +138,21 @@ function vendorReader(warnings: string[]) {
     if (isPlainObject(entry.overflow) && isWhole(entry.overflow.httpGetLimit)) {
       vendor.overflow = { httpGetLimit: entry.overflow.httpGetLimit };
     }
-    if (typeof entry.usesCookies === 'boolean') vendor.usesCookies = entry.usesCookies;
-    if (entry.cookieMaxAgeSeconds === null || typeof entry.cookieMaxAgeSeconds === 'number') {
-      vendor.cookieMaxAgeSeconds = entry.cookieMaxAgeSeconds;
+    // Storage disclosures: a value of the wrong type is left out, and said.
+    const wrong = (key: string) =>
+      warnings.push(`vendors ${id}: ${key} is of the wrong type, left out`);
+    for (const key of ['usesCookies', 'cookieRefresh', 'usesNonCookieAccess'] as const) {
+      const value = entry[key];
+      if (typeof value === 'boolean') vendor[key] = value;
+      else if (value !== undefined) wrong(key);
     }
-    if (typeof entry.cookieRefresh === 'boolean') vendor.cookieRefresh = entry.cookieRefresh;
-    if (typeof entry.usesNonCookieAccess === 'boolean') {
-      vendor.usesNonCookieAccess = entry.usesNonCookieAccess;
-    }
-    if (isText(entry.deviceStorageDisclosureUrl)) {
-      vendor.deviceStorageDisclosureUrl = entry.deviceStorageDisclosureUrl;
-    }
+    const maxAge = entry.cookieMaxAgeSeconds;
+    if (maxAge === null || (typeof maxAge === 'number' && Number.isFinite(maxAge))) {
+      vendor.cookieMaxAgeSeconds = maxAge;
+    } else if (maxAge !== undefined) wrong('cookieMaxAgeSeconds');
+    const disclosure = entry.deviceStorageDisclosureUrl;
+    if (isText(disclosure)) vendor.deviceStorageDisclosureUrl = disclosure;
+    else if (disclosure !== undefined && disclosure !== null) wrong('deviceStorageDisclosureUrl');
     return vendor;
   };
 }

@@ -87,6 +87,7 @@ export interface HarnessOptions {
   secure?: boolean;
   screens?: TcfScreens;
   startString?: string;
+  gvlVersionedLocation?: string;
   /** The page's window, when calls by message must come from it or its frames. */
   frameHost?: unknown;
 }
@@ -119,7 +120,8 @@ export function tcfHarness(options: HarnessOptions = {}): Harness {
     secure: options.secure ?? false,
     now: () => now,
     fetchList: options.fetchList ?? (() => Promise.resolve(structuredClone(listDocument))),
-    gvlLocation: '/gvl.json',
+    gvlLocation: 'https://cmp.example/v3/gvl.json',
+    gvlVersionedLocation: options.gvlVersionedLocation,
     screens: options.screens,
     startString: options.startString,
     frameHost: options.frameHost,
