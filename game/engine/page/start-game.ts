@@ -14,6 +14,7 @@ import { AnimationFrameSource, ManualFrameSource } from '../runtime/frame-source
 import { HowlerSound } from '../sound/howler-sound';
 import { LoadingDisplay } from './loading-display';
 import { pauseWhileHidden } from './page-visibility';
+import { onFirstGesture } from './first-gesture';
 import { indexedDbBackend, localStorageBackend, memoryBackend } from '../storage/storage-backends';
 import { browserHaptics } from '../haptics/vibration';
 
@@ -57,6 +58,11 @@ export async function startGame(
     typeof nav?.getGamepads === 'function' ? () => nav.getGamepads() : undefined,
     console,
   );
+  // The audio context is made on the first gesture, never while the page loads.
+  onFirstGesture(win, () => sound.unlock());
+  gamepads.subscribe((e) => {
+    if (e.type === 'press') sound.unlock();
+  });
   const storage = countedStorage(
     createFallbackStorage([indexedDbBackend(), localStorageBackend(), memoryBackend()], console),
   );

@@ -3,7 +3,7 @@
 // the device pixel ratio (capped), so pictures stay sharp on dense screens.
 import type { Size } from '../model/kinds';
 import type { ConsoleOutput, Quad, RenderFrame, Renderer } from '../model/platform';
-import { ImageLoader } from './image-loader';
+import { browserDecoder, ImageLoader, type Picture } from './image-loader';
 
 export interface CanvasRendererOptions {
   /** Highest device pixel ratio honoured. Defaults to 2. */
@@ -64,7 +64,7 @@ export class CanvasRenderer implements Renderer {
     this.#log = log;
 
     this.#ctx = canvas.getContext('2d')!;
-    this.images = new ImageLoader(log);
+    this.images = new ImageLoader(log, undefined, browserDecoder(win));
     this.#maxRatio = options.maxPixelRatio ?? 2;
   }
 
@@ -155,23 +155,23 @@ export class CanvasRenderer implements Renderer {
     }
     const sx = q.sx ?? 0;
     const sy = q.sy ?? 0;
-    const sw = q.sw ?? img.naturalWidth;
-    const sh = q.sh ?? img.naturalHeight;
+    const sw = q.sw ?? img.width;
+    const sh = q.sh ?? img.height;
     if (!q.angle) {
-      ctx.drawImage(img, sx, sy, sw, sh, q.x + dx, q.y + dy, q.width, q.height);
+      ctx.drawImage(img.source, sx, sy, sw, sh, q.x + dx, q.y + dy, q.width, q.height);
       return;
     }
     ctx.save();
     ctx.translate(q.x, q.y);
     ctx.rotate((q.angle * Math.PI) / 180);
-    ctx.drawImage(img, sx, sy, sw, sh, dx, dy, q.width, q.height);
+    ctx.drawImage(img.source, sx, sy, sw, sh, dx, dy, q.width, q.height);
     ctx.restore();
   }
 
-  #pattern(src: string, img: HTMLImageElement): CanvasPattern {
+  #pattern(src: string, img: Picture): CanvasPattern {
     let p = this.#patterns.get(src);
     if (!p) {
-      p = this.#ctx.createPattern(img, 'repeat')!;
+      p = this.#ctx.createPattern(img.source, 'repeat')!;
       this.#patterns.set(src, p);
     }
     return p;
