@@ -56,12 +56,14 @@ function fakeAudio(running: boolean) {
   const listeners: (() => void)[] = [];
   const audio: AudioBackend & {
     made: FakeHowl[];
+    fetched: string[];
     isRunning: boolean;
     suspended: number;
     resumed: number;
     set(run: boolean): void;
   } = {
     made,
+    fetched: [],
     isRunning: running,
     suspended: 0,
     resumed: 0,
@@ -74,6 +76,11 @@ function fakeAudio(running: boolean) {
     onChange: (fn: () => void) => listeners.push(fn),
     suspend: () => void audio.suspended++,
     resume: () => void audio.resumed++,
+    canPlay: (ext) => ext === 'ogg',
+    fetchAhead: (url) => {
+      audio.fetched.push(url);
+      return url.includes('missing') ? Promise.reject(new Error('HTTP 404')) : Promise.resolve();
+    },
     /** The browser starts or stops the audio. */
     set(run: boolean) {
       audio.isRunning = run;
@@ -161,19 +168,22 @@ describe('sound through howler', () => {
 });
 
 describe('before the first gesture and while the audio is suspended', () => {
-  it('creates no sound before unlock; unlock loads what preload named', async () => {
-    const { sound, audio } = setup({ unlocked: false });
+  it('only fetches files before unlock; unlock creates the sounds preload named', async () => {
+    const { sound, audio, log } = setup({ unlocked: false });
     const progress: number[] = [];
-    await sound.preload(['navtap', 'star3'], (p) => progress.push(p));
+    await sound.preload(['navtap', 'missing', 'star3'], (p) => progress.push(p));
+    expect(audio.fetched).toEqual(['media/navtap.ogg', 'media/missing.ogg', 'media/star3.ogg']);
+    expect(log.error).toHaveBeenCalledWith('Sound "missing" failed to load:', expect.any(Error));
     sound.play('navtap', 'music_playing', false, 0);
     sound.pause();
     sound.resume();
     expect([audio.made.length, audio.suspended, audio.resumed]).toEqual([0, 0, 0]);
-    expect(progress).toEqual([1]);
+    expect(progress.map((p) => p.toFixed(2))).toEqual(['0.33', '0.67', '1.00']);
     sound.unlock();
     sound.unlock();
     expect(audio.made.map((h) => h.options.src[0])).toEqual([
       'media/navtap.m4a',
+      'media/missing.m4a',
       'media/star3.m4a',
     ]);
     expect(audio.made.every((h) => h.plays === 0)).toBe(true);

@@ -6,7 +6,8 @@
 // long task and cannot play before a gesture anyway. Until then, and whenever the audio is
 // suspended, a one-shot sound is dropped rather than queued (howler would keep a new sound
 // object and listener for each until the audio runs, then play them all at once); a loop is
-// remembered and starts once the audio runs.
+// remembered and starts once the audio runs. Before the gesture, preloading only fetches the
+// files (no decoding), so they are at hand, and the offline copy sees them asked for.
 import { Howl, Howler } from 'howler';
 import type { ConsoleOutput, SoundOutput } from '../model/platform';
 
@@ -32,7 +33,14 @@ export interface AudioBackend {
   onChange(fn: () => void): void;
   suspend(): void;
   resume(): void;
+  /** Whether the browser plays files of this extension. */
+  canPlay(ext: string): boolean;
+  /** Fetches a file without decoding it; rejects when it cannot be had. */
+  fetchAhead(url: string): Promise<void>;
 }
+
+/** The sound's files, the first format the browser plays first (howler's own choice). */
+const FORMATS = ['m4a', 'ogg'] as const;
 
 export function howlerBackend(): AudioBackend {
   const ctx = (): AudioContext | undefined => (Howler.ctx as AudioContext | null) ?? undefined;
@@ -54,6 +62,12 @@ export function howlerBackend(): AudioBackend {
       void ctx()
         ?.resume()
         .catch(() => {}),
+    canPlay: (ext) => !!Howler.codecs(ext),
+    fetchAhead: async (url) => {
+      const res = await fetch(url);
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      await res.arrayBuffer();
+    },
   };
 }
 
@@ -111,7 +125,7 @@ export class HowlerSound implements SoundOutput {
     let h = this.#howls.get(name);
     if (!h) {
       const howl = this.#audio.makeHowl({
-        src: [`${this.#folder}${name}.m4a`, `${this.#folder}${name}.ogg`],
+        src: FORMATS.map((ext) => `${this.#folder}${name}.${ext}`),
         preload: true,
         onload: () => onSettled?.(),
         onloaderror: (_id, err) => {
@@ -127,15 +141,23 @@ export class HowlerSound implements SoundOutput {
     return h;
   }
 
-  /** Before the first gesture the names are only noted: they load on `unlock()`. */
+  /** Before the first gesture the files are only fetched: they are decoded on `unlock()`. */
   preload(names: string[], onProgress?: (p: number) => void): Promise<void> {
     if (names.length === 0) return Promise.resolve();
-    if (!this.#unlocked) {
-      for (const name of names) this.#wanted.add(name);
-      onProgress?.(1);
-      return Promise.resolve();
-    }
     let done = 0;
+    if (!this.#unlocked) {
+      const ext = FORMATS.find((f) => this.#audio.canPlay(f)) ?? FORMATS[0];
+      return Promise.all(
+        names.map(async (name) => {
+          this.#wanted.add(name);
+          const url = `${this.#folder}${name}.${ext}`;
+          await this.#audio.fetchAhead(url).catch((err: unknown) => {
+            this.#log.error(`Sound "${name}" failed to load:`, err);
+          });
+          onProgress?.(++done / names.length);
+        }),
+      ).then(() => undefined);
+    }
     return new Promise((resolve) => {
       for (const name of names) {
         this.#howl(name, () => {
