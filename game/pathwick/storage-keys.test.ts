@@ -57,7 +57,7 @@ describe('stored numbers', () => {
         'BEST 0',
       ]);
       expect(game.console.lines.filter((l) => l.includes('Storage:'))).toHaveLength(2);
-    expect(stored(game)).toMatchObject({ [BEST_SCORE_KEY]: best, [LAST_SCORE_KEY]: last });
+      expect(stored(game)).toMatchObject({ [BEST_SCORE_KEY]: best, [LAST_SCORE_KEY]: last });
     },
   );
 });

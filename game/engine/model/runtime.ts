@@ -28,6 +28,12 @@ export interface Runtime {
   run(): void;
   stop(): void;
   instances(kindOrFamily: string): readonly Instance[];
+  /** The page went out of view: sounds hold, and the game decides whether to wait for the player. */
+  pause(): void;
+  /** The page is in view again: play goes on, or the pause screen waits for its action. */
+  resume(): void;
+  /** Whether the pause screen is up and the game's clock holds. */
+  readonly paused: boolean;
   setViewportSize(width: number, height: number): void;
   readonly viewport: Viewport;
 }

@@ -24,6 +24,8 @@ export interface ObjectView {
 
 export interface PathwickHandle {
   readonly screen: string;
+  /** Whether the pause screen is up. */
+  readonly paused: boolean;
   globals(): Record<string, VarValue>;
   objects(kindOrFamily: string): ObjectView[];
   /** Runs the game for `ms` milliseconds of game time, in frames of 1/60 s. */
@@ -75,6 +77,9 @@ export function createDebugHandle(
   return Object.freeze({
     get screen() {
       return runtime.screenName;
+    },
+    get paused() {
+      return runtime.paused;
     },
     pendingStorage,
     globals() {

@@ -17,6 +17,7 @@ import { pauseWhileHidden } from './page-visibility';
 import { onFirstGesture } from './first-gesture';
 import { indexedDbBackend, localStorageBackend, memoryBackend } from '../storage/storage-backends';
 import { browserHaptics } from '../haptics/vibration';
+import { gameAddress, nextGesture, webSharing } from '../sharing/web-share';
 
 export const CANVAS_ID = 'game-canvas';
 export const CONTAINER_ID = 'game-container';
@@ -77,11 +78,18 @@ export async function startGame(
       storage,
       // noopener: the opened page gets no handle back to the game.
       windows: { open: (url, name) => void win.open(url, name, 'noopener') },
+      sharing: webSharing({
+        nav,
+        address: () => gameAddress(win.location),
+        log: console,
+        nextGesture: nextGesture(win),
+      }),
       console,
     },
     { random: Math.random, cosmeticRandom: Math.random, onLoadProgress: (p) => loading.show(p) },
   );
-  pauseWhileHidden(doc, [frames, sound]);
+  // The sounds follow the runtime: they wait with it on the pause screen.
+  pauseWhileHidden(doc, [frames, runtime]);
   if (debug && frames instanceof ManualFrameSource) {
     (win as unknown as { pathwick: unknown }).pathwick = createDebugHandle(
       runtime,

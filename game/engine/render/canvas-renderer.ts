@@ -43,6 +43,9 @@ export function fitToWindow(canvas: HTMLCanvasElement, win: Window, maxRatio: nu
   return ratio;
 }
 
+/** Height of the pause screen's and the notice's text, in layout pixels. */
+const TEXT_SIZE = 40;
+
 export class CanvasRenderer implements Renderer {
   readonly images: ImageLoader;
   readonly #ctx: CanvasRenderingContext2D;
@@ -116,6 +119,41 @@ export class CanvasRenderer implements Renderer {
         ctx.restore();
       }
     }
+    ctx.globalAlpha = 1;
+    if (frame.pause) this.#drawPause(frame.pause, vp);
+    if (frame.notice) this.#drawNotice(frame.notice, vp);
+  }
+
+  /** The frame dimmed, and the two lines in the middle of the window. */
+  #drawPause(pause: NonNullable<RenderFrame['pause']>, vp: RenderFrame['viewport']): void {
+    const ctx = this.#ctx;
+    ctx.fillStyle = 'rgba(0, 0, 0, 0.6)';
+    ctx.fillRect(vp.left, vp.top, vp.width, vp.height);
+    const x = vp.left + vp.width / 2;
+    const y = vp.top + vp.height / 2;
+    ctx.fillStyle = '#ffffff';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.font = `bold ${TEXT_SIZE * 2}px sans-serif`;
+    ctx.fillText(pause.title, x, y - TEXT_SIZE);
+    ctx.font = `${TEXT_SIZE}px sans-serif`;
+    ctx.fillText(pause.hint, x, y + TEXT_SIZE);
+  }
+
+  /** A dark band with one line, near the bottom of the window. */
+  #drawNotice(notice: NonNullable<RenderFrame['notice']>, vp: RenderFrame['viewport']): void {
+    const ctx = this.#ctx;
+    const x = vp.left + vp.width / 2;
+    const y = vp.top + vp.height * 0.8;
+    ctx.globalAlpha = Math.max(0, Math.min(1, notice.opacity));
+    ctx.font = `${TEXT_SIZE}px sans-serif`;
+    const w = ctx.measureText(notice.text).width + TEXT_SIZE * 2;
+    ctx.fillStyle = 'rgba(0, 0, 0, 0.75)';
+    ctx.fillRect(x - w / 2, y - TEXT_SIZE, w, TEXT_SIZE * 2);
+    ctx.fillStyle = '#ffffff';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(notice.text, x, y);
     ctx.globalAlpha = 1;
   }
 

@@ -12,6 +12,7 @@ import { ManualFrameSource } from './manual-frames';
 import { MemoryStorage } from '../storage/memory-storage';
 import { RecordingSound } from '../sound/recording-sound';
 import { ScriptedGamepads } from '../input/scripted-gamepads';
+import { RecordingSharing } from '../sharing/recording-sharing';
 
 export interface HeadlessOptions {
   /** Frames per second of the stepped clock. Defaults to 60. */
@@ -38,6 +39,7 @@ export interface HeadlessGame {
   readonly sound: RecordingSound;
   readonly console: RecordingConsole;
   readonly windows: WindowLog;
+  readonly sharing: RecordingSharing;
   readonly renderer: HeadlessRenderer;
   readonly frameMs: number;
   /** Preload and show the first screen, then let storage answers settle. */
@@ -63,6 +65,7 @@ export function createHeadlessGame(project: Project, options: HeadlessOptions = 
   const console = new RecordingConsole();
   const haptics = new RecordingHaptics(() => frames.nowMs);
   const windows = new WindowLog();
+  const sharing = new RecordingSharing();
   const renderer = new HeadlessRenderer(
     options.window ?? { width: project.width, height: project.height },
   );
@@ -76,6 +79,7 @@ export function createHeadlessGame(project: Project, options: HeadlessOptions = 
       haptics,
       storage: options.wrapStorage?.(storage, console) ?? storage,
       windows,
+      sharing,
       console,
     },
     {
@@ -103,6 +107,7 @@ export function createHeadlessGame(project: Project, options: HeadlessOptions = 
     sound,
     console,
     windows,
+    sharing,
     renderer,
     frameMs,
     async start() {

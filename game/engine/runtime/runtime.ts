@@ -19,6 +19,11 @@ import { World } from '../world/world';
 import { stepBehaviours, type BehaviourEvent } from '../behaviours/step';
 import { StorageBridge } from '../storage/storage-bridge';
 import { InputDispatch } from '../input/input-dispatch';
+import { PauseGate } from './pause-gate';
+
+/** How long a notice shows, the last part of it fading out. */
+export const NOTICE_SECONDS = 1.6;
+const NOTICE_FADE_SECONDS = 0.3;
 
 export function createRuntime(
   project: Project,
@@ -61,6 +66,9 @@ export class Engine implements Runtime, RuleHost {
   readonly #behaviourEvents: BehaviourEvent[] = [];
   readonly #platform: Platform;
   readonly #options: RuntimeOptions;
+  readonly #pause: PauseGate;
+  /** The short line over the game, and how long it has left. */
+  #notice: { text: string; left: number } | null = null;
 
   constructor(
     readonly project: Project,
@@ -94,6 +102,7 @@ export class Engine implements Runtime, RuleHost {
       },
     });
     this.input = this.#input.state;
+    this.#pause = new PauseGate(project.pauseScreen, project.actions ?? []);
     this.#runner = new RuleRunner(this, (rule, e) =>
       this.#reportError(rule.name ?? '(unnamed rule)', e),
     );
@@ -120,7 +129,7 @@ export class Engine implements Runtime, RuleHost {
       this.#platform.sound.preload(sounds, (p) => ((soundP = p), progress())),
     ]);
     this.unsubscribe ??= this.#platform.inputs.map((source) =>
-      source.subscribe((e) => this.#input.handle(e)),
+      source.subscribe((e) => this.#onInput(e)),
     );
     this.#enterScreen(this.project.firstScreen);
     this.#updateFollowers();
@@ -153,6 +162,12 @@ export class Engine implements Runtime, RuleHost {
       }
     }
     this.#followWindow();
+    this.#stepNotice(step);
+    // Paused: the frame stands still (no time, no rules, no waits) under the pause screen.
+    if (this.#pause.held) {
+      this.#render();
+      return;
+    }
     this.#applyPendingScreen();
     this.time += step;
     this.frame++;
@@ -168,6 +183,36 @@ export class Engine implements Runtime, RuleHost {
 
   instances(kindOrFamily: string): readonly InstanceImpl[] {
     return this.#world.all(kindOrFamily);
+  }
+
+  // ---------------------------------------------------------------- pause
+
+  get paused(): boolean {
+    return this.#pause.held;
+  }
+
+  pause(): void {
+    this.#soundCall('pause');
+    if (!this.#pause.held) this.#pause.hold(this);
+  }
+
+  resume(): void {
+    // Held sounds wait for the player too.
+    if (!this.#pause.held) this.#soundCall('resume');
+  }
+
+  #onInput(e: Parameters<InputDispatch['handle']>[0]): void {
+    const verdict = this.#pause.check(e);
+    if (verdict === 'continue') this.#soundCall('resume');
+    if (verdict === 'pass') this.#input.handle(e);
+  }
+
+  #soundCall(what: 'pause' | 'resume'): void {
+    try {
+      this.#platform.sound[what]?.();
+    } catch (e) {
+      this.#reportError(`sound ${what}`, e);
+    }
   }
 
   setViewportSize(width: number, height: number): void {
@@ -367,6 +412,22 @@ export class Engine implements Runtime, RuleHost {
     }
   }
 
+  shareGame(): void {
+    const copied = this.project.linkCopiedText;
+    this.#platform.sharing
+      .share(this.project.title)
+      .then((outcome) => {
+        if (outcome === 'copied' && copied) this.#notice = { text: copied, left: NOTICE_SECONDS };
+      })
+      .catch((e: unknown) => this.#reportError('share', e));
+  }
+
+  #stepNotice(step: number): void {
+    if (!this.#notice) return;
+    this.#notice.left -= step;
+    if (this.#notice.left <= 0) this.#notice = null;
+  }
+
   vibrate(ms: number): void {
     try {
       this.#platform.haptics.vibrate(ms);
@@ -384,8 +445,13 @@ export class Engine implements Runtime, RuleHost {
   }
 
   #render(): void {
-    this.#platform.renderer.draw(
-      this.#frameBuilder.build(this.#world.layers, this.viewport, this.#camera),
-    );
+    const frame = this.#frameBuilder.build(this.#world.layers, this.viewport, this.#camera);
+    const def = this.#pause.def;
+    frame.pause = this.#pause.held && def ? { title: def.title, hint: def.hint } : undefined;
+    const n = this.#notice;
+    frame.notice = n
+      ? { text: n.text, opacity: Math.min(1, n.left / NOTICE_FADE_SECONDS) }
+      : undefined;
+    this.#platform.renderer.draw(frame);
   }
 }
