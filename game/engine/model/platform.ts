@@ -48,6 +48,8 @@ export interface RenderFrame {
   /** Camera offset in layout pixels (shake). */
   camera: Point;
   layers: RenderLayer[];
+  /** A dark veil over the game at this opacity: the shake, where motion is reduced. */
+  veil?: number;
   /** Drawn over everything, the frame behind it dimmed: the game waits for the player. */
   pause?: { title: string; hint: string };
   /** A short line over the game (a confirmation), at the given opacity. */

@@ -1,4 +1,5 @@
 import type { Instance, VarStore } from './instance';
+import type { Point } from './kinds';
 import type { Project } from './project';
 import type { Viewport } from './viewport';
 
@@ -10,6 +11,11 @@ export interface RuntimeOptions {
   cosmeticRandom?: () => number;
   /** Longest time step of one frame in seconds. Defaults to 0.1. */
   maxStep?: number;
+  /**
+   * Whether the player asked for less motion (read every frame): the shake becomes a short
+   * fade and particle bursts fade where they start, over the same times.
+   */
+  reducedMotion?: () => boolean;
   /** Preload progress 0..1 (pictures and sounds together). */
   onLoadProgress?: (p: number) => void;
 }
@@ -32,6 +38,8 @@ export interface Runtime {
   pause(): void;
   /** The page is in view again: play goes on, or the pause screen waits for its action. */
   resume(): void;
+  /** The view's offset from the shake this frame, in layout pixels. */
+  readonly camera: Readonly<Point>;
   /** Whether the pause screen is up and the game's clock holds. */
   readonly paused: boolean;
   setViewportSize(width: number, height: number): void;

@@ -26,6 +26,8 @@ export interface PathwickHandle {
   readonly screen: string;
   /** Whether the pause screen is up. */
   readonly paused: boolean;
+  /** The shake's offset of the view this frame, in layout pixels. */
+  camera(): { x: number; y: number };
   globals(): Record<string, VarValue>;
   objects(kindOrFamily: string): ObjectView[];
   /** Runs the game for `ms` milliseconds of game time, in frames of 1/60 s. */
@@ -80,6 +82,9 @@ export function createDebugHandle(
     },
     get paused() {
       return runtime.paused;
+    },
+    camera() {
+      return { ...runtime.camera };
     },
     pendingStorage,
     globals() {

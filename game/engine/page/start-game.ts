@@ -67,6 +67,11 @@ export async function startGame(
   const storage = countedStorage(
     createFallbackStorage([indexedDbBackend(), localStorageBackend(), memoryBackend()], console),
   );
+  // Read every frame, so a change in the system's settings shows at once.
+  const lessMotion =
+    typeof win.matchMedia === 'function'
+      ? win.matchMedia('(prefers-reduced-motion: reduce)')
+      : undefined;
   const runtime: Runtime = createRuntime(
     project,
     {
@@ -86,7 +91,12 @@ export async function startGame(
       }),
       console,
     },
-    { random: Math.random, cosmeticRandom: Math.random, onLoadProgress: (p) => loading.show(p) },
+    {
+      random: Math.random,
+      cosmeticRandom: Math.random,
+      onLoadProgress: (p) => loading.show(p),
+      reducedMotion: () => lessMotion?.matches ?? false,
+    },
   );
   // The sounds follow the runtime: they wait with it on the pause screen.
   pauseWhileHidden(doc, [frames, runtime]);

@@ -52,6 +52,9 @@ export class CanvasRenderer implements Renderer {
   readonly #patterns = new Map<string, CanvasPattern>();
   readonly #maxRatio: number;
   #loweredFor = '';
+  /** The window in layout pixels, and how far the shake moves the picture this frame. */
+  #window = { left: 0, top: 0, right: 0, bottom: 0 };
+  #shift = { x: 0, y: 0 };
   readonly #canvas: HTMLCanvasElement;
   readonly #win: Window;
   readonly #log: ConsoleOutput;
@@ -90,6 +93,13 @@ export class CanvasRenderer implements Renderer {
     const k = vp.scale * ratio;
     const left = vp.left + frame.camera.x;
     const top = vp.top + frame.camera.y;
+    this.#window = {
+      left: vp.left,
+      top: vp.top,
+      right: vp.left + vp.width,
+      bottom: vp.top + vp.height,
+    };
+    this.#shift = { x: Math.abs(frame.camera.x), y: Math.abs(frame.camera.y) };
     ctx.setTransform(k, 0, 0, k, -left * k, -top * k);
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
@@ -120,8 +130,14 @@ export class CanvasRenderer implements Renderer {
       }
     }
     ctx.globalAlpha = 1;
-    if (frame.pause) this.#drawPause(frame.pause, vp);
-    if (frame.notice) this.#drawNotice(frame.notice, vp);
+    if (frame.veil) {
+      ctx.globalAlpha = Math.min(1, frame.veil);
+      ctx.fillStyle = '#000000';
+      ctx.fillRect(left, top, vp.width, vp.height);
+      ctx.globalAlpha = 1;
+    }
+    if (frame.pause) this.#drawPause(frame.pause, { ...vp, left, top });
+    if (frame.notice) this.#drawNotice(frame.notice, { ...vp, left, top });
   }
 
   /** The frame dimmed, and the two lines in the middle of the window. */
@@ -182,12 +198,15 @@ export class CanvasRenderer implements Renderer {
     const dx = -q.originX * q.width;
     const dy = -q.originY * q.height;
     if (q.tiled) {
+      // A backdrop that reaches an edge of the window keeps reaching it while the shake
+      // moves the picture: it is drawn on past that edge by the shake's offset.
+      const grow = q.angle ? { l: 0, t: 0, r: 0, b: 0 } : this.#edgeGrowth(q, dx, dy);
       ctx.save();
       ctx.translate(q.x, q.y);
       if (q.angle) ctx.rotate((q.angle * Math.PI) / 180);
       ctx.translate(dx, dy);
       ctx.fillStyle = this.#pattern(q.image, img);
-      ctx.fillRect(0, 0, q.width, q.height);
+      ctx.fillRect(-grow.l, -grow.t, q.width + grow.l + grow.r, q.height + grow.t + grow.b);
       ctx.restore();
       return;
     }
@@ -204,6 +223,20 @@ export class CanvasRenderer implements Renderer {
     ctx.rotate((q.angle * Math.PI) / 180);
     ctx.drawImage(img.source, sx, sy, sw, sh, dx, dy, q.width, q.height);
     ctx.restore();
+  }
+
+  #edgeGrowth(q: Quad, dx: number, dy: number): { l: number; t: number; r: number; b: number } {
+    const w = this.#window;
+    const { x, y } = this.#shift;
+    const l = q.x + dx;
+    const t = q.y + dy;
+    // Half a pixel of slack: an anchored backdrop's edge sits on the window's edge.
+    return {
+      l: l <= w.left + 0.5 ? x : 0,
+      t: t <= w.top + 0.5 ? y : 0,
+      r: l + q.width >= w.right - 0.5 ? x : 0,
+      b: t + q.height >= w.bottom - 0.5 ? y : 0,
+    };
   }
 
   #pattern(src: string, img: Picture): CanvasPattern {

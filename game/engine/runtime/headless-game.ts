@@ -27,6 +27,8 @@ export interface HeadlessOptions {
   wrapStorage?: (entries: MemoryStorage, console: RecordingConsole) => KeyValueStorage;
   /** How long a non-looping sound counts as playing. Defaults to 500 ms. */
   soundLengthMs?: number;
+  /** The player's wish for less motion. Defaults to false. */
+  reducedMotion?: boolean;
 }
 
 export interface HeadlessGame {
@@ -85,6 +87,7 @@ export function createHeadlessGame(project: Project, options: HeadlessOptions = 
     {
       random: seededRandom(options.seed ?? 1),
       cosmeticRandom: seededRandom((options.seed ?? 1) + 1),
+      reducedMotion: () => options.reducedMotion ?? false,
     },
   );
   const frameMs = 1000 / fps;

@@ -26,7 +26,7 @@ const actions: ActionDef[] = [
   },
 ];
 
-const log = (entry: string): Rule['actions'] => [
+const log = (entry: string): NonNullable<Rule['actions']> => [
   (c) => c.globals.set('Log', `${c.globals.str('Log')}${entry};`),
 ];
 

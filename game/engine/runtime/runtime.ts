@@ -24,6 +24,8 @@ import { PauseGate } from './pause-gate';
 /** How long a notice shows, the last part of it fading out. */
 export const NOTICE_SECONDS = 1.6;
 const NOTICE_FADE_SECONDS = 0.3;
+/** Where motion is reduced, the shake is a dark veil fading from this opacity. */
+const REDUCED_SHAKE_VEIL = 0.35;
 
 export function createRuntime(
   project: Project,
@@ -187,6 +189,10 @@ export class Engine implements Runtime, RuleHost {
 
   // ---------------------------------------------------------------- pause
 
+  get camera(): Readonly<{ x: number; y: number }> {
+    return this.#camera;
+  }
+
   get paused(): boolean {
     return this.#pause.held;
   }
@@ -348,8 +354,10 @@ export class Engine implements Runtime, RuleHost {
 
   #advanceBehaviours(dt: number): void {
     const events = this.#behaviourEvents;
-    stepBehaviours(this.#world.instances(), dt, events);
-    this.#camera = this.#world.shake.step(dt, this.#world.cosmeticRandom);
+    const reduced = this.#reducedMotion();
+    stepBehaviours(this.#world.instances(), dt, events, reduced);
+    const camera = this.#world.shake.step(dt, this.#world.cosmeticRandom);
+    this.#camera = reduced ? { x: 0, y: 0 } : camera;
     this.#updateFollowers();
     // The rules fired below may not start another step, so the one list serves every frame.
     try {
@@ -444,8 +452,24 @@ export class Engine implements Runtime, RuleHost {
     this.#platform.console.error(`${where}: ${e instanceof Error ? e.message : String(e)}`);
   }
 
+  #reducedMotion(): boolean {
+    try {
+      return this.#options.reducedMotion?.() ?? false;
+    } catch {
+      return false;
+    }
+  }
+
   #render(): void {
-    const frame = this.#frameBuilder.build(this.#world.layers, this.viewport, this.#camera);
+    const reduced = this.#reducedMotion();
+    const frame = this.#frameBuilder.build(
+      this.#world.layers,
+      this.viewport,
+      this.#camera,
+      reduced,
+    );
+    const shake = this.#world.shake.strength;
+    frame.veil = reduced && shake > 0 ? REDUCED_SHAKE_VEIL * shake : undefined;
     const def = this.#pause.def;
     frame.pause = this.#pause.held && def ? { title: def.title, hint: def.hint } : undefined;
     const n = this.#notice;
