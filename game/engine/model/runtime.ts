@@ -16,6 +16,11 @@ export interface RuntimeOptions {
    * fade and particle bursts fade where they start, over the same times.
    */
   reducedMotion?: () => boolean;
+  /**
+   * Lets the browser run between the steps of start-up (preloaded, first screen built, first
+   * frame drawn), so that none of them makes one long task with the next. Absent: no pause.
+   */
+  yieldToPage?: () => Promise<void>;
   /** Preload progress 0..1 (pictures and sounds together). */
   onLoadProgress?: (p: number) => void;
 }

@@ -32,6 +32,11 @@ function fillWindow(el: HTMLElement): void {
   });
 }
 
+/** Resolves in a task of its own, after what the browser has waiting. */
+function nextTask(win: Window): Promise<void> {
+  return new Promise((resolve) => win.setTimeout(resolve, 0));
+}
+
 export async function startGame(
   project: Project,
   win: Window = window,
@@ -44,6 +49,9 @@ export async function startGame(
   }
   const container = doc.getElementById(CONTAINER_ID);
   if (container) fillWindow(container);
+
+  // The scripts' own start-up ends here: the rest is a task of its own.
+  await nextTask(win);
 
   const debug = isDebug(win.location.search);
   const frames = debug ? new ManualFrameSource() : new AnimationFrameSource();
@@ -96,6 +104,7 @@ export async function startGame(
       cosmeticRandom: Math.random,
       onLoadProgress: (p) => loading.show(p),
       reducedMotion: () => lessMotion?.matches ?? false,
+      yieldToPage: () => nextTask(win),
     },
   );
   // The sounds follow the runtime: they wait with it on the pause screen.
@@ -108,6 +117,7 @@ export async function startGame(
     );
   }
   runtime.setViewportSize(win.innerWidth, win.innerHeight);
+  await nextTask(win);
   await runtime.start();
   loading.finish();
   runtime.run();

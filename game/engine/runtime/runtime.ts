@@ -130,11 +130,13 @@ export class Engine implements Runtime, RuleHost {
       this.#platform.renderer.preload(images, (p) => ((imageP = p), progress())),
       this.#platform.sound.preload(sounds, (p) => ((soundP = p), progress())),
     ]);
+    await this.#options.yieldToPage?.();
     this.unsubscribe ??= this.#platform.inputs.map((source) =>
       source.subscribe((e) => this.#onInput(e)),
     );
     this.#enterScreen(this.project.firstScreen);
     this.#updateFollowers();
+    await this.#options.yieldToPage?.();
     this.#render();
   }
 
