@@ -17,7 +17,7 @@ export const storageDefaults: Readonly<Record<string, number>> = {
 /**
  * Highest score a store may hold. A level takes a few seconds at the least, so a million levels
  * is weeks of play without a break: no real run gets there, while a corrupt or tampered value
- * (10^20, which no longer counts in steps of one) is caught. Six digits also fit the score texts.
+ * (10^20, which no longer counts in steps of one) is caught.
  */
 export const MAX_SCORE = 999_999;
 

@@ -1,5 +1,5 @@
 import type { InputState, SoundControl, TriggerEvent } from '../model/context';
-import type { Platform } from '../model/platform';
+import type { InputEvent, Platform } from '../model/platform';
 import type { PlacedObject, Project, ScreenDef } from '../model/project';
 import type { Rule, Trigger } from '../model/rules';
 import type { Runtime, RuntimeOptions } from '../model/runtime';
@@ -209,7 +209,7 @@ export class Engine implements Runtime, RuleHost {
     if (!this.#pause.held) this.#soundCall('resume');
   }
 
-  #onInput(e: Parameters<InputDispatch['handle']>[0]): void {
+  #onInput(e: InputEvent): void {
     const verdict = this.#pause.check(e);
     if (verdict === 'continue') this.#soundCall('resume');
     if (verdict === 'pass') this.#input.handle(e);
