@@ -16,6 +16,7 @@ import { edgePixels, pixelAt } from './engine/page/testing/page-pixels';
 
 const ARTIFACTS = 'test-artifacts';
 const FRAME_MS = 1000 / 60;
+const VIEWPORT = { width: 450, height: 800 };
 
 /** Level1 walked until its first mismatch: the frame in which the shake starts has run. */
 async function untilGameOver(page: Page): Promise<void> {
@@ -56,7 +57,7 @@ describe('the shake of a lost run', () => {
   afterAll(() => browser.close());
 
   it('never uncovers the edges of the window', async () => {
-    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+    const page = await browser.newPage({ viewport: VIEWPORT });
     await untilGameOver(page);
     let largest = 0;
     const bare: string[] = [];
@@ -66,11 +67,25 @@ describe('the shake of a lost run', () => {
       const shot = await page.screenshot(
         f % 6 === 0 ? { path: `${ARTIFACTS}/shake-frame-${f}.png` } : {},
       );
-      // The bare white layer or the page's black: both are single colours the backdrop lacks.
-      const uncovered = (await edgePixels(page, shot, 3)).filter(
-        ([r, g, b]) => (r === 255 && g === 255 && b === 255) || r! + g! + b! === 0,
-      );
-      if (uncovered.length > 0) bare.push(`frame ${f}: ${uncovered.length} pixels`);
+      // An uncovered edge is a whole strip of the bare white layer or of the page's black; the
+      // pictures' own white (a text's outline cut by the edge) is a few pixels of a line.
+      const lines = new Map<string, { bare: number; all: number }>();
+      for (const [x, y, r, g, b] of await edgePixels(page, shot, 3)) {
+        const key =
+          y! < 3
+            ? `top ${y}`
+            : y! >= VIEWPORT.height - 3
+              ? `bottom ${y}`
+              : x! < 3
+                ? `left ${x}`
+                : `right ${x}`;
+        const line = lines.get(key) ?? { bare: 0, all: 0 };
+        line.all++;
+        if ((r === 255 && g === 255 && b === 255) || r! + g! + b! === 0) line.bare++;
+        lines.set(key, line);
+      }
+      for (const [key, { bare: n, all }] of lines)
+        if (n > all * 0.3) bare.push(`frame ${f} ${JSON.stringify(camera)}: ${key} ${n}/${all}`);
     }
     // The shake did move the view, by up to tens of pixels.
     expect(largest).toBeGreaterThan(20);
@@ -79,7 +94,7 @@ describe('the shake of a lost run', () => {
   });
 
   it('with reduced motion, stays put and fades a veil over the same half second', async () => {
-    const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
+    const page = await browser.newPage({ viewport: VIEWPORT });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await untilGameOver(page);
     const corner: number[] = [];

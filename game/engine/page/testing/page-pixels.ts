@@ -2,7 +2,7 @@
 // visibility switched as a call or another app would switch it.
 import type { Page } from 'playwright-core';
 
-/** RGB of every pixel within `border` pixels of the screenshot's edges. */
+/** [x, y, r, g, b] of every pixel within `border` pixels of the screenshot's edges. */
 export async function edgePixels(page: Page, shot: Buffer, border: number): Promise<number[][]> {
   return page.evaluate(
     async ({ png, border }) => {
@@ -20,7 +20,7 @@ export async function edgePixels(page: Page, shot: Buffer, border: number): Prom
         for (let x = 0; x < c.width; x++) {
           if (x >= border && y >= border && x < c.width - border && y < c.height - border) continue;
           const i = (y * c.width + x) * 4;
-          out.push([data[i]!, data[i + 1]!, data[i + 2]!]);
+          out.push([x, y, data[i]!, data[i + 1]!, data[i + 2]!]);
         }
       return out;
     },
