@@ -199,6 +199,8 @@ describe('before the first gesture and while the audio is suspended', () => {
       sound.play('background-music', 'sound_playing', true, -20);
     }
     expect(sound.liveCount).toBe(1);
+    // One Howl per sound name, and nothing played through them.
+    expect(audio.made).toHaveLength(3);
     expect(audio.made.reduce((n, h) => n + h.plays, 0)).toBe(0);
     audio.set(true);
     expect(howl('background-music').live.size).toBe(1);

@@ -117,7 +117,6 @@ export class HowlerSound implements SoundOutput {
     if (this.#unlocked) return;
     this.#unlocked = true;
     for (const name of this.#wanted) this.#howl(name);
-    this.#audio.onChange(() => this.#startWaiting());
     this.#startWaiting();
   }
 
@@ -135,6 +134,8 @@ export class HowlerSound implements SoundOutput {
       });
       // One listener per sound file, not one per play.
       howl.on('end', (id) => this.#ended(howl, id));
+      // The audio context exists from the first Howl on: follow its state from then.
+      if (this.#howls.size === 0) this.#audio.onChange(() => this.#startWaiting());
       this.#howls.set(name, howl);
       h = howl;
     } else onSettled?.();
@@ -170,6 +171,9 @@ export class HowlerSound implements SoundOutput {
   }
 
   play(name: string, tag: string, loop: boolean, volumeDb: number): void {
+    // One Howl per sound name, made even while the audio cannot play (it is what makes the
+    // audio context, whose start then lets the waiting loops begin).
+    if (this.#unlocked) this.#howl(name);
     if (!this.#canPlay()) {
       if (loop && !this.#waiting.some((w) => w.name === name && w.tag === tag))
         this.#waiting.push({ name, tag, volumeDb });
