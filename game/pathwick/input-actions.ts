@@ -12,6 +12,8 @@ export const Action = {
   back: 'back',
   /** The game-over panel's way Home. */
   menu: 'menu',
+  /** Goes on after the pause screen of a walk left when the page was hidden. */
+  resume: 'continue',
 } as const;
 
 export const inputActions: ActionDef[] = [
@@ -50,5 +52,16 @@ export const inputActions: ActionDef[] = [
       ['gamepad', 'Y'],
     ],
     presses: ['MenuButton'],
+  },
+  {
+    name: Action.resume,
+    inputs: [
+      ['pointer', ''],
+      ['keyboard', 'Enter'],
+      ['keyboard', 'NumpadEnter'],
+      ['keyboard', 'Space'],
+      ['gamepad', 'Start'],
+      ['gamepad', 'A'],
+    ],
   },
 ];

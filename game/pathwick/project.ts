@@ -1,12 +1,12 @@
 // The whole of Pathwick as the engine loads it: settings, kinds, the Buttons family, sheets, screens.
 import type { Project } from '../engine/model/project';
 import { buttonsFamily } from './buttons-family';
-import { inputActions } from './input-actions';
+import { Action, inputActions } from './input-actions';
 import { kindDefs } from './kinds';
 import { levelScreens } from './levels/level-screens';
 import { homeScreen } from './screens/home';
 import { resourceScreen } from './screens/resource';
-import { projectSettings } from './settings';
+import { LINK_COPIED_TEXT, PAUSE_TEXTS, projectSettings } from './settings';
 import { functionsSheet } from './sheets/functions';
 import { gameStartSheet } from './sheets/game-start';
 import { gamePlaySheet } from './sheets/gameplay';
@@ -14,6 +14,7 @@ import { homeSheet } from './sheets/home';
 import { navigationSheet } from './sheets/navigation';
 import { soundSheet } from './sheets/sound';
 import { variableSystemSheet } from './sheets/variable-system';
+import { walkHasBegun } from './sheets/gameplay-walk';
 import { soundFiles } from './sounds';
 
 export function createProject(): Project {
@@ -29,6 +30,8 @@ export function createProject(): Project {
     kinds: [...kindDefs],
     families: [buttonsFamily],
     actions: inputActions,
+    pauseScreen: { ...PAUSE_TEXTS, action: Action.resume, when: walkHasBegun },
+    linkCopiedText: LINK_COPIED_TEXT,
     sheets: [
       homeSheet,
       gameStartSheet,

@@ -14,7 +14,10 @@ export const projectSettings = {
  * domain until the maker names the real page, so the link can never lead to a stranger's site.
  */
 export const MORE_GAMES_ADDRESS = 'https://example.com/games';
-/** The social-network link of Home. */
-export const TWITTER_ADDRESS = '#';
 /** Name of the window that both links open. */
 export const LINK_WINDOW_NAME = 'NewWindow';
+
+/** The pause screen after a call or another app hid the page mid-walk. */
+export const PAUSE_TEXTS = { title: 'Paused', hint: 'Tap to continue' } as const;
+/** Said when the share button copied the game's address (no share sheet on the device). */
+export const LINK_COPIED_TEXT = 'Link copied';

@@ -15,19 +15,40 @@ export const storageDefaults: Readonly<Record<string, number>> = {
 };
 
 /**
- * Stored values are whole numbers. Anything unreadable counts as the key's default (as a missing
- * value would, though nothing is written), and the log says what was replaced.
+ * Highest score a store may hold. A level takes a few seconds at the least, so a million levels
+ * is weeks of play without a break: no real run gets there, while a corrupt or tampered value
+ * (10^20, which no longer counts in steps of one) is caught.
+ */
+export const MAX_SCORE = 999_999;
+
+/** The whole numbers each key may hold; anything else counts as its default. */
+export const storageRanges: Readonly<Record<string, { min: number; max: number }>> = {
+  [LAST_SCORE_KEY]: { min: 0, max: MAX_SCORE },
+  [BEST_SCORE_KEY]: { min: 0, max: MAX_SCORE },
+  [EFFECTS_KEY]: { min: 0, max: 1 },
+  [BACKGROUND_MUSIC_KEY]: { min: 0, max: 1 },
+};
+
+const WHOLE_NUMBER = /^-?\d{1,16}$/;
+
+/**
+ * Stored values are whole numbers in their key's range. Anything else (missing digits, a
+ * fraction, an exponent, NaN, out of range) counts as the key's default, as a missing value
+ * would, though nothing is written; the log says what was replaced.
  */
 export function storedInt(
   log: { log(...values: unknown[]): void },
   key: string,
   value: string | undefined,
 ): number {
-  const n = Number.parseInt(value ?? '', 10);
-  if (Number.isFinite(n)) return n;
+  const text = (value ?? '').trim();
+  const range = storageRanges[key];
+  const n = WHOLE_NUMBER.test(text) ? Number(text) : NaN;
+  if (Number.isSafeInteger(n) && (!range || (n >= range.min && n <= range.max))) return n;
   const fallback = storageDefaults[key] ?? 0;
+  const expected = range ? `a whole number from ${range.min} to ${range.max}` : 'a whole number';
   log.log(
-    `Storage: "${key}" holds ${JSON.stringify(value ?? null)}, not a whole number; using ${fallback}`,
+    `Storage: "${key}" holds ${JSON.stringify(value ?? null)}, not ${expected}; using ${fallback}`,
   );
   return fallback;
 }

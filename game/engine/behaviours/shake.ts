@@ -28,6 +28,12 @@ export class ShakeState {
     return { x: (random() * 2 - 1) * m, y: (random() * 2 - 1) * m };
   }
 
+  /** How strong the shake is now, 1 at its start (dying away with it), 0 when over. */
+  get strength(): number {
+    if (!this.active) return 0;
+    return this.#reducing ? 1 - this.#elapsed / this.#duration : 1;
+  }
+
   stop(): void {
     this.#duration = 0;
   }

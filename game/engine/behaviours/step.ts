@@ -12,6 +12,7 @@ export function stepBehaviours(
   instances: readonly InstanceImpl[],
   dt: number,
   events: BehaviourEvent[],
+  reducedMotion = false,
 ): void {
   for (let k = 0; k < instances.length; k++) {
     const inst = instances[k]!;
@@ -21,7 +22,7 @@ export function stepBehaviours(
     if (inst.moveState?.step(inst, dt)) events.push({ trigger: 'arrived', inst });
     inst.sineState?.step(inst, dt);
     if (inst.burst) {
-      inst.burst.step(dt);
+      inst.burst.step(dt, reducedMotion);
       if (inst.burst.done) events.push({ trigger: 'burstEnd', inst });
     }
   }

@@ -55,6 +55,8 @@ export interface RuleContext {
   readonly storage: StorageControl;
   readonly input: InputState;
   openWindow(url: string, name: string): void;
+  /** Offers the game's own address to share; where sharing is missing, copies it. */
+  shareGame(): void;
   /** A short buzz where the device offers one; nothing otherwise. */
   vibrate(ms: number): void;
   log(...values: unknown[]): void;

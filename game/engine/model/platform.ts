@@ -10,6 +10,7 @@ export interface Platform {
   haptics: Haptics;
   storage: KeyValueStorage;
   windows: WindowOpener;
+  sharing: Sharing;
   console: ConsoleOutput;
 }
 
@@ -47,6 +48,12 @@ export interface RenderFrame {
   /** Camera offset in layout pixels (shake). */
   camera: Point;
   layers: RenderLayer[];
+  /** A dark veil over the game at this opacity: the shake, where motion is reduced. */
+  veil?: number;
+  /** Drawn over everything, the frame behind it dimmed: the game waits for the player. */
+  pause?: { title: string; hint: string };
+  /** A short line over the game (a confirmation), at the given opacity. */
+  notice?: { text: string; opacity: number };
 }
 
 export interface Renderer {
@@ -90,6 +97,10 @@ export interface SoundOutput {
   play(name: string, tag: string, loop: boolean, volumeDb: number): void;
   isTagPlaying(tag: string): boolean;
   stopAll(): void;
+  /** Holds what plays (the page is hidden, or the game waits for the player). */
+  pause?(): void;
+  /** Goes on with what `pause` held. */
+  resume?(): void;
 }
 
 export interface KeyValueStorage {
@@ -101,6 +112,14 @@ export interface KeyValueStorage {
 
 export interface WindowOpener {
   open(url: string, name: string): void;
+}
+
+/** How offering the game's own address ended. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'failed';
+
+export interface Sharing {
+  /** Offers the game's own address under `title`; never rejects. */
+  share(title: string): Promise<ShareOutcome>;
 }
 
 export interface ConsoleOutput {

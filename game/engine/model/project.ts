@@ -69,6 +69,7 @@ import type {
   SpriteFontSettings,
   VarValue,
 } from './kinds';
+import type { Instance, VarStore } from './instance';
 import type { Rule } from './rules';
 
 export interface Project {
@@ -90,6 +91,26 @@ export interface Project {
   loadingLogo?: string;
   /** The game's named actions and the device inputs that make each. */
   actions?: ActionDef[];
+  /** Coming back to a hidden page: the game holds its frame until the player continues. */
+  pauseScreen?: PauseScreenDef;
+  /** Shown for a moment when the game's address was copied in place of shared. */
+  linkCopiedText?: string;
+}
+
+/** What the game shows, and when, after the page was hidden. */
+export interface PauseScreenDef {
+  title: string;
+  hint: string;
+  /** The action that continues; a touch that continues touches nothing else. */
+  action: string;
+  /** Read as the page hides: whether coming back needs the player; absent = always. */
+  when?: (game: PausedGame) => boolean;
+}
+
+export interface PausedGame {
+  readonly screenName: string;
+  readonly globals: VarStore;
+  all(object: string): readonly Instance[];
 }
 
 /**

@@ -24,6 +24,10 @@ export interface ObjectView {
 
 export interface PathwickHandle {
   readonly screen: string;
+  /** Whether the pause screen is up. */
+  readonly paused: boolean;
+  /** The shake's offset of the view this frame, in layout pixels. */
+  camera(): { x: number; y: number };
   globals(): Record<string, VarValue>;
   objects(kindOrFamily: string): ObjectView[];
   /** Runs the game for `ms` milliseconds of game time, in frames of 1/60 s. */
@@ -75,6 +79,12 @@ export function createDebugHandle(
   return Object.freeze({
     get screen() {
       return runtime.screenName;
+    },
+    get paused() {
+      return runtime.paused;
+    },
+    camera() {
+      return { ...runtime.camera };
     },
     pendingStorage,
     globals() {

@@ -14,8 +14,10 @@ import { AnimationFrameSource, ManualFrameSource } from '../runtime/frame-source
 import { HowlerSound } from '../sound/howler-sound';
 import { LoadingDisplay } from './loading-display';
 import { pauseWhileHidden } from './page-visibility';
+import { onFirstGesture } from './first-gesture';
 import { indexedDbBackend, localStorageBackend, memoryBackend } from '../storage/storage-backends';
 import { browserHaptics } from '../haptics/vibration';
+import { gameAddress, nextGesture, webSharing } from '../sharing/web-share';
 
 export const CANVAS_ID = 'game-canvas';
 export const CONTAINER_ID = 'game-container';
@@ -28,6 +30,11 @@ function fillWindow(el: HTMLElement): void {
     width: '100%',
     height: '100%',
   });
+}
+
+/** Resolves in a task of its own, after what the browser has waiting. */
+function nextTask(win: Window): Promise<void> {
+  return new Promise((resolve) => win.setTimeout(resolve, 0));
 }
 
 export async function startGame(
@@ -43,6 +50,9 @@ export async function startGame(
   const container = doc.getElementById(CONTAINER_ID);
   if (container) fillWindow(container);
 
+  // The scripts' own start-up ends here: the rest is a task of its own.
+  await nextTask(win);
+
   const debug = isDebug(win.location.search);
   const frames = debug ? new ManualFrameSource() : new AnimationFrameSource();
   const sound = new HowlerSound(console);
@@ -57,9 +67,19 @@ export async function startGame(
     typeof nav?.getGamepads === 'function' ? () => nav.getGamepads() : undefined,
     console,
   );
+  // The audio context is made on the first gesture, never while the page loads.
+  onFirstGesture(win, () => sound.unlock());
+  gamepads.subscribe((e) => {
+    if (e.type === 'press') sound.unlock();
+  });
   const storage = countedStorage(
     createFallbackStorage([indexedDbBackend(), localStorageBackend(), memoryBackend()], console),
   );
+  // Read every frame, so a change in the system's settings shows at once.
+  const lessMotion =
+    typeof win.matchMedia === 'function'
+      ? win.matchMedia('(prefers-reduced-motion: reduce)')
+      : undefined;
   const runtime: Runtime = createRuntime(
     project,
     {
@@ -71,11 +91,24 @@ export async function startGame(
       storage,
       // noopener: the opened page gets no handle back to the game.
       windows: { open: (url, name) => void win.open(url, name, 'noopener') },
+      sharing: webSharing({
+        nav,
+        address: () => gameAddress(win.location),
+        log: console,
+        nextGesture: nextGesture(win),
+      }),
       console,
     },
-    { random: Math.random, cosmeticRandom: Math.random, onLoadProgress: (p) => loading.show(p) },
+    {
+      random: Math.random,
+      cosmeticRandom: Math.random,
+      onLoadProgress: (p) => loading.show(p),
+      reducedMotion: () => lessMotion?.matches ?? false,
+      yieldToPage: () => nextTask(win),
+    },
   );
-  pauseWhileHidden(doc, [frames, sound]);
+  // The sounds follow the runtime: they wait with it on the pause screen.
+  pauseWhileHidden(doc, [frames, runtime]);
   if (debug && frames instanceof ManualFrameSource) {
     (win as unknown as { pathwick: unknown }).pathwick = createDebugHandle(
       runtime,
@@ -84,6 +117,7 @@ export async function startGame(
     );
   }
   runtime.setViewportSize(win.innerWidth, win.innerHeight);
+  await nextTask(win);
   await runtime.start();
   loading.finish();
   runtime.run();

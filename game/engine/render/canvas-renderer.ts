@@ -3,7 +3,7 @@
 // the device pixel ratio (capped), so pictures stay sharp on dense screens.
 import type { Size } from '../model/kinds';
 import type { ConsoleOutput, Quad, RenderFrame, Renderer } from '../model/platform';
-import { ImageLoader } from './image-loader';
+import { browserDecoder, ImageLoader, type Picture } from './image-loader';
 
 export interface CanvasRendererOptions {
   /** Highest device pixel ratio honoured. Defaults to 2. */
@@ -43,12 +43,18 @@ export function fitToWindow(canvas: HTMLCanvasElement, win: Window, maxRatio: nu
   return ratio;
 }
 
+/** Height of the pause screen's and the notice's text, in layout pixels. */
+const TEXT_SIZE = 40;
+
 export class CanvasRenderer implements Renderer {
   readonly images: ImageLoader;
   readonly #ctx: CanvasRenderingContext2D;
   readonly #patterns = new Map<string, CanvasPattern>();
   readonly #maxRatio: number;
   #loweredFor = '';
+  /** The window in layout pixels, and how far the shake moves the picture this frame. */
+  #window = { left: 0, top: 0, right: 0, bottom: 0 };
+  #shift = { x: 0, y: 0 };
   readonly #canvas: HTMLCanvasElement;
   readonly #win: Window;
   readonly #log: ConsoleOutput;
@@ -64,7 +70,7 @@ export class CanvasRenderer implements Renderer {
     this.#log = log;
 
     this.#ctx = canvas.getContext('2d')!;
-    this.images = new ImageLoader(log);
+    this.images = new ImageLoader(log, undefined, browserDecoder(win));
     this.#maxRatio = options.maxPixelRatio ?? 2;
   }
 
@@ -87,6 +93,13 @@ export class CanvasRenderer implements Renderer {
     const k = vp.scale * ratio;
     const left = vp.left + frame.camera.x;
     const top = vp.top + frame.camera.y;
+    this.#window = {
+      left: vp.left,
+      top: vp.top,
+      right: vp.left + vp.width,
+      bottom: vp.top + vp.height,
+    };
+    this.#shift = { x: Math.abs(frame.camera.x), y: Math.abs(frame.camera.y) };
     ctx.setTransform(k, 0, 0, k, -left * k, -top * k);
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
@@ -117,6 +130,47 @@ export class CanvasRenderer implements Renderer {
       }
     }
     ctx.globalAlpha = 1;
+    if (frame.veil) {
+      ctx.globalAlpha = Math.min(1, frame.veil);
+      ctx.fillStyle = '#000000';
+      ctx.fillRect(left, top, vp.width, vp.height);
+      ctx.globalAlpha = 1;
+    }
+    if (frame.pause) this.#drawPause(frame.pause, { ...vp, left, top });
+    if (frame.notice) this.#drawNotice(frame.notice, { ...vp, left, top });
+  }
+
+  /** The frame dimmed, and the two lines in the middle of the window. */
+  #drawPause(pause: NonNullable<RenderFrame['pause']>, vp: RenderFrame['viewport']): void {
+    const ctx = this.#ctx;
+    ctx.fillStyle = 'rgba(0, 0, 0, 0.6)';
+    ctx.fillRect(vp.left, vp.top, vp.width, vp.height);
+    const x = vp.left + vp.width / 2;
+    const y = vp.top + vp.height / 2;
+    ctx.fillStyle = '#ffffff';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.font = `bold ${TEXT_SIZE * 2}px sans-serif`;
+    ctx.fillText(pause.title, x, y - TEXT_SIZE);
+    ctx.font = `${TEXT_SIZE}px sans-serif`;
+    ctx.fillText(pause.hint, x, y + TEXT_SIZE);
+  }
+
+  /** A dark band with one line, near the bottom of the window. */
+  #drawNotice(notice: NonNullable<RenderFrame['notice']>, vp: RenderFrame['viewport']): void {
+    const ctx = this.#ctx;
+    const x = vp.left + vp.width / 2;
+    const y = vp.top + vp.height * 0.8;
+    ctx.globalAlpha = Math.max(0, Math.min(1, notice.opacity));
+    ctx.font = `${TEXT_SIZE}px sans-serif`;
+    const w = ctx.measureText(notice.text).width + TEXT_SIZE * 2;
+    ctx.fillStyle = 'rgba(0, 0, 0, 0.75)';
+    ctx.fillRect(x - w / 2, y - TEXT_SIZE, w, TEXT_SIZE * 2);
+    ctx.fillStyle = '#ffffff';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(notice.text, x, y);
+    ctx.globalAlpha = 1;
   }
 
   /** Says once per window size that a huge window is drawn with fewer pixels. */
@@ -144,34 +198,51 @@ export class CanvasRenderer implements Renderer {
     const dx = -q.originX * q.width;
     const dy = -q.originY * q.height;
     if (q.tiled) {
+      // A backdrop that reaches an edge of the window keeps reaching it while the shake
+      // moves the picture: it is drawn on past that edge by the shake's offset.
+      const grow = q.angle ? { l: 0, t: 0, r: 0, b: 0 } : this.#edgeGrowth(q, dx, dy);
       ctx.save();
       ctx.translate(q.x, q.y);
       if (q.angle) ctx.rotate((q.angle * Math.PI) / 180);
       ctx.translate(dx, dy);
       ctx.fillStyle = this.#pattern(q.image, img);
-      ctx.fillRect(0, 0, q.width, q.height);
+      ctx.fillRect(-grow.l, -grow.t, q.width + grow.l + grow.r, q.height + grow.t + grow.b);
       ctx.restore();
       return;
     }
     const sx = q.sx ?? 0;
     const sy = q.sy ?? 0;
-    const sw = q.sw ?? img.naturalWidth;
-    const sh = q.sh ?? img.naturalHeight;
+    const sw = q.sw ?? img.width;
+    const sh = q.sh ?? img.height;
     if (!q.angle) {
-      ctx.drawImage(img, sx, sy, sw, sh, q.x + dx, q.y + dy, q.width, q.height);
+      ctx.drawImage(img.source, sx, sy, sw, sh, q.x + dx, q.y + dy, q.width, q.height);
       return;
     }
     ctx.save();
     ctx.translate(q.x, q.y);
     ctx.rotate((q.angle * Math.PI) / 180);
-    ctx.drawImage(img, sx, sy, sw, sh, dx, dy, q.width, q.height);
+    ctx.drawImage(img.source, sx, sy, sw, sh, dx, dy, q.width, q.height);
     ctx.restore();
   }
 
-  #pattern(src: string, img: HTMLImageElement): CanvasPattern {
+  #edgeGrowth(q: Quad, dx: number, dy: number): { l: number; t: number; r: number; b: number } {
+    const w = this.#window;
+    const { x, y } = this.#shift;
+    const l = q.x + dx;
+    const t = q.y + dy;
+    // Half a pixel of slack: an anchored backdrop's edge sits on the window's edge.
+    return {
+      l: l <= w.left + 0.5 ? x : 0,
+      t: t <= w.top + 0.5 ? y : 0,
+      r: l + q.width >= w.right - 0.5 ? x : 0,
+      b: t + q.height >= w.bottom - 0.5 ? y : 0,
+    };
+  }
+
+  #pattern(src: string, img: Picture): CanvasPattern {
     let p = this.#patterns.get(src);
     if (!p) {
-      p = this.#ctx.createPattern(img, 'repeat')!;
+      p = this.#ctx.createPattern(img.source, 'repeat')!;
       this.#patterns.set(src, p);
     }
     return p;

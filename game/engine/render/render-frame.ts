@@ -52,8 +52,17 @@ export class RenderFrameBuilder implements QuadSink {
   readonly #textBox: TextBox = { x: 0, y: 0, width: 0, height: 0 };
   readonly #glyph: Glyph = { sx: 0, sy: 0, sw: 0, sh: 0, x: 0, y: 0, width: 0, height: 0 };
 
-  build(layers: readonly LayerState[], viewport: Viewport, camera: Point): RenderFrame {
+  #still = false;
+
+  /** `still`: reduced motion, bursts drawn fainter. */
+  build(
+    layers: readonly LayerState[],
+    viewport: Viewport,
+    camera: Point,
+    still = false,
+  ): RenderFrame {
     const frame = this.#frame;
+    this.#still = still;
     frame.viewport = viewport;
     frame.camera = camera;
     this.#used = 0;
@@ -122,7 +131,7 @@ export class RenderFrameBuilder implements QuadSink {
   #pushQuads(i: InstanceImpl): void {
     const plugin = i.info.plugin;
     if (plugin === 'particles') {
-      i.burst?.addQuads(i.opacity, this);
+      i.burst?.addQuads(i.opacity, this, this.#still);
       return;
     }
     if (plugin === 'spriteFont') {

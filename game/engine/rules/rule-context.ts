@@ -33,6 +33,7 @@ export interface RuleHost {
   resetGlobals(): void;
   setLayerBackground(layer: string, colour: string | undefined): void;
   openWindow(url: string, name: string): void;
+  shareGame(): void;
   vibrate(ms: number): void;
   log(...values: unknown[]): void;
   globalObject(name: string): InstanceImpl;
@@ -148,6 +149,10 @@ export class Context implements RuleContext {
   openWindow(url: string, name: string): void {
     this.#host.openWindow(url, name);
   }
+  shareGame(): void {
+    this.#host.shareGame();
+  }
+
   vibrate(ms: number): void {
     this.#host.vibrate(ms);
   }

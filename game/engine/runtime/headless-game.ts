@@ -12,6 +12,7 @@ import { ManualFrameSource } from './manual-frames';
 import { MemoryStorage } from '../storage/memory-storage';
 import { RecordingSound } from '../sound/recording-sound';
 import { ScriptedGamepads } from '../input/scripted-gamepads';
+import { RecordingSharing } from '../sharing/recording-sharing';
 
 export interface HeadlessOptions {
   /** Frames per second of the stepped clock. Defaults to 60. */
@@ -26,6 +27,8 @@ export interface HeadlessOptions {
   wrapStorage?: (entries: MemoryStorage, console: RecordingConsole) => KeyValueStorage;
   /** How long a non-looping sound counts as playing. Defaults to 500 ms. */
   soundLengthMs?: number;
+  /** The player's wish for less motion. Defaults to false. */
+  reducedMotion?: boolean;
 }
 
 export interface HeadlessGame {
@@ -38,6 +41,7 @@ export interface HeadlessGame {
   readonly sound: RecordingSound;
   readonly console: RecordingConsole;
   readonly windows: WindowLog;
+  readonly sharing: RecordingSharing;
   readonly renderer: HeadlessRenderer;
   readonly frameMs: number;
   /** Preload and show the first screen, then let storage answers settle. */
@@ -63,6 +67,7 @@ export function createHeadlessGame(project: Project, options: HeadlessOptions = 
   const console = new RecordingConsole();
   const haptics = new RecordingHaptics(() => frames.nowMs);
   const windows = new WindowLog();
+  const sharing = new RecordingSharing();
   const renderer = new HeadlessRenderer(
     options.window ?? { width: project.width, height: project.height },
   );
@@ -76,11 +81,13 @@ export function createHeadlessGame(project: Project, options: HeadlessOptions = 
       haptics,
       storage: options.wrapStorage?.(storage, console) ?? storage,
       windows,
+      sharing,
       console,
     },
     {
       random: seededRandom(options.seed ?? 1),
       cosmeticRandom: seededRandom((options.seed ?? 1) + 1),
+      reducedMotion: () => options.reducedMotion ?? false,
     },
   );
   const frameMs = 1000 / fps;
@@ -103,6 +110,7 @@ export function createHeadlessGame(project: Project, options: HeadlessOptions = 
     sound,
     console,
     windows,
+    sharing,
     renderer,
     frameMs,
     async start() {

@@ -1,5 +1,5 @@
 import type { InputState, SoundControl, TriggerEvent } from '../model/context';
-import type { Platform } from '../model/platform';
+import type { InputEvent, Platform } from '../model/platform';
 import type { PlacedObject, Project, ScreenDef } from '../model/project';
 import type { Rule, Trigger } from '../model/rules';
 import type { Runtime, RuntimeOptions } from '../model/runtime';
@@ -19,6 +19,13 @@ import { World } from '../world/world';
 import { stepBehaviours, type BehaviourEvent } from '../behaviours/step';
 import { StorageBridge } from '../storage/storage-bridge';
 import { InputDispatch } from '../input/input-dispatch';
+import { PauseGate } from './pause-gate';
+
+/** How long a notice shows, the last part of it fading out. */
+export const NOTICE_SECONDS = 1.6;
+const NOTICE_FADE_SECONDS = 0.3;
+/** Where motion is reduced, the shake is a dark veil fading from this opacity. */
+const REDUCED_SHAKE_VEIL = 0.35;
 
 export function createRuntime(
   project: Project,
@@ -61,6 +68,9 @@ export class Engine implements Runtime, RuleHost {
   readonly #behaviourEvents: BehaviourEvent[] = [];
   readonly #platform: Platform;
   readonly #options: RuntimeOptions;
+  readonly #pause: PauseGate;
+  /** The short line over the game, and how long it has left. */
+  #notice: { text: string; left: number } | null = null;
 
   constructor(
     readonly project: Project,
@@ -94,6 +104,7 @@ export class Engine implements Runtime, RuleHost {
       },
     });
     this.input = this.#input.state;
+    this.#pause = new PauseGate(project.pauseScreen, project.actions ?? []);
     this.#runner = new RuleRunner(this, (rule, e) =>
       this.#reportError(rule.name ?? '(unnamed rule)', e),
     );
@@ -119,11 +130,13 @@ export class Engine implements Runtime, RuleHost {
       this.#platform.renderer.preload(images, (p) => ((imageP = p), progress())),
       this.#platform.sound.preload(sounds, (p) => ((soundP = p), progress())),
     ]);
+    await this.#options.yieldToPage?.();
     this.unsubscribe ??= this.#platform.inputs.map((source) =>
-      source.subscribe((e) => this.#input.handle(e)),
+      source.subscribe((e) => this.#onInput(e)),
     );
     this.#enterScreen(this.project.firstScreen);
     this.#updateFollowers();
+    await this.#options.yieldToPage?.();
     this.#render();
   }
 
@@ -153,6 +166,12 @@ export class Engine implements Runtime, RuleHost {
       }
     }
     this.#followWindow();
+    this.#stepNotice(step);
+    // Paused: the frame stands still (no time, no rules, no waits) under the pause screen.
+    if (this.#pause.held) {
+      this.#render();
+      return;
+    }
     this.#applyPendingScreen();
     this.time += step;
     this.frame++;
@@ -168,6 +187,40 @@ export class Engine implements Runtime, RuleHost {
 
   instances(kindOrFamily: string): readonly InstanceImpl[] {
     return this.#world.all(kindOrFamily);
+  }
+
+  // ---------------------------------------------------------------- pause
+
+  get camera(): Readonly<{ x: number; y: number }> {
+    return this.#camera;
+  }
+
+  get paused(): boolean {
+    return this.#pause.held;
+  }
+
+  pause(): void {
+    this.#soundCall('pause');
+    if (!this.#pause.held) this.#pause.hold(this);
+  }
+
+  resume(): void {
+    // Held sounds wait for the player too.
+    if (!this.#pause.held) this.#soundCall('resume');
+  }
+
+  #onInput(e: InputEvent): void {
+    const verdict = this.#pause.check(e);
+    if (verdict === 'continue') this.#soundCall('resume');
+    if (verdict === 'pass') this.#input.handle(e);
+  }
+
+  #soundCall(what: 'pause' | 'resume'): void {
+    try {
+      this.#platform.sound[what]?.();
+    } catch (e) {
+      this.#reportError(`sound ${what}`, e);
+    }
   }
 
   setViewportSize(width: number, height: number): void {
@@ -303,8 +356,10 @@ export class Engine implements Runtime, RuleHost {
 
   #advanceBehaviours(dt: number): void {
     const events = this.#behaviourEvents;
-    stepBehaviours(this.#world.instances(), dt, events);
-    this.#camera = this.#world.shake.step(dt, this.#world.cosmeticRandom);
+    const reduced = this.#reducedMotion();
+    stepBehaviours(this.#world.instances(), dt, events, reduced);
+    const camera = this.#world.shake.step(dt, this.#world.cosmeticRandom);
+    this.#camera = reduced ? { x: 0, y: 0 } : camera;
     this.#updateFollowers();
     // The rules fired below may not start another step, so the one list serves every frame.
     try {
@@ -367,6 +422,22 @@ export class Engine implements Runtime, RuleHost {
     }
   }
 
+  shareGame(): void {
+    const copied = this.project.linkCopiedText;
+    this.#platform.sharing
+      .share(this.project.title)
+      .then((outcome) => {
+        if (outcome === 'copied' && copied) this.#notice = { text: copied, left: NOTICE_SECONDS };
+      })
+      .catch((e: unknown) => this.#reportError('share', e));
+  }
+
+  #stepNotice(step: number): void {
+    if (!this.#notice) return;
+    this.#notice.left -= step;
+    if (this.#notice.left <= 0) this.#notice = null;
+  }
+
   vibrate(ms: number): void {
     try {
       this.#platform.haptics.vibrate(ms);
@@ -383,9 +454,30 @@ export class Engine implements Runtime, RuleHost {
     this.#platform.console.error(`${where}: ${e instanceof Error ? e.message : String(e)}`);
   }
 
+  #reducedMotion(): boolean {
+    try {
+      return this.#options.reducedMotion?.() ?? false;
+    } catch {
+      return false;
+    }
+  }
+
   #render(): void {
-    this.#platform.renderer.draw(
-      this.#frameBuilder.build(this.#world.layers, this.viewport, this.#camera),
+    const reduced = this.#reducedMotion();
+    const frame = this.#frameBuilder.build(
+      this.#world.layers,
+      this.viewport,
+      this.#camera,
+      reduced,
     );
+    const shake = this.#world.shake.strength;
+    frame.veil = reduced && shake > 0 ? REDUCED_SHAKE_VEIL * shake : undefined;
+    const def = this.#pause.def;
+    frame.pause = this.#pause.held && def ? { title: def.title, hint: def.hint } : undefined;
+    const n = this.#notice;
+    frame.notice = n
+      ? { text: n.text, opacity: Math.min(1, n.left / NOTICE_FADE_SECONDS) }
+      : undefined;
+    this.#platform.renderer.draw(frame);
   }
 }

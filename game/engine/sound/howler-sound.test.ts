@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HowlerSound, decibelsToGain } from './howler-sound';
+import { HowlerSound, decibelsToGain, type AudioBackend } from './howler-sound';
 
 type Options = {
   src: string[];
@@ -9,14 +9,13 @@ type Options = {
 
 // Stands in for howler's Howl: records calls, plays until told a sound ended.
 class FakeHowl {
-  static made: FakeHowl[] = [];
   nextId = 1;
   live = new Map<number, { loop: boolean; volume: number; paused: boolean }>();
-  ends = new Map<number, () => void>();
-  constructor(readonly options: Options) {
-    FakeHowl.made.push(this);
-  }
+  endListeners: ((id: number) => void)[] = [];
+  plays = 0;
+  constructor(readonly options: Options) {}
   play(id?: number) {
+    this.plays++;
     if (id !== undefined) {
       this.live.get(id)!.paused = false;
       return id;
@@ -31,8 +30,8 @@ class FakeHowl {
   volume(v: number, id: number) {
     this.live.get(id)!.volume = v;
   }
-  once(_e: 'end', fn: () => void, id: number) {
-    this.ends.set(id, fn);
+  on(_e: 'end', fn: (id: number) => void) {
+    this.endListeners.push(fn);
   }
   playing(id: number) {
     const s = this.live.get(id);
@@ -44,21 +43,63 @@ class FakeHowl {
   stop(id: number) {
     this.live.delete(id);
   }
-  /** The sound reached its end. */
+  /** The sound reached its end (a loop goes on). */
   finish(id: number) {
-    this.live.delete(id);
-    this.ends.get(id)?.();
+    if (!this.live.get(id)?.loop) this.live.delete(id);
+    for (const fn of this.endListeners) fn(id);
   }
 }
 
-function setup() {
-  FakeHowl.made = [];
+// The audio context: suspended or running as the test says; remembers its listeners.
+function fakeAudio(running: boolean) {
+  const made: FakeHowl[] = [];
+  const listeners: (() => void)[] = [];
+  const audio: AudioBackend & {
+    made: FakeHowl[];
+    fetched: string[];
+    isRunning: boolean;
+    suspended: number;
+    resumed: number;
+    set(run: boolean): void;
+  } = {
+    made,
+    fetched: [],
+    isRunning: running,
+    suspended: 0,
+    resumed: 0,
+    makeHowl: (o: unknown) => {
+      const h = new FakeHowl(o as Options);
+      made.push(h);
+      return h as never;
+    },
+    running: () => audio.isRunning,
+    onChange: (fn: () => void) => listeners.push(fn),
+    suspend: () => void audio.suspended++,
+    resume: () => void audio.resumed++,
+    canPlay: (ext) => ext === 'ogg',
+    fetchAhead: (url) => {
+      audio.fetched.push(url);
+      return url.includes('missing') ? Promise.reject(new Error('HTTP 404')) : Promise.resolve();
+    },
+    /** The browser starts or stops the audio. */
+    set(run: boolean) {
+      audio.isRunning = run;
+      for (const fn of listeners) fn();
+    },
+  };
+  return audio;
+}
+
+function setup({ unlocked = true, running = true } = {}) {
   const log = { log: vi.fn(), error: vi.fn() };
-  const sound = new HowlerSound(log, 'media/', (o) => new FakeHowl(o as Options) as never);
+  const audio = fakeAudio(running);
+  const sound = new HowlerSound(log, 'media/', audio);
+  if (unlocked) sound.unlock();
   return {
     sound,
     log,
-    howl: (name: string) => FakeHowl.made.find((h) => h.options.src[0]!.includes(`/${name}.`))!,
+    audio,
+    howl: (name: string) => audio.made.find((h) => h.options.src[0]!.includes(`/${name}.`))!,
   };
 }
 
@@ -102,6 +143,7 @@ describe('sound through howler', () => {
     });
     expect(sound.isTagPlaying('music_playing')).toBe(true);
     howl('navtap').finish(1);
+    howl('background-music').finish(1);
     expect(sound.isTagPlaying('music_playing')).toBe(false);
     expect(sound.isTagPlaying('sound_playing')).toBe(true);
     sound.stopAll();
@@ -109,16 +151,70 @@ describe('sound through howler', () => {
     expect(howl('background-music').live.size).toBe(0);
   });
 
-  it('pauses what plays while hidden and resumes just that', () => {
-    const { sound, howl } = setup();
+  it('pauses what plays while hidden, rests the audio, and resumes just that', () => {
+    const { sound, howl, audio } = setup();
     sound.play('background-music', 'sound_playing', true, -20);
     sound.play('star3', 'music_playing', false, 0);
     howl('star3').finish(1);
     sound.pause();
     expect(howl('background-music').playing(1)).toBe(false);
     expect(sound.isTagPlaying('sound_playing')).toBe(true);
+    sound.play('star3', 'music_playing', false, 0);
     sound.resume();
     expect(howl('background-music').playing(1)).toBe(true);
     expect(howl('star3').live.size).toBe(0);
+    expect([audio.suspended, audio.resumed]).toEqual([1, 1]);
+  });
+});
+
+describe('before the first gesture and while the audio is suspended', () => {
+  it('only fetches files before unlock; unlock creates the sounds preload named', async () => {
+    const { sound, audio, log } = setup({ unlocked: false });
+    const progress: number[] = [];
+    await sound.preload(['navtap', 'missing', 'star3'], (p) => progress.push(p));
+    expect(audio.fetched).toEqual(['media/navtap.ogg', 'media/missing.ogg', 'media/star3.ogg']);
+    expect(log.error).toHaveBeenCalledWith('Sound "missing" failed to load:', expect.any(Error));
+    sound.play('navtap', 'music_playing', false, 0);
+    sound.pause();
+    sound.resume();
+    expect([audio.made.length, audio.suspended, audio.resumed]).toEqual([0, 0, 0]);
+    expect(progress.map((p) => p.toFixed(2))).toEqual(['0.33', '0.67', '1.00']);
+    sound.unlock();
+    sound.unlock();
+    expect(audio.made.map((h) => h.options.src[0])).toEqual([
+      'media/navtap.m4a',
+      'media/missing.m4a',
+      'media/star3.m4a',
+    ]);
+    expect(audio.made.every((h) => h.plays === 0)).toBe(true);
+  });
+
+  it('drops one-shots and keeps one of each loop: nothing piles up over long play', () => {
+    const { sound, audio, howl } = setup({ running: false });
+    for (let i = 0; i < 2000; i++) {
+      sound.play('star3', 'music_playing', false, 0);
+      sound.play('selected', 'music_playing', false, 0);
+      if (!sound.isTagPlaying('sound_playing'))
+        sound.play('background-music', 'sound_playing', true, -20);
+      sound.play('background-music', 'sound_playing', true, -20);
+    }
+    expect(sound.liveCount).toBe(1);
+    // One Howl per sound name, and nothing played through them.
+    expect(audio.made).toHaveLength(3);
+    expect(audio.made.reduce((n, h) => n + h.plays, 0)).toBe(0);
+    audio.set(true);
+    expect(howl('background-music').live.size).toBe(1);
+    expect(howl('star3')?.plays ?? 0).toBe(0);
+    expect(sound.liveCount).toBe(1);
+  });
+
+  it('forgets each ended one-shot, with one end listener per sound file', () => {
+    const { sound, howl } = setup();
+    for (let i = 0; i < 500; i++) {
+      sound.play('star3', 'music_playing', false, 0);
+      howl('star3').finish(i + 1);
+    }
+    expect(sound.liveCount).toBe(0);
+    expect(howl('star3').endListeners).toHaveLength(1);
   });
 });

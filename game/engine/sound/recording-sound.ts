@@ -14,6 +14,8 @@ export class RecordingSound implements SoundOutput {
   readonly played: PlayedSound[] = [];
   readonly preloaded: string[] = [];
   stopCount = 0;
+  /** Each pause and resume, in order. */
+  readonly holds: ('pause' | 'resume')[] = [];
   private active: { tag: string; untilMs: number }[] = [];
 
   constructor(
@@ -40,6 +42,14 @@ export class RecordingSound implements SoundOutput {
   stopAll(): void {
     this.stopCount++;
     this.active = [];
+  }
+
+  pause(): void {
+    this.holds.push('pause');
+  }
+
+  resume(): void {
+    this.holds.push('resume');
   }
 
   names(): string[] {

@@ -28,6 +28,9 @@ interface Particle {
   age: number;
 }
 
+/** How strongly a burst shows under reduced motion. */
+const STILL_OPACITY = 1 / 3;
+
 const spread = (random: () => number, amount: number) => (random() * 2 - 1) * amount;
 
 // A one-shot burst: every particle is emitted at once; the burst is over when the last one faded.
@@ -65,10 +68,16 @@ export class ParticleBurst {
     return this.#particles.length;
   }
 
-  step(dt: number): void {
+  /** `still`: reduced motion; the particles only fade where they are, over the same time. */
+  step(dt: number, still = false): void {
     const s = this.#settings;
     let kept = 0;
     for (const p of this.#particles) {
+      if (still) {
+        p.age += dt;
+        if (p.age < s.fadeOutTime) this.#particles[kept++] = p;
+        continue;
+      }
       p.speed = Math.max(
         0,
         p.speed + s.acceleration * dt + spread(this.#random, s.speedChangeRandom) * dt,
@@ -83,11 +92,12 @@ export class ParticleBurst {
     this.#particles.length = kept;
   }
 
-  /** Adds one quad per live particle to the frame. */
-  addQuads(opacity: number, frame: QuadSink): void {
+  /** Adds one quad per live particle to the frame (`still`: at a third of their opacity). */
+  addQuads(opacity: number, frame: QuadSink, still = false): void {
     const s = this.#settings;
+    const k = still ? STILL_OPACITY : 1;
     for (const p of this.#particles) {
-      const fade = Math.max(0, 1 - p.age / s.fadeOutTime);
+      const fade = k * Math.max(0, 1 - p.age / s.fadeOutTime);
       frame.add(s.image, p.x, p.y, p.size, p.size, 0.5, 0.5, 0, opacity * s.opacity * fade);
     }
   }

@@ -2,6 +2,7 @@
 // by a banner tap on the first level of a run or when the start cover has faded.
 import type { RuleContext } from '../../engine/model/context';
 import type { Instance } from '../../engine/model/instance';
+import type { PausedGame } from '../../engine/model/project';
 import { wait, type Rule } from '../../engine/model/rules';
 
 /** Seconds between ordering a step and the dip of its tile (first step, after a collected box). */
@@ -33,6 +34,12 @@ export function beginStep(c: RuleContext, dipDelay: number): void {
 
 // The walkers whose walk has begun; a walker lives only as long as its screen.
 const walking = new WeakSet<Instance>();
+
+/** Whether this screen's walk has begun: then coming back to the page pauses the game. */
+export function walkHasBegun(game: PausedGame): boolean {
+  const walker = game.all('Chess')[0];
+  return !!walker && walking.has(walker);
+}
 
 /** Calls "WayFinding" unless this screen's walk has already begun. */
 export function startWalkOnce(c: RuleContext): void {

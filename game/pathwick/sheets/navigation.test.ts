@@ -111,14 +111,33 @@ describe('what each Role does', () => {
     },
   );
 
-  it.each([
-    ['Twitter', '#'],
-    ['MoreGames', MORE_GAMES_ADDRESS],
-  ])('%s opens its address in the window "NewWindow"', async (kind, url) => {
+  it('MoreGames opens its address in the window "NewWindow"', async () => {
     const game = await startHome();
-    tap(game, kind);
-    expect(game.windows.opened).toEqual([{ url, name: 'NewWindow' }]);
+    tap(game, 'MoreGames');
+    expect(game.windows.opened).toEqual([{ url: MORE_GAMES_ADDRESS, name: 'NewWindow' }]);
   });
+
+  it.each([
+    ['copied', 'Link copied'],
+    ['shared', undefined],
+    ['cancelled', undefined],
+    ['failed', undefined],
+  ] as const)(
+    'the share button offers the game, opens no window; %s shows %j',
+    async (outcome, notice) => {
+      const game = await startHome();
+      game.sharing.outcome = outcome;
+      tap(game, 'Twitter');
+      await game.settle();
+      game.step();
+      expect(game.sharing.offers).toEqual(['Pathwick']);
+      expect(game.windows.opened).toEqual([]);
+      expect(game.renderer.lastFrame?.notice?.text).toBe(notice);
+      // The confirmation is short: gone within two seconds.
+      await game.run(2);
+      expect(game.renderer.lastFrame?.notice).toBeUndefined();
+    },
+  );
 
   it('the help button (empty Role) changes nothing but the help panel', async () => {
     const game = await startHome();

@@ -5,7 +5,7 @@ import type { SheetDef } from '../../engine/model/project';
 import { wait, where, type Condition, type Rule } from '../../engine/model/rules';
 import { BUTTONS, Role } from '../buttons-family';
 import { FIRST_LEVEL } from '../flow';
-import { LINK_WINDOW_NAME, MORE_GAMES_ADDRESS, TWITTER_ADDRESS } from '../settings';
+import { LINK_WINDOW_NAME, MORE_GAMES_ADDRESS } from '../settings';
 import { LAST_SCORE_KEY, EFFECTS_KEY, BACKGROUND_MUSIC_KEY } from '../storage-keys';
 import { playSound } from './sound-actions';
 
@@ -80,10 +80,11 @@ const roleRules: Rule[] = [
     ],
   },
   {
-    name: 'twitter link',
+    // The share button: the share sheet, or the address copied; never a second game.
+    name: 'share the game',
     else: true,
     conditions: [role(Role.twitter)],
-    actions: [(c) => c.openWindow(TWITTER_ADDRESS, LINK_WINDOW_NAME)],
+    actions: [(c) => c.shareGame()],
   },
   {
     name: 'more games link',
