@@ -15,11 +15,10 @@ export const storageDefaults: Readonly<Record<string, number>> = {
 };
 
 /**
- * Highest score a store may hold. A level takes a few seconds at the least, so a million levels
- * is weeks of play without a break: no real run gets there, while a corrupt or tampered value
- * (10^20, which no longer counts in steps of one) is caught.
+ * Highest score a store may hold: the largest whole number a double still counts in steps of one.
+ * No score reached in play is ever refused, while a corrupt or tampered value such as 10^20 is.
  */
-export const MAX_SCORE = 999_999;
+export const MAX_SCORE = Number.MAX_SAFE_INTEGER;
 
 /** The whole numbers each key may hold; anything else counts as its default. */
 export const storageRanges: Readonly<Record<string, { min: number; max: number }>> = {
