@@ -86,6 +86,7 @@ export interface HarnessOptions {
   now?: Date;
   secure?: boolean;
   screens?: TcfScreens;
+  choiceStands?: (record: TcRecord) => void;
   startString?: string;
   /** The page's window, when calls by message must come from it or its frames. */
   frameHost?: unknown;
@@ -121,6 +122,7 @@ export function tcfHarness(options: HarnessOptions = {}): Harness {
     fetchList: options.fetchList ?? (() => Promise.resolve(structuredClone(listDocument))),
     gvlLocation: '/gvl.json',
     screens: options.screens,
+    choiceStands: options.choiceStands,
     startString: options.startString,
     frameHost: options.frameHost,
   });
