@@ -20,6 +20,7 @@ import {
 import { TcStringDecoder } from './tools/v2/TcStringDecoder';
 import { TcStringEncoder } from './tools/v2/TcStringEncoder';
 import { TcfApi } from './v2/Api';
+import { SiteSetup } from './v2/SiteSetup';
 import { TCF_EXAMPLES, tcfExampleRoute } from './v2/examples';
 import { TcfFrameRoute } from './v2/FrameRoute';
 
@@ -47,6 +48,7 @@ export const NAVIGATION: NavGroup[] = [
       { title: 'Configuration', route: '/config', page: Configuration },
       { title: 'CMP API', route: '/cmp-api', page: CmpApi },
       { title: 'CMP API v2', route: '/tcf-api', page: TcfApi },
+      { title: 'TCF v2 Site Set-up', route: '/tcf-setup', page: SiteSetup },
     ],
   },
   {
