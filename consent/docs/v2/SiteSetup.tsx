@@ -96,7 +96,9 @@ export function SiteSetup() {
         “Datenschutz-Einstellungen”) and hidden while the screens show. <code>reopenControl</code>{' '}
         places it (<code>'bottom-left'</code>, <code>'bottom-right'</code>) or turns it off (
         <code>'none'</code>) for a site that links from its own footer; its text is the key{' '}
-        <code>tcf.reopen</code> under <code>localization</code>.
+        <code>tcf.reopen</code> under <code>localization</code>. It floats over the page's corner:
+        pick the corner where it covers nothing the page needs (this workbench uses bottom-right, as
+        its menu runs down the left).
       </p>
 
       <h2 id="theming">Theming</h2>

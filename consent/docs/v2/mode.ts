@@ -15,6 +15,8 @@ export function exampleTcfConfig(pageAddress: string) {
     cmpId: EXAMPLE_CMP_ID,
     gvlLocation: siteFolder(pageAddress) + 'vendor-list-v3.json',
     logging: 'debug',
+    // The workbench's navigation column runs down the left side, to the page's foot.
+    reopenControl: 'bottom-right',
   };
 }
 
