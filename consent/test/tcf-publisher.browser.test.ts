@@ -87,6 +87,20 @@ describe('the privacy settings control', () => {
     await page.context().close();
   });
 
+  it('gives way to the reminder bar after the close button, and comes back when the bar is closed', async () => {
+    const page = await open();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Close', exact: true }).first().click();
+    const bar = page.getByRole('region', { name: 'Privacy', exact: true });
+    await bar.waitFor();
+    expect(await reopen(page).isVisible()).toBe(false);
+    await bar.getByRole('button', { name: 'Close', exact: true }).click();
+    await reopen(page).waitFor();
+    expect(await events(page)).toEqual(['cmpuishown', 'useractioncomplete']);
+    await page.context().close();
+  });
+
   it('is there on a return visit, reached by keyboard, in German and where configured', async () => {
     const page = await open(
       { forceLocale: 'de', reopenControl: 'bottom-right' },
