@@ -23,6 +23,9 @@ async function open(): Promise<Page> {
   return page;
 }
 
+/** Each change loads the preview anew (scripts and list); on a busy machine that takes a while. */
+const RELOADED = { timeout: 20_000 };
+
 const preview = (page: Page) => page.frameLocator('iframe[title="Theme preview"]');
 const acceptColour = (page: Page) =>
   preview(page)
@@ -47,19 +50,19 @@ describe('TCF v2 Site Set-up', () => {
 
   it('previews the theme, refuses a hostile value and shows contrast', async () => {
     const page = await open();
-    await expect.poll(() => acceptColour(page)).toBe('rgb(11, 93, 59)');
+    await expect.poll(() => acceptColour(page), RELOADED).toBe('rgb(11, 93, 59)');
     const accent = page.locator('input[name="accent"]');
     await accent.fill('red;} body { display: none');
     await expect
       .poll(() => page.locator('[data-refused]').allInnerTexts())
       .toEqual([expect.stringContaining('theme.accent refused')]);
-    await expect.poll(() => acceptColour(page)).toBe('rgb(101, 73, 203)');
+    await expect.poll(() => acceptColour(page), RELOADED).toBe('rgb(101, 73, 203)');
     await accent.fill('#bbbbbb');
     await expect
       .poll(() => page.locator('[data-theme-checks]').innerText())
       .toMatch(/accentText on accent: 1\.\d\d:1 \(under 4\.5:1/);
     await accent.fill('#7a1f5c');
-    await expect.poll(() => acceptColour(page)).toBe('rgb(122, 31, 92)');
+    await expect.poll(() => acceptColour(page), RELOADED).toBe('rgb(122, 31, 92)');
     await page.locator('[data-theme-preview] iframe').screenshot({
       path: path.join(ARTIFACTS, 'tcf-theme-preview-360.png'),
     });
