@@ -112,7 +112,7 @@ export default async function tcfScreens(): Promise<void> {
   const served = await serveConsentBuild();
   const browser = await launchChromium();
   try {
-    const quickStart = tcfPage(tcfAddresses(`${served.baseUrl}/consent/docs/`));
+    const quickStart = tcfPage(tcfAddresses(`${served.baseUrl}/consent/docs/`), null);
     await scriptsBeforeFirstScreen(
       browser,
       served.dir,

@@ -110,10 +110,22 @@ export function pageHtml(template: string, start: string, config: PageBuild['con
   return html;
 }
 
+/** The ID the framework registered for this tool's operator, from the build's CMP_ID. */
+export function registeredCmpId(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const id = Number(text);
+  if (!Number.isInteger(id) || id < 2 || id > 4095)
+    throw new Error(`CMP_ID: expected the registered CMP ID (2 to 4095), got "${text}"`);
+  return id;
+}
+
 export function consentDefines(
-  ctx: Pick<ProductBuildContext, 'localDemo' | 'servedAt' | 'vendorListLocation'>,
+  ctx: Pick<ProductBuildContext, 'localDemo' | 'servedAt' | 'vendorListLocation' | 'cmpId'>,
 ): Record<string, string> {
   return {
+    // A production build refuses to start version 2 without a registered ID.
+    'import.meta.env.VITE_PRODUCTION': JSON.stringify(!ctx.localDemo),
+    'import.meta.env.VITE_CMP_ID': JSON.stringify(ctx.cmpId === undefined ? '' : String(ctx.cmpId)),
     'import.meta.env.VITE_GLOBAL_VENDOR_LIST_LOCATION': JSON.stringify(
       defaultVendorListAddress(ctx),
     ),

@@ -29,6 +29,8 @@ export interface BuildOptions {
    * local demonstration, the sample). Defaults to none.
    */
   vendorListLocation?: string;
+  /** The ID the framework registered for the tool's operator; version 2 writes it. Defaults to none. */
+  cmpId?: number;
 }
 
 export interface ProductBuildContext {
@@ -38,6 +40,7 @@ export interface ProductBuildContext {
   /** Origin the tree is served from, when known. */
   servedAt?: string;
   vendorListLocation?: string;
+  cmpId?: number;
 }
 
 export interface ProductBuildResult {
@@ -72,6 +75,7 @@ export async function buildAll(options: BuildOptions): Promise<void> {
       localDemo: options.localDemo ?? false,
       servedAt: options.servedAt,
       vendorListLocation: options.vendorListLocation,
+      cmpId: options.cmpId,
     });
     hashedFiles.push(...(result?.hashedFiles ?? []));
   }

@@ -20,6 +20,7 @@ import {
 import { TcStringDecoder } from './tools/v2/TcStringDecoder';
 import { TcStringEncoder } from './tools/v2/TcStringEncoder';
 import { TcfApi } from './v2/Api';
+import { SiteSetup } from './v2/SiteSetup';
 import { TCF_EXAMPLES, tcfExampleRoute } from './v2/examples';
 import { TcfFrameRoute } from './v2/FrameRoute';
 import { PhoneApp } from './v2/PhoneApp';
@@ -49,6 +50,7 @@ export const NAVIGATION: NavGroup[] = [
       { title: 'CMP API', route: '/cmp-api', page: CmpApi },
       { title: 'CMP API v2', route: '/tcf-api', page: TcfApi },
       { title: 'Phone App', route: '/phone-app', page: PhoneApp },
+      { title: 'TCF v2 Site Set-up', route: '/tcf-setup', page: SiteSetup },
     ],
   },
   {

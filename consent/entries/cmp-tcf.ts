@@ -16,6 +16,10 @@ import { createLocalize, findLocale } from '../shared/localize/localize';
 import { parseTranslations } from '../v2/gvl/translations';
 import { tcfTranslations } from '../shared/localize/translations';
 import { isObject, isPlainObject as isGroup } from '../shared/values';
+import { cmpIdProblem } from '../v2/engine/settings';
+import { readConsentModeMapping, startConsentMode } from '../v2/consent-mode/google-consent-mode';
+import { readReopenPosition } from '../screens/v2/ReopenControl';
+import { readTheme } from '../screens/v2/theme';
 
 /** The list's file name when no `gvlLocation` is set: a copy beside this script. */
 const GVL_FILE_NAME = 'vendor-list-v3.json';
@@ -34,6 +38,19 @@ const stub = host[TCF_API_NAME];
 const config = defaultConfig();
 const log = createLogger(() => config.logging);
 update(config, { ...configOf(host[CMP_GLOBAL_NAME]), ...configOf(stub) }, log);
+
+// A production build starts only with a registered ID; the samples' stand-in
+// runs in the local demonstration and the workbench's own build alone.
+const production = import.meta.env.VITE_PRODUCTION === true;
+const refusal = production ? cmpIdProblem(config.cmpId, false) : undefined;
+// Printed whatever the logging setting: without it the site owner sees nothing work.
+if (refusal) console.error(`ERROR - (CMP) Version 2 consent not started: ${refusal}`);
+
+// Google Consent Mode: every signal denied before anything else can read it.
+const consentMode =
+  config.googleConsentMode === true
+    ? startConsentMode(host, readConsentModeMapping(config.googleConsentMapping, log), log)
+    : undefined;
 
 // The app's consent page starts from the choices its address brings, and always asks.
 const consentPage = isTcfStub(stub) && stub.consentPage === true;
@@ -92,6 +109,8 @@ const screens = createTcfScreens({
   translations: listTexts(),
   reopen: () => void engine.showScreens(),
   log,
+  reopenPosition: readReopenPosition(config.reopenControl, log),
+  theme: readTheme(config.theme, log),
 });
 
 const engine = createTcfEngine({
@@ -112,6 +131,11 @@ const engine = createTcfEngine({
       ? config.gvlVersionedLocation
       : undefined,
   screens,
+  choiceStands: (record) => {
+    screens.standing();
+    consentMode?.update(record);
+  },
+  refuseStandInId: production,
   startString: consentPage ? readCode64(location.href, log) : undefined,
   frameHost: window,
 });

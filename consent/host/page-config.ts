@@ -5,12 +5,14 @@ export const PAGE_CONFIG = {
 };
 
 /**
- * The version-2 consent page's configuration. The ID is a stand-in: a live
- * deployment sets the framework's registered ID of this tool here.
+ * The version-2 consent page's configuration: the build's registered ID, else
+ * the samples' stand-in (which only a local demonstration starts with).
  */
 export const TCF_PAGE_CONFIG = {
   tcfVersion: 2,
-  cmpId: 2,
+  cmpId: Number(import.meta.env?.VITE_CMP_ID) || 2,
   // The app's developer reads the page's warnings in the web view's console.
   logging: 'warn',
+  // The app leaves the page once the choice is made: nothing to lead back to.
+  reopenControl: 'none',
 };

@@ -58,6 +58,10 @@ describe('update', () => {
       consentCookieDays: 390,
       publisherCustomPurposes: [],
       publisherLegitimateInterestPurposes: [],
+      reopenControl: 'bottom-left',
+      theme: {},
+      googleConsentMode: false,
+      googleConsentMapping: null,
     });
   });
 });

@@ -48,6 +48,14 @@ export interface ConfigValues {
   publisherCustomPurposes: unknown[];
   /** Standard purposes the publisher itself pursues on legitimate interest. Defaults to none. */
   publisherLegitimateInterestPurposes: number[];
+  /** Where the "Privacy settings" control sits after a choice: "bottom-left", "bottom-right" or "none". */
+  reopenControl: string;
+  /** Colours, font, corner radius and logo of the version-2 screens. Defaults to none (the built-in look). */
+  theme: Record<string, unknown>;
+  /** Passes the choices on to Google Consent Mode v2 through `gtag`. Defaults to false. */
+  googleConsentMode: boolean;
+  /** Consent Mode signal → the purposes that must all have consent. Defaults to null (the built-in mapping). */
+  googleConsentMapping: Record<string, unknown> | null;
 }
 
 export function defaultConfig(): ConfigValues {
@@ -66,12 +74,17 @@ export function defaultConfig(): ConfigValues {
     tcfVersion: 1,
     gvlLocation: (import.meta.env?.VITE_GVL_LOCATION as string | undefined) || '',
     gvlVersionedLocation: '',
-    cmpId: null,
+    // An operator's build carries the ID the framework registered for it.
+    cmpId: Number(import.meta.env?.VITE_CMP_ID) || null,
     cmpVersion: 1,
     publisherCountryCode: 'AA',
     consentCookieDays: 390,
     publisherCustomPurposes: [],
     publisherLegitimateInterestPurposes: [],
+    reopenControl: 'bottom-left',
+    theme: {},
+    googleConsentMode: false,
+    googleConsentMapping: null,
   };
 }
 

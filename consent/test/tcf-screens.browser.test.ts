@@ -235,7 +235,7 @@ describe('version 2 screens', () => {
     await page.getByRole('button', { name: 'Accept', exact: true }).click();
     // The first answer, cmpuishown, the close's save, cmpuishown again, the accept.
     await expect.poll(async () => (await events(page)).length).toBe(5);
-    await page.getByRole('button', { name: 'Privacy settings' }).click();
+    await page.locator('#privacy').click();
     await page.getByRole('dialog').waitFor();
     expect(await page.evaluate(() => (window as unknown as { reopened: unknown }).reopened)).toBe(
       true,
@@ -259,7 +259,7 @@ describe('version 2 screens', () => {
     await page.getByRole('button', { name: 'Sichern und Beenden' }).click();
     expect(decoded((await saved(page)).tcString).purposeConsents).toEqual([1]);
     // The reminder (after closing the screens) speaks to the reader as the screens do ("Sie").
-    await page.getByRole('button', { name: 'Privacy settings' }).click();
+    await page.locator('#privacy').click();
     // Assistive technology hears German names too.
     await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).first().click();
     const reminder = page.getByRole('region', { name: 'Datenschutz' });
@@ -515,7 +515,7 @@ describe('version 2 screens', () => {
     );
     await expect.poll(async () => (await events(page)).at(-1)?.eventStatus).toBe('tcloaded');
     expect(await page.getByRole('dialog').count()).toBe(0);
-    await page.getByRole('button', { name: 'Privacy settings' }).click();
+    await page.locator('#privacy').click();
     await page.getByRole('dialog').waitFor();
     await page.getByRole('button', { name: 'Manage your choices' }).click();
     const checked = (name: string) => switchOf(page, name).isChecked();

@@ -3,11 +3,14 @@
 // hand, debug logging, and the demonstration page.
 import { CodeView } from '../code/CodeView';
 import { GLOBAL_VENDOR_LIST_LOCATION } from '../vendorListAddress';
+import { defaultConfig } from '../../shared/config';
 import {
   headerBiddingPage,
   installPage,
   manualTriggerPage,
+  TCF_FOOTER_LINK,
   tcfPage,
+  tcfPieces,
   troubleshootingPage,
 } from './samplePages';
 import { singleScriptAddress, tcfAddresses, toolAddresses } from './siteAddress';
@@ -16,6 +19,10 @@ import styles from './pages.module.css';
 export function QuickStart() {
   const script = singleScriptAddress(location.href);
   const tool = toolAddresses(location.href);
+  const tcf = tcfAddresses(location.href);
+  // The ID this server's scripts were built with; none in a local demonstration.
+  const registered = defaultConfig().cmpId;
+  const pieces = tcfPieces(tcf, registered);
   return (
     <article class={styles.page}>
       <h1>Quick Start</h1>
@@ -97,15 +104,27 @@ export function QuickStart() {
         engine from beside itself), but downloads the version-1 tool first.
       </p>
       <p>
-        <code>cmpId</code> is required: a live deployment must register with the framework and set
-        the ID it is given; without a valid one the engine reports <code>cmpStatus</code> "error".
-        The commands, events and answers are on the <a href="#/tcf-api">CMP API v2</a> page.
+        The CMP ID is not the site's: the tool's operator registers one ID with the framework and
+        builds the scripts with it, and every site that uses them reports that ID. A site never
+        invents one. The samples' stand-in, 2, runs only in the local demonstration: a production
+        build without a registered ID does not start version 2 and says why in one console line (see{' '}
+        <a href="#/tcf-setup">TCF v2 Site Set-up</a>). The commands, events and answers are on the{' '}
+        <a href="#/tcf-api">CMP API v2</a> page.
       </p>
-      <CodeView
-        language="html"
-        label="Page with version 2"
-        value={tcfPage(tcfAddresses(location.href))}
-      />
+      <p>
+        A new page can start from this whole one. Keep its first two lines in the head:{' '}
+        <code>&lt;meta charset="utf-8"&gt;</code>, and the viewport line, without which a phone lays
+        the page out 980 px wide and the consent screens come out a third of their size.
+      </p>
+      <CodeView language="html" label="Page with version 2" value={tcfPage(tcf, registered)} />
+      <h3>On an existing page</h3>
+      <p>
+        Your page keeps its own head and body; check that its head has the charset and viewport
+        lines above. Then paste the first piece into your head, as early as you can and before any
+        ad or analytics script, and the second just before <code>&lt;/body&gt;</code>:
+      </p>
+      <CodeView language="html" label="In your head" value={pieces.head} />
+      <CodeView language="html" label="Before </body>" value={pieces.body} />
 
       <h2>Vendors and Purposes</h2>
       <p>
@@ -118,7 +137,17 @@ export function QuickStart() {
       </p>
 
       <h2>Manually Trigger the Consent Tool</h2>
-      <p>Give users a way to change their choices later, for example with a button:</p>
+      <p>
+        In version 2 the tool draws its own way back once a choice is made: a small “Privacy
+        settings” control in a corner of the page, on every later visit too (placed or turned off
+        with <code>reopenControl</code>). A site that would rather link from its own footer sets{' '}
+        <code>reopenControl: 'none'</code> and adds:
+      </p>
+      <CodeView language="html" label="Footer link for version 2" value={TCF_FOOTER_LINK} />
+      <p>
+        In version 1 (<code>__cmp</code>), give users a way to change their choices later, for
+        example with a button:
+      </p>
       <CodeView
         language="html"
         label="Page with a consent settings button"

@@ -3,21 +3,35 @@
 import { buildScript } from '../stub/buildScript';
 import type { TcfAddresses, ToolAddresses } from './siteAddress';
 
-/** A site owner's page that loads the tool's script at the end of its body. */
-function samplePage(script: string, head: string[], body: string[]): string {
+/**
+ * The lines every page needs before the tool's: without the viewport line a
+ * phone lays the page out 980 px wide and shrinks the screens to a third.
+ */
+const PAGE_HEAD = [
+  '\t<meta charset="utf-8">',
+  '\t<meta name="viewport" content="width=device-width, initial-scale=1">',
+  '\t<title>My Site</title>',
+];
+
+/** A whole page around the tool's lines: its head's, and its body's. */
+function wholePage(head: string[], body: string[]): string {
   return [
     '<!DOCTYPE html>',
-    '<html>',
+    '<html lang="en">',
     '<head>',
-    '\t<title>My Site</title>',
+    ...PAGE_HEAD,
     ...head,
     '</head>',
     '<body>',
     ...body,
-    `\t<script src="${script}" async></script>`,
     '</body>',
     '</html>',
   ].join('\n');
+}
+
+/** A site owner's page that loads the tool's script at the end of its body. */
+function samplePage(script: string, head: string[], body: string[]): string {
+  return wholePage(head, [...body, `\t<script src="${script}" async></script>`]);
 }
 
 /**
@@ -46,29 +60,69 @@ export function headerBiddingPage(script: string, tool: ToolAddresses): string {
 }
 
 /**
+ * What a version-2 page puts in its head, first: the stub and its
+ * configuration. `registeredCmpId` is the ID this server's scripts carry;
+ * without one the snippet names the samples' stand-in, which only a local
+ * demonstration starts with.
+ */
+export function tcfHeadLines(tcf: TcfAddresses, registeredCmpId: number | null): string[] {
+  const cmpId = registeredCmpId
+    ? [`\t\t\t// No cmpId: this server's scripts carry the registered ID, ${registeredCmpId}.`]
+    : [
+        "\t\t\t// The samples' stand-in: the tool's operator builds with the ID the framework",
+        '\t\t\t// registered for it; a site never invents one.',
+        '\t\t\tcmpId: 2,',
+      ];
+  return [
+    `\t<script src="${tcf.stub}"></script>`,
+    '\t<script>',
+    '\t\t__tcfapi.config = {',
+    '\t\t\ttcfVersion: 2,',
+    ...cmpId,
+    "\t\t\t// This server's copy of the list; see Self-hosting the list.",
+    `\t\t\tgvlLocation: '${tcf.gvl}',`,
+    "\t\t\tpublisherCountryCode: 'DE'",
+    '\t\t};',
+    '\t</script>',
+    "\t<!-- Your header bidder's script goes here, after the stub -->",
+  ];
+}
+
+/** What a version-2 page puts last in its body: the engine's script. */
+export const tcfBodyLines = (tcf: TcfAddresses) => [
+  `\t<script src="${tcf.engine}" async></script>`,
+];
+
+/** The two pieces for an existing page, each without the page's indentation. */
+export const tcfPieces = (tcf: TcfAddresses, registeredCmpId: number | null) => ({
+  head: outdent(tcfHeadLines(tcf, registeredCmpId)),
+  body: outdent(tcfBodyLines(tcf)),
+});
+
+const outdent = (lines: string[]) => lines.map((line) => line.replace(/^\t/, '')).join('\n');
+
+/**
  * A version-2 page: the stub and its configuration in the head, the version-2
  * engine's script at the end; the version-1 tool never loads.
  */
-export function tcfPage(tcf: TcfAddresses): string {
-  return samplePage(
-    tcf.engine,
-    [
-      `\t<script src="${tcf.stub}"></script>`,
-      '\t<script>',
-      '\t\t__tcfapi.config = {',
-      '\t\t\ttcfVersion: 2,',
-      "\t\t\t// A stand-in: a live deployment needs the framework's registered ID of its CMP.",
-      '\t\t\tcmpId: 2,',
-      "\t\t\t// This server's sample list; a live deployment serves its own copy of the framework's.",
-      `\t\t\tgvlLocation: '${tcf.gvl}',`,
-      "\t\t\tpublisherCountryCode: 'DE'",
-      '\t\t};',
-      '\t</script>',
-      "\t<!-- Your header bidder's script goes here, after the stub -->",
-    ],
-    ['\t<!-- Your page content -->'],
-  );
+export function tcfPage(tcf: TcfAddresses, registeredCmpId: number | null): string {
+  return wholePage(tcfHeadLines(tcf, registeredCmpId), [
+    '\t<!-- Your page content -->',
+    ...tcfBodyLines(tcf),
+  ]);
 }
+
+/**
+ * A link in the site's own footer that opens the screens again. With it the
+ * page may turn the tool's own privacy settings control off.
+ */
+export const TCF_FOOTER_LINK = [
+  '<footer>',
+  '\t<button type="button" onclick="__tcfapi(\'showConsentTool\', 2, function () {})">',
+  '\t\tPrivacy settings',
+  '\t</button>',
+  '</footer>',
+].join('\n');
 
 export const installPage = (script: string) =>
   samplePage(script, [], ['\t<!-- Your page content -->']);

@@ -67,6 +67,9 @@ async function copySnippet(page: Page, label: string): Promise<string> {
 const addressesIn = (markup: string) =>
   [...markup.matchAll(/\b(?:src|href)="([^"]*)"/g)].map((match) => match[1] ?? '');
 
+/** A phone as the site's visitors hold it. */
+const PHONE = { width: 360, height: 640 };
+
 describe('a site of another origin built from the workbench snippets', () => {
   let browser: Browser;
   let site: StaticServer;
@@ -102,9 +105,12 @@ describe('a site of another origin built from the workbench snippets', () => {
     name: string,
     markup: string,
     cookies: { name: string; value: string }[] = [],
+    phone = false,
   ) {
     await writeFile(path.join(siteDir, name), markup);
-    const context = await browser.newContext();
+    const context = await browser.newContext(
+      phone ? { viewport: PHONE, isMobile: true, hasTouch: true } : {},
+    );
     await context.addCookies(cookies.map((cookie) => ({ ...cookie, url: site.url })));
     const page = await context.newPage();
     const problems = watchProblems(page);
@@ -385,6 +391,74 @@ describe('a site of another origin built from the workbench snippets', () => {
         .poll(async () => (await frameEvents()).at(-1))
         .toMatchObject({ eventStatus: 'tcloaded', tcString });
       expect(await accept.isVisible()).toBe(false);
+      expect(shop.problems).toEqual([]);
+      await shop.context.close();
+    });
+
+    /** The first screen's Accept button and the page's layout width, as a phone shows them. */
+    async function phoneLayout(page: Page) {
+      const accept = page.getByRole('button', { name: 'Accept', exact: true });
+      await accept.waitFor();
+      const box = (await accept.boundingBox())!;
+      return {
+        layoutWidth: await page.evaluate(() => document.documentElement.clientWidth),
+        acceptHeight: box.height,
+        acceptInside: box.x >= 0 && box.x + box.width <= PHONE.width,
+      };
+    }
+
+    it('the whole page copied as it is lays out at the phone’s width', async () => {
+      const { context: bench, page: quickStart } = await workbenchPage('/quickstart');
+      const snippet = await copySnippet(quickStart, 'Page with version 2');
+      await bench.close();
+      expect(snippet).toContain('<meta charset="utf-8">');
+      expect(snippet).toContain(
+        '<meta name="viewport" content="width=device-width, initial-scale=1">',
+      );
+      const shop = await openOnSite('tcf-whole.html', snippet, [], true);
+      const layout = await phoneLayout(shop.page);
+      expect(layout).toMatchObject({ layoutWidth: PHONE.width, acceptInside: true });
+      // A touch target, not the 15 px a 980 px layout shrinks it to.
+      expect(layout.acceptHeight).toBeGreaterThanOrEqual(40);
+      await screenshot(shop.page, 'tcf-snippet-whole-page-360');
+      expect(shop.problems).toEqual([]);
+      await shop.context.close();
+    });
+
+    it('the head and body pieces and the footer link work on an existing page', async () => {
+      const { context: bench, page: quickStart } = await workbenchPage('/quickstart');
+      const head = await copySnippet(quickStart, 'In your head');
+      const body = await copySnippet(quickStart, 'Before </body>');
+      const footer = await copySnippet(quickStart, 'Footer link for version 2');
+      await bench.close();
+      expect(footer).toContain("__tcfapi('showConsentTool', 2,");
+      const existing = `<!DOCTYPE html>
+<html lang="de">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Bäckerei Beispiel</title>
+<style>body { font-family: serif; margin: 0 16px; } footer { margin-top: 40px; }</style>
+${head}
+</head>
+<body>
+<h1>Bäckerei Beispiel</h1>
+<p>Frisches Brot jeden Morgen.</p>
+${footer}
+${body}
+</body>
+</html>`;
+      const shop = await openOnSite('tcf-existing.html', existing, [], true);
+      expect(await phoneLayout(shop.page)).toMatchObject({
+        layoutWidth: PHONE.width,
+        acceptInside: true,
+      });
+      await shop.page.getByRole('button', { name: 'Accept', exact: true }).click();
+      await shop.page.getByRole('dialog').waitFor({ state: 'hidden' });
+      await screenshot(shop.page, 'tcf-snippet-existing-page-after-choice-360');
+      await shop.page.locator('footer button').click();
+      await shop.page.getByRole('dialog').waitFor();
+      await screenshot(shop.page, 'tcf-snippet-existing-page-360');
       expect(shop.problems).toEqual([]);
       await shop.context.close();
     });

@@ -8,6 +8,7 @@ export const NAV_ROUTE_TEXTS: [group: string, title: string, route: string, text
   ['Docs', 'CMP API', '/cmp-api', 'removeEventListener'],
   ['Docs', 'CMP API v2', '/tcf-api', 'getInAppTCData'],
   ['Docs', 'Phone App', '/phone-app', 'App simulator'],
+  ['Docs', 'TCF v2 Site Set-up', '/tcf-setup', 'Configuration keys'],
   ['Basic Examples', 'Ping', '/basic/ping', 'Ping'],
   ['Basic Examples', 'Show Consent Tool', '/basic/show', 'Show Consent Tool'],
   ['Basic Examples', 'Event Listeners', '/basic/events', 'Event Listeners'],

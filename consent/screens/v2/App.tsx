@@ -33,6 +33,8 @@ export interface AppProps {
   actions: TcfScreenActions;
   intro: readonly IntroEntry[];
   text: TcfText;
+  /** The page's logo address, already checked. */
+  logo?: string;
   isShowing: boolean;
   isFooterShowing: boolean;
   /** Asks the engine to show the screens again. */
@@ -133,6 +135,7 @@ export class App extends Component<AppProps, TcfAppState> {
                 onShowPurposes={this.#show(1)}
                 onClose={this.#handleClose}
                 closeLabel={text('close')}
+                logo={this.props.logo}
               />
             ) : (
               <div class={details.details}>

@@ -21,6 +21,8 @@ export interface IntroProps {
   onClose: () => void;
   /** The close button's name for assistive technology, in the screens' language. */
   closeLabel: string;
+  /** The page's logo address, already checked. */
+  logo?: string;
 }
 
 export function Intro({
@@ -30,10 +32,12 @@ export function Intro({
   onShowPurposes,
   onClose,
   closeLabel,
+  logo,
 }: IntroProps) {
   return (
     <div class={intro.intro}>
       <CloseButton class={corner.close} label={closeLabel} onClick={onClose} />
+      {logo && <img class={styles.logo} src={logo} alt="" data-cmp-logo />}
       <h2 class={cx(intro.title, styles.introTitle)} id={TCF_INTRO_TITLE_ID}>
         <LocalLabel localizeKey="introTitle" />
       </h2>

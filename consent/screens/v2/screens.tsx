@@ -1,6 +1,7 @@
 // The version-2 screens as the engine's `screens` port: drawn on the first
 // `show`, in the user's language (the list's translation document when it
-// arrives in time, else English), hidden again when the engine saves.
+// arrives in time, else English), hidden again when the engine saves. Once a
+// choice stands (`standing`), the privacy settings control leads back.
 import 'modern-normalize/modern-normalize.css';
 import { render } from 'preact';
 import type { TcfScreenActions, TcfScreens } from '../../v2/engine/engine';
@@ -12,6 +13,8 @@ import { withPageBody } from '../page-body';
 import { createDisclosureLoader } from './disclosure-loader';
 import { introEntries } from './intro-summary';
 import { App } from './App';
+import { ReopenControl, type ReopenPosition } from './ReopenControl';
+import { applyTheme, type Theme } from './theme';
 import { tcfText } from './text';
 import type { TcfView } from './view';
 
@@ -33,15 +36,28 @@ export interface TcfScreensOptions {
   translationWaitMs?: number;
   /** Fetches vendors' storage disclosures. Defaults to the page's `fetch`. */
   fetch?: typeof fetch;
+  /** Where the privacy settings control sits. Defaults to "bottom-left". */
+  reopenPosition?: ReopenPosition;
+  /** The page's look. Defaults to the built-in one. */
+  theme?: Theme;
 }
 
-export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
+export interface TcfPageScreens extends TcfScreens {
+  /** A choice stands and the screens are closed: the privacy settings control shows. */
+  standing(): void;
+}
+
+export function createTcfScreens(options: TcfScreensOptions): TcfPageScreens {
   const { document, lookup } = options;
   const text = tcfText(lookup);
   let host: HTMLElement | undefined;
   let actions: TcfScreenActions | undefined;
   let isShowing = false;
   let isFooterShowing = false;
+  let isStanding = false;
+  let reopenHost: HTMLElement | undefined;
+  const theme = options.theme ?? { properties: {} };
+  const reopenPosition = options.reopenPosition ?? 'bottom-left';
   let translations: GvlTranslations | undefined;
   let translated: { from: GlobalVendorList; list: GlobalVendorList } | undefined;
   let pending = false;
@@ -86,7 +102,28 @@ export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
   let view: TcfView | undefined;
   let intro: ReturnType<typeof introEntries> = [];
 
+  const drawReopen = () => {
+    if (reopenPosition === 'none' || (!isStanding && !reopenHost)) return;
+    const tree = (
+      <ReopenControl
+        label={text('reopen')}
+        position={reopenPosition}
+        hidden={isShowing || isFooterShowing || !isStanding}
+        onOpen={options.reopen}
+      />
+    );
+    if (reopenHost) render(tree, reopenHost);
+    else
+      withPageBody(document, (body) => {
+        reopenHost = document.createElement('div');
+        applyTheme(reopenHost, theme);
+        body.appendChild(reopenHost);
+        render(tree, reopenHost);
+      });
+  };
+
   const draw = () => {
+    drawReopen();
     if (!actions) return;
     if (!view || view.consent !== actions.consent || translated?.from !== actions.list) {
       view = viewOf(actions);
@@ -99,6 +136,7 @@ export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
           actions={actions}
           intro={intro}
           text={text}
+          logo={theme.logo}
           isShowing={isShowing}
           isFooterShowing={isFooterShowing}
           onReopen={options.reopen}
@@ -113,6 +151,7 @@ export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
     else
       withPageBody(document, (body) => {
         host = document.createElement('div');
+        applyTheme(host, theme);
         body.appendChild(host);
         render(tree, host);
       });
@@ -122,6 +161,7 @@ export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
     show(next) {
       actions = next;
       isShowing = true;
+      drawReopen();
       // The first draw waits for the list's texts in the user's language.
       if (pending) return;
       pending = true;
@@ -132,6 +172,10 @@ export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
     },
     hide() {
       isShowing = false;
+      draw();
+    },
+    standing() {
+      isStanding = true;
       draw();
     },
   };

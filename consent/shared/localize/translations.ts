@@ -100,6 +100,8 @@ export const TCF_SCREEN_TEXTS = {
   // Names for assistive technology: the close buttons and the reminder bar.
   close: 'Close',
   reminder: 'Privacy',
+  // The control that leads back to the screens once a choice stands.
+  reopen: 'Privacy settings',
 } as const;
 
 type Schema = typeof SCREEN_TEXTS & { tcf: typeof TCF_SCREEN_TEXTS };
@@ -371,6 +373,7 @@ const deTcf = /* @__PURE__ */ defineTcfLanguage({
   save: 'Sichern und Beenden',
   close: 'Schließen',
   reminder: 'Datenschutz',
+  reopen: 'Datenschutz-Einstellungen',
 });
 
 /**

@@ -14,6 +14,7 @@ import {
 } from '../testing/harness';
 import { TCF_COMMANDS } from './commands';
 import { TC_COOKIE_NAME } from './tc-cookie';
+import type { TcfEngine } from './engine';
 
 const list = sampleList();
 const shownIds = [1, 2, 4, 7, 8, 12, 15, 23, 31, 42]; // vendor 9 is marked deleted
@@ -598,6 +599,46 @@ describe('listeners', () => {
     expect(
       harness.logs.some((l) => l.level === 'error' && l.text.includes('broken listener')),
     ).toBe(true);
+  });
+});
+
+describe('a choice that stands', () => {
+  const text = () => storedString(acceptAllChoices(list, NOW), new Date(Date.UTC(2026, 10, 3)));
+  it.each<[string, Parameters<typeof tcfHarness>[0], (engine: TcfEngine) => void, string[]]>([
+    ['a new visitor, until the save', {}, () => {}, []],
+    ['a new visitor who rejects all', {}, (engine) => engine.rejectAll(), ['']],
+    ['a returning visitor', { cookies: { [TC_COOKIE_NAME]: text() } }, () => {}, ['1,2,3']],
+    [
+      'a returning visitor who saves again',
+      { cookies: { [TC_COOKIE_NAME]: text() } },
+      (engine) => engine.rejectAll(),
+      ['1,2,3', ''],
+    ],
+    [
+      'a stored string where GDPR does not apply',
+      { cookies: { [TC_COOKIE_NAME]: text() }, config: { gdprApplies: false } },
+      () => {},
+      [],
+    ],
+  ])('is passed on: %s', async (_, options, act, expected) => {
+    const records: TcRecord[] = [];
+    const harness = await started({
+      ...options,
+      choiceStands: (record) => records.push(record),
+    });
+    act(harness.engine);
+    expect(records.map((r) => r.purposeConsents.slice(0, 3).join())).toEqual(expected);
+  });
+
+  it('a port that throws is logged and the save still stands', async () => {
+    const harness = await started({
+      choiceStands: () => {
+        throw new Error('boom');
+      },
+    });
+    expect(harness.engine.save()).toBe(true);
+    expect(harness.engine.status.eventStatus).toBe('useractioncomplete');
+    expect(harness.logs.some((l) => l.level === 'error' && l.text.includes('boom'))).toBe(true);
   });
 });
 

@@ -66,6 +66,12 @@ export interface TcfEngineOptions {
   gvlVersionedLocation?: string;
   /** Defaults to none: nothing is drawn. */
   screens?: TcfScreens;
+  /**
+   * Called whenever a choice stands with the screens closed: after each save, and
+   * once the list has arrived for a visitor whose stored string stands. The page
+   * draws its way back to the screens and passes the choice on (Consent Mode).
+   */
+  choiceStands?: (record: TcRecord) => void;
   /** The version-2 part of a consent state the page already holds. Defaults to a new one. */
   consent?: TcfConsent;
   /**
@@ -74,6 +80,11 @@ export interface TcfEngineOptions {
    * stored one is used.
    */
   startString?: string;
+  /**
+   * A production build: the samples' stand-in ID does not start the engine.
+   * Defaults to false.
+   */
+  refuseStandInId?: boolean;
   /**
    * The page's window: calls by message are served only from it and its frames.
    * Defaults to none: every sender is served.
@@ -296,6 +307,7 @@ function begin(
     settle(state);
     // Only the screens need the choices: worked out after the callers have their answer.
     prefill();
+    if (state.current && engineSettings.gdprApplies) stands(state, state.current.record);
     return;
   }
   options.log.info(`Asking for consent: ${reason}`);
@@ -347,7 +359,16 @@ function save(state: EngineState): boolean {
   status.displayStatus = 'hidden';
   options.screens?.hide();
   fire(state, 'useractioncomplete');
+  stands(state, saved.record);
   return true;
+}
+
+function stands(state: EngineState, record: TcRecord): void {
+  try {
+    state.options.choiceStands?.(record);
+  } catch (error) {
+    state.options.log.error('Passing the choice on failed', error);
+  }
 }
 
 /** Every choice on, once the list is there; without it nothing is chosen (and save refuses). */
@@ -391,7 +412,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
   const { log } = options;
   const consent = options.consent ?? createTcfConsent(log);
   // Read at once, so that the first answers, made before the list arrives, carry the IDs.
-  const read = readTcfSettings(options.config, log);
+  const read = readTcfSettings(options.config, log, !options.refuseStandInId);
   const state: EngineState = {
     options,
     consent,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIG } from '../testing/harness';
-import { readTcfSettings, type TcfConfig } from './settings';
+import { quietLog } from '../../shared/log';
+import { cmpIdProblem, readTcfSettings, type TcfConfig } from './settings';
 
 function read(change: Partial<Record<keyof TcfConfig, unknown>>) {
   const warnings: string[] = [];
@@ -50,5 +51,27 @@ describe('version-2 settings', () => {
     expect(settings).toMatchObject(expected);
     expect(warnings.length).toBeGreaterThan(0);
     expect(warnings.join(' ')).toMatch(key === 'publisherCustomPurposes' ? /ustom purpose/ : key);
+  });
+});
+
+describe('the CMP ID', () => {
+  it.each<[unknown, boolean, RegExp | undefined]>([
+    [300, false, undefined],
+    [2, true, undefined],
+    [2, false, /stand-in, not a registered ID.*CMP_ID/],
+    [null, true, /is not valid/],
+    [1, true, /is not valid/],
+    [4096, false, /is not valid/],
+    ['300', true, /is not valid/],
+  ])('%j with the stand-in allowed: %s', (cmpId, standInAllowed, problem) => {
+    expect(cmpIdProblem(cmpId, standInAllowed)).toEqual(
+      problem ? expect.stringMatching(problem) : undefined,
+    );
+    const result = readTcfSettings(
+      { ...TEST_CONFIG, cmpId } as TcfConfig,
+      quietLog,
+      standInAllowed,
+    );
+    expect(result.ok).toBe(problem === undefined);
   });
 });

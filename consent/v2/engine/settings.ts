@@ -29,6 +29,12 @@ export interface TcfEngineSettings extends TcSettings {
 }
 
 export const DEFAULT_COOKIE_DAYS = 390;
+/**
+ * The ID the workbench, the local demonstration and the samples run with. It is
+ * not this tool's: an operator registers one ID with the framework and builds
+ * with it, and a production build refuses to start with this one.
+ */
+export const STAND_IN_CMP_ID = 2;
 /** A 12-bit field of the string. */
 const MAX_CMP_FIELD = 4095;
 const DAY_SECONDS = 24 * 60 * 60;
@@ -65,13 +71,23 @@ function purposeIds(value: unknown, log: Logger): number[] {
   return ids;
 }
 
-export function readTcfSettings(config: TcfConfig, log: Logger): Result<TcfEngineSettings> {
+/** Why `cmpId` cannot be written into TC strings; none when it can. */
+export function cmpIdProblem(cmpId: unknown, standInAllowed: boolean): string | undefined {
+  if (!isWhole(cmpId, MIN_CMP_ID, MAX_CMP_FIELD))
+    return `cmpId ${String(cmpId)} is not valid: the framework's registered ID of this tool (${MIN_CMP_ID} to ${MAX_CMP_FIELD}) is needed`;
+  if (cmpId === STAND_IN_CMP_ID && !standInAllowed)
+    return `cmpId ${STAND_IN_CMP_ID} is the samples' stand-in, not a registered ID: build with CMP_ID set to the ID the framework registered for this tool`;
+  return undefined;
+}
+
+export function readTcfSettings(
+  config: TcfConfig,
+  log: Logger,
+  standInAllowed = true,
+): Result<TcfEngineSettings> {
   const { cmpId } = config;
-  if (!isWhole(cmpId, MIN_CMP_ID, MAX_CMP_FIELD)) {
-    return fail(
-      `cmpId ${String(cmpId)} is not valid: the framework's registered ID of this tool (${MIN_CMP_ID} to ${MAX_CMP_FIELD}) is needed`,
-    );
-  }
+  const problem = cmpIdProblem(cmpId, standInAllowed);
+  if (problem !== undefined || typeof cmpId !== 'number') return fail(problem ?? 'cmpId missing');
   let { cmpVersion, publisherCountryCode, consentCookieDays, gdprApplies } = config as Record<
     string,
     unknown

@@ -86,6 +86,7 @@ export interface HarnessOptions {
   now?: Date;
   secure?: boolean;
   screens?: TcfScreens;
+  choiceStands?: (record: TcRecord) => void;
   startString?: string;
   gvlVersionedLocation?: string;
   /** The page's window, when calls by message must come from it or its frames. */
@@ -123,6 +124,7 @@ export function tcfHarness(options: HarnessOptions = {}): Harness {
     gvlLocation: 'https://cmp.example/v3/gvl.json',
     gvlVersionedLocation: options.gvlVersionedLocation,
     screens: options.screens,
+    choiceStands: options.choiceStands,
     startString: options.startString,
     frameHost: options.frameHost,
   });

@@ -25,7 +25,8 @@ export function tcfPageHtml(options: TcfPageOptions): string {
     options.engineInline !== undefined
       ? inline(`window.__engineStart = performance.now();\n${options.engineInline}`)
       : '<script src="/consent/cmp-single.js"></script>';
-  return `<!doctype html><html><head><meta charset="utf-8"><title>tcf fixture</title>
+  return `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>tcf fixture</title>
 ${stub}
 ${inline(`__tcfapi.config = ${JSON.stringify(options.config)};\n${options.pageScript ?? ''}`)}
 </head><body>${options.body ?? ''}${engine}</body></html>`;
