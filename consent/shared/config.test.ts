@@ -57,6 +57,7 @@ describe('update', () => {
       consentCookieDays: 390,
       publisherCustomPurposes: [],
       publisherLegitimateInterestPurposes: [],
+      showRejectAll: true,
     });
   });
 });

@@ -43,6 +43,11 @@ export interface ConfigValues {
   publisherCustomPurposes: unknown[];
   /** Standard purposes the publisher itself pursues on legitimate interest. Defaults to none. */
   publisherLegitimateInterestPurposes: number[];
+  /**
+   * The version-2 first screen's "Reject all" button beside "Accept". Defaults to true; false
+   * for a site whose authority does not ask for it.
+   */
+  showRejectAll: boolean;
 }
 
 export function defaultConfig(): ConfigValues {
@@ -66,6 +71,7 @@ export function defaultConfig(): ConfigValues {
     consentCookieDays: 390,
     publisherCustomPurposes: [],
     publisherLegitimateInterestPurposes: [],
+    showRejectAll: true,
   };
 }
 

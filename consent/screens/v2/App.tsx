@@ -3,6 +3,7 @@
 // they are made; accepting, saving and closing go through the engine.
 import { Component, createRef } from 'preact';
 import type { TcfScreenActions } from '../../v2/engine/engine';
+import { withoutConsent } from '../../v2/choices/tc-choices';
 import { Button } from '../controls/Button';
 import { CloseButton } from '../controls/CloseButton';
 import corner from '../controls/corner-close.module.css';
@@ -35,6 +36,8 @@ export interface AppProps {
   text: TcfText;
   isShowing: boolean;
   isFooterShowing: boolean;
+  /** The first screen's "Reject all" beside "Accept". */
+  showRejectAll: boolean;
   /** Asks the engine to show the screens again. */
   onReopen: () => void;
   onFooterShowing: (isShowing: boolean) => void;
@@ -72,12 +75,18 @@ export class App extends Component<AppProps, TcfAppState> {
     trapTab(box, event);
   };
 
+  // From the first screen, leaving is going on without accepting: any consent given
+  // before is taken back, objections stay. From the others it keeps what is chosen.
   #handleClose = () => {
-    this.props.actions.save();
+    const { actions } = this.props;
+    if (this.state.screen === 0)
+      actions.consent.replaceChoices(withoutConsent(actions.consent.choices));
+    actions.save();
     this.props.onFooterShowing(true);
   };
 
   #handleAcceptAll = () => this.props.actions.acceptAll();
+  #handleRejectAll = () => this.props.actions.rejectAll();
   #handleSave = () => this.props.actions.save();
   #show = (screen: number) => () => this.setState({ screen });
 
@@ -130,9 +139,10 @@ export class App extends Component<AppProps, TcfAppState> {
                 entries={intro}
                 vendorCount={view.vendors.length}
                 onAcceptAll={this.#handleAcceptAll}
+                onRejectAll={this.props.showRejectAll ? this.#handleRejectAll : undefined}
                 onShowPurposes={this.#show(1)}
                 onClose={this.#handleClose}
-                closeLabel={text('close')}
+                closeLabel={text('continueWithoutAccepting')}
               />
             ) : (
               <div class={details.details}>
@@ -150,6 +160,7 @@ export class App extends Component<AppProps, TcfAppState> {
                   <Panel selectedIndex={screen - 1}>
                     <Purposes
                       list={view.list}
+                      vendors={view.vendors}
                       consent={view.consent}
                       sets={sets}
                       text={text}

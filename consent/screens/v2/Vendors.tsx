@@ -9,7 +9,7 @@ import { makeLocalLabel } from '../controls/Label';
 import { Switch, type SwitchClick } from '../controls/Switch';
 import { BulkChoice } from './BulkChoice';
 import type { TcfText } from './text';
-import { chooseAll, type ChoiceSets } from './view';
+import { asksConsent, asksLegitimateInterest, type ChoiceSets } from './view';
 import { VendorDetails } from './VendorDetails';
 import styles from './screens.module.css';
 
@@ -51,7 +51,7 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
     const { vendor, list, language, text, hasConsent, hasInterest, isShaded } = this.props;
     const { open } = this.state;
     const detailsId = `cmp-tcf-vendor-${vendor.id}`;
-    const hasLegitimateInterest = vendor.legIntPurposes.length > 0;
+    const hasLegitimateInterest = asksLegitimateInterest(vendor);
     return (
       <li class={cx(styles.vendor, isShaded && styles.shaded)} data-id={vendor.id}>
         <div class={styles.vendorHeader}>
@@ -65,16 +65,18 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
             <span class={cx(styles.chevron, open && styles.open)} aria-hidden="true" />
             {vendor.name}
           </button>
-          <span class={styles.switchLabel}>
-            <span aria-hidden="true">{text('consent')}</span>
-            <Switch
-              class={styles.touch}
-              isSelected={hasConsent}
-              dataId={vendor.id}
-              label={`${text('consent')}: ${vendor.name}`}
-              onClick={this.props.onConsent}
-            />
-          </span>
+          {asksConsent(vendor) && (
+            <span class={styles.switchLabel}>
+              <span aria-hidden="true">{text('consent')}</span>
+              <Switch
+                class={styles.touch}
+                isSelected={hasConsent}
+                dataId={vendor.id}
+                label={`${text('consent')}: ${vendor.name}`}
+                onClick={this.props.onConsent}
+              />
+            </span>
+          )}
           {hasLegitimateInterest && (
             <span class={styles.switchLabel}>
               <span aria-hidden="true">{text('legitimateInterest')}</span>
@@ -118,14 +120,16 @@ export class Vendors extends Component<VendorsProps> {
   #onInterest = ({ dataId, isSelected }: SwitchClick<number>) =>
     this.props.consent.choose('vendorLegitimateInterestObjections', dataId, !isSelected);
 
+  // Both legal bases alike: "Select none" also objects to every vendor's legitimate interest.
   #selectAll = (on: boolean) => {
     const { consent, vendors } = this.props;
-    chooseAll(
-      consent,
-      'vendorConsents',
-      vendors.map((v) => v.id),
-      on,
-    );
+    consent.replaceChoices({
+      ...consent.choices,
+      vendorConsents: on ? vendors.filter(asksConsent).map((v) => v.id) : [],
+      vendorLegitimateInterestObjections: on
+        ? []
+        : vendors.filter(asksLegitimateInterest).map((v) => v.id),
+    });
   };
 
   override render() {

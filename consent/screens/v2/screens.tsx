@@ -30,6 +30,8 @@ export interface TcfScreensOptions {
   log: { warn(message: unknown, ...values: unknown[]): void };
   /** Defaults to `TRANSLATION_WAIT_MS`. */
   translationWaitMs?: number;
+  /** The first screen's "Reject all" beside "Accept". Defaults to true. */
+  showRejectAll?: boolean;
 }
 
 export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
@@ -95,6 +97,7 @@ export function createTcfScreens(options: TcfScreensOptions): TcfScreens {
           text={text}
           isShowing={isShowing}
           isFooterShowing={isFooterShowing}
+          showRejectAll={options.showRejectAll ?? true}
           onReopen={options.reopen}
           onFooterShowing={(on) => {
             isFooterShowing = on;

@@ -9,7 +9,7 @@ import { vendorListRequest } from '../api/arguments';
 import { buildPingReturn } from '../api/ping-return';
 import { buildInAppTcData, buildTcData, type TcDataInput } from '../api/tc-data';
 import { buildTcRecord } from '../choices/build-tc-record';
-import { acceptAllChoices, noChoices } from '../choices/tc-choices';
+import { acceptAllChoices, noChoices, rejectAllChoices } from '../choices/tc-choices';
 import { shownVendors } from '../choices/vendor-rules';
 import { storedStringProblem } from '../codec/stored-string-check';
 import { decodeTcString, encodeTcString, utcDay } from '../codec/tc-string';
@@ -28,7 +28,12 @@ import { readStoredTc } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './consent';
 import type { CommandContext } from './commands';
 import { TCF_API_NAME } from './message';
-import { readTcfSettings, type TcfConfig, type TcfEngineSettings } from './settings';
+import {
+  consentLanguage,
+  readTcfSettings,
+  type TcfConfig,
+  type TcfEngineSettings,
+} from './settings';
 
 /** What the screens get to act on the user's behalf. */
 export interface TcfScreenActions {
@@ -60,6 +65,11 @@ export interface TcfEngineOptions {
   gvlLocation: string;
   /** Defaults to none: nothing is drawn. */
   screens?: TcfScreens;
+  /**
+   * The language the screens are shown in now, two letters: each string's ConsentLanguage.
+   * Asked at each string written, since the screens may fall back to English. Defaults to "en".
+   */
+  language?: () => string;
   /** The version-2 part of a consent state the page already holds. Defaults to a new one. */
   consent?: TcfConsent;
   /**
@@ -197,6 +207,12 @@ function commandContext(state: EngineState, showScreens: () => boolean): Command
   };
 }
 
+/** The settings a string is written with: ConsentLanguage as the screens show it now. */
+function writing(settings: TcfEngineSettings, options: TcfEngineOptions): TcfEngineSettings {
+  const { language, log } = options;
+  return language ? { ...settings, consentLanguage: consentLanguage(language(), log) } : settings;
+}
+
 function fire(state: EngineState, eventStatus: EventStatus): void {
   state.status.eventStatus = eventStatus;
   state.options.log.info(`Event: ${eventStatus}`);
@@ -272,7 +288,10 @@ function begin(
   options.log.info(`Asking for consent: ${reason}`);
   prefill();
   // Shown before any choice: legitimate interest as declared, no consent.
-  const shown = encoded(state, buildTcRecord(noChoices(), loaded, engineSettings, at));
+  const shown = encoded(
+    state,
+    buildTcRecord(noChoices(), loaded, writing(engineSettings, options), at),
+  );
   if (!shown) return;
   state.current = shown;
   status.displayStatus = 'visible';
@@ -299,7 +318,10 @@ function save(state: EngineState): boolean {
     options.log.warn('Nothing saved: the vendor list has not arrived');
     return false;
   }
-  const saved = encoded(state, buildTcRecord(consent.choices, list, settings, options.now()));
+  const saved = encoded(
+    state,
+    buildTcRecord(consent.choices, list, writing(settings, options), options.now()),
+  );
   if (!saved) return false;
   try {
     writeTcCookie(options.cookies, saved.tcString, settings.cookieMaxAgeSeconds, options.secure);
@@ -314,11 +336,15 @@ function save(state: EngineState): boolean {
   return true;
 }
 
-/** Every choice on, once the list is there; without it nothing is chosen (and save refuses). */
-function chooseAll({ list, settings, consent, options }: EngineState): void {
+/**
+ * Every choice on (or, refusing, every consent off and every legitimate interest
+ * objected to), once the list is there; without it nothing is chosen (and save refuses).
+ */
+function chooseAll({ list, settings, consent, options }: EngineState, on: boolean): void {
   if (!list || !settings) return;
   const customIds = (settings.customPurposes ?? []).map(({ id }) => id);
-  consent.replaceChoices(acceptAllChoices(list, options.now(), customIds));
+  const choose = on ? acceptAllChoices : rejectAllChoices;
+  consent.replaceChoices(choose(list, options.now(), customIds));
 }
 
 function showScreens(state: EngineState, actions: TcfScreenActions): boolean {
@@ -369,11 +395,11 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
   };
 
   const acceptAll = () => {
-    chooseAll(state);
+    chooseAll(state, true);
     save(state);
   };
   const rejectAll = () => {
-    consent.replaceChoices(noChoices());
+    chooseAll(state, false);
     save(state);
   };
   const actions: TcfScreenActions = {

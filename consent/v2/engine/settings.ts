@@ -65,6 +65,13 @@ function purposeIds(value: unknown, log: Logger): number[] {
   return ids;
 }
 
+/** The string's ConsentLanguage for the screens' language, two letters ("de"); else English. */
+export function consentLanguage(language: unknown, log: Logger): string {
+  if (typeof language === 'string' && /^[a-z]{2}$/i.test(language)) return language.toUpperCase();
+  log.warn(`The screens' language ${String(language)} is not two letters; "EN" written`);
+  return 'EN';
+}
+
 export function readTcfSettings(config: TcfConfig, log: Logger): Result<TcfEngineSettings> {
   const { cmpId } = config;
   if (!isWhole(cmpId, MIN_CMP_ID, MAX_CMP_FIELD)) {
@@ -100,7 +107,7 @@ export function readTcfSettings(config: TcfConfig, log: Logger): Result<TcfEngin
   return succeed({
     cmpId,
     cmpVersion: cmpVersion as number,
-    // The screens of this tool are English for now.
+    // Until the screens say in which language they were shown.
     consentLanguage: 'EN',
     publisherCountryCode: (publisherCountryCode as string).toUpperCase(),
     customPurposes: customPurposes(config.publisherCustomPurposes, log),

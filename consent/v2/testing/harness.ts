@@ -86,6 +86,8 @@ export interface HarnessOptions {
   now?: Date;
   secure?: boolean;
   screens?: TcfScreens;
+  /** The screens' language now, for ConsentLanguage. */
+  language?: () => string;
   startString?: string;
   /** The page's window, when calls by message must come from it or its frames. */
   frameHost?: unknown;
@@ -121,6 +123,7 @@ export function tcfHarness(options: HarnessOptions = {}): Harness {
     fetchList: options.fetchList ?? (() => Promise.resolve(structuredClone(listDocument))),
     gvlLocation: '/gvl.json',
     screens: options.screens,
+    language: options.language,
     startString: options.startString,
     frameHost: options.frameHost,
   });
