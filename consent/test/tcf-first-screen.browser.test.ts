@@ -190,13 +190,31 @@ describe('the first screen’s choices', () => {
     }
   });
 
-  it('the close button of the first screen says it goes on without accepting, and does', async () => {
+  it('the first screen’s close button says what it does: without consent, it goes on without any; with consent given before, it keeps the choices', async () => {
     const page = await open({ width: 390, height: 844 });
     await page.getByRole('button', { name: 'Continue without accepting' }).click();
-    const record = await savedRecord(page);
-    expect(record.purposeConsents).toEqual([]);
-    expect(record.vendorConsents).toEqual([]);
-    await page.getByRole('region', { name: 'Privacy' }).waitFor();
+    const first = await savedRecord(page);
+    expect([first.purposeConsents, first.vendorConsents]).toEqual([[], []]);
+    await page
+      .getByRole('region', { name: 'Privacy' })
+      .getByRole('button', { name: 'here' })
+      .click();
+    await button(page, 'Accept').waitFor();
+    await button(page, 'Accept').click();
+    await page.evaluate(() =>
+      (window as unknown as { __tcfapi: (...a: unknown[]) => void }).__tcfapi(
+        'showConsentTool',
+        2,
+        () => {},
+      ),
+    );
+    await page.getByRole('dialog').waitFor();
+    expect(await page.getByRole('button', { name: 'Continue without accepting' }).count()).toBe(0);
+    await page.evaluate(() => ((window as unknown as { events: unknown[] }).events.length = 0));
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    expect((await savedRecord(page)).vendorConsents).toEqual(
+      buildTcRecord(acceptAllChoices(list, today()), list, TEST_SETTINGS, today()).vendorConsents,
+    );
     await page.context().close();
   });
 });

@@ -3,7 +3,7 @@
 // they are made; accepting, saving and closing go through the engine.
 import { Component, createRef } from 'preact';
 import type { TcfScreenActions } from '../../v2/engine/engine';
-import { withoutConsent } from '../../v2/choices/tc-choices';
+import { hasConsent } from '../../v2/choices/tc-choices';
 import { Button } from '../controls/Button';
 import { CloseButton } from '../controls/CloseButton';
 import corner from '../controls/corner-close.module.css';
@@ -75,13 +75,9 @@ export class App extends Component<AppProps, TcfAppState> {
     trapTab(box, event);
   };
 
-  // From the first screen, leaving is going on without accepting: any consent given
-  // before is taken back, objections stay. From the others it keeps what is chosen.
+  // Closing keeps the choices as they stand: for a first visit, no consent at all.
   #handleClose = () => {
-    const { actions } = this.props;
-    if (this.state.screen === 0)
-      actions.consent.replaceChoices(withoutConsent(actions.consent.choices));
-    actions.save();
+    this.props.actions.save();
     this.props.onFooterShowing(true);
   };
 
@@ -142,7 +138,12 @@ export class App extends Component<AppProps, TcfAppState> {
                 onRejectAll={this.props.showRejectAll ? this.#handleRejectAll : undefined}
                 onShowPurposes={this.#show(1)}
                 onClose={this.#handleClose}
-                closeLabel={text('continueWithoutAccepting')}
+                closeLabel={
+                  // Named for what it does: without consent given, it goes on without any.
+                  hasConsent(view.consent.choices)
+                    ? text('close')
+                    : text('continueWithoutAccepting')
+                }
               />
             ) : (
               <div class={details.details}>

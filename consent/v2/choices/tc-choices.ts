@@ -92,13 +92,14 @@ export function rejectAllChoices(
   };
 }
 
-/** The same choices with every consent and special feature opt-in taken back; objections stay. */
-export function withoutConsent(choices: TcChoices): TcChoices {
-  return {
-    ...choices,
-    purposeConsents: [],
-    specialFeatureOptIns: [],
-    vendorConsents: [],
-    publisher: { ...choices.publisher, purposeConsents: [], customPurposeConsents: [] },
-  };
+/** Whether any consent or special feature opt-in is given, the publisher's included. */
+export function hasConsent(choices: TcChoices): boolean {
+  const { publisher } = choices;
+  return [
+    choices.purposeConsents,
+    choices.specialFeatureOptIns,
+    choices.vendorConsents,
+    publisher.purposeConsents,
+    publisher.customPurposeConsents,
+  ].some((ids) => ids.length > 0);
 }
