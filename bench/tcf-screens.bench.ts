@@ -100,8 +100,19 @@ export default async function tcfScreens(): Promise<void> {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.route(fixture, (r) => r.fulfill({ contentType: 'text/html', body: html }));
+    const gvl = listDocument(1000);
     await page.route(listUrl, (r) =>
-      r.fulfill({ contentType: 'application/json', body: JSON.stringify(listDocument(1000)) }),
+      r.fulfill({ contentType: 'application/json', body: JSON.stringify(gvl) }),
+    );
+    // Rows spread over the list whose vendor asks for consent, so has a consent switch.
+    const switchable = Object.values(
+      gvl.vendors as Record<string, { id: number; purposes: number[] }>,
+    )
+      .filter((vendor) => vendor.purposes.length > 0)
+      .map((vendor) => vendor.id);
+    const rows = Array.from(
+      { length: 10 },
+      (_, k) => switchable[Math.floor((k * switchable.length) / 10)]!,
     );
     await page.goto(fixture);
     await page.getByRole('dialog').waitFor();
@@ -114,7 +125,7 @@ export default async function tcfScreens(): Promise<void> {
     }
     const toggles: [number, number][] = [];
     for (let i = 0; i < ROUNDS * 2; i++)
-      toggles.push(await timeClick(page, `li[data-id="${(i % 10) * 100 + 1}"] input`));
+      toggles.push(await timeClick(page, `li[data-id="${rows[i % 10]!}"] input`));
     const pick = (samples: [number, number][], k: 0 | 1) => median(samples.map((s) => s[k]));
     report('v2 1,000-vendor screen: first draw, to the document', pick(open, 0), 'ms');
     report('v2 1,000-vendor screen: first draw, to the next frame', pick(open, 1), 'ms');
