@@ -74,8 +74,19 @@ async function timeVendorsScreen(browser: Browser, baseUrl: string, count: numbe
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
   await page.route(fixture, (r) => r.fulfill({ contentType: 'text/html', body: html }));
-  const body = JSON.stringify(listDocument(count));
+  const gvl = listDocument(count);
+  const body = JSON.stringify(gvl);
   await page.route(listUrl, (r) => r.fulfill({ contentType: 'application/json', body }));
+  // Rows spread over the list whose vendor asks for consent, so has a consent switch.
+  const switchable = Object.values(
+    gvl.vendors as Record<string, { id: number; purposes: number[] }>,
+  )
+    .filter((vendor) => vendor.purposes.length > 0)
+    .map((vendor) => vendor.id);
+  const rows = Array.from(
+    { length: 10 },
+    (_, k) => switchable[Math.floor((k * switchable.length) / 10)]!,
+  );
   await page.goto(fixture);
   await page.getByRole('dialog').waitFor();
   await page.evaluate(TIME_CLICK);
@@ -91,11 +102,8 @@ async function timeVendorsScreen(browser: Browser, baseUrl: string, count: numbe
     count,
   );
   const toggles: [number, number, number][] = [];
-  const step = Math.floor(count / 10);
   for (let i = 0; i < ROUNDS * 2; i++)
-    toggles.push(
-      await timeClick(page, `[role="listitem"][data-id="${(i % 10) * step + 1}"] input`),
-    );
+    toggles.push(await timeClick(page, `[role="listitem"][data-id="${rows[i % 10]!}"] input`));
   const pick = (samples: [number, number, number][], k: 0 | 1 | 2) =>
     median(samples.map((s) => s[k]));
   const n = count.toLocaleString('en');

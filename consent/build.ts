@@ -1,5 +1,6 @@
 // Builds the consent page, its engine script and the single-script variant,
-// and places the sample documents and the portal page in the workbench folder.
+// writes the version-2 screens' texts it loads on demand beside them, and
+// places the sample documents and the portal page in the workbench folder.
 import { cp, readFile, writeFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { build, type InlineConfig, type Rollup } from 'vite';
@@ -8,6 +9,8 @@ import type { ProductBuildContext } from '../scripts/build';
 import { injectCssIntoScript, scopeNormalize, shortClassName } from './css-scope';
 import { PUBLISHED_VENDOR_LIST } from './shared/config';
 import { PAGE_CONFIG, TCF_PAGE_CONFIG } from './host/page-config';
+import { LOADED_TCF_LANGUAGES, tcfTextsFile } from './shared/localize/tcf-languages';
+import { loadedTcfTranslations } from './shared/localize/tcf-more-languages';
 
 const here = import.meta.dirname;
 
@@ -205,10 +208,20 @@ async function buildPage(ctx: ProductBuildContext, outDir: string, page: PageBui
   await writeFile(path.join(outDir, page.file), pageHtml(template, start, page.config));
 }
 
+/** The version-2 screens' texts that cmp-tcf.js loads, one file per language beside it. */
+async function writeLoadedTexts(outDir: string) {
+  for (const language of LOADED_TCF_LANGUAGES)
+    await writeFile(
+      path.join(outDir, tcfTextsFile(language)),
+      JSON.stringify(loadedTcfTranslations[language]),
+    );
+}
+
 export async function buildProduct(ctx: ProductBuildContext): Promise<void> {
   const outDir = path.join(ctx.outRoot, 'consent');
   await mkdir(outDir, { recursive: true });
   for (const script of SCRIPTS) await buildScript(ctx, outDir, script);
+  await writeLoadedTexts(outDir);
   for (const page of PAGES) await buildPage(ctx, outDir, page);
   await cp(path.join(here, 'docs', 'assets'), path.join(outDir, 'docs'), {
     recursive: true,

@@ -12,9 +12,15 @@ import { isTcfStub } from '../host/v2/stub';
 import { forwardMessages } from '../shared/forward-messages';
 import { readCode64 } from '../host/v2/code64';
 import { createTcfScreens } from '../screens/v2/screens';
-import { createLocalize, findLocale } from '../shared/localize/localize';
+import { createLocalize, type Localize } from '../shared/localize/localize';
+import { LOADED_TCF_LANGUAGES, tcfTextsFile } from '../shared/localize/tcf-languages';
+import { chooseLanguage } from '../shared/localize/choose-language';
 import { parseTranslations } from '../v2/gvl/translations';
-import { tcfTranslations } from '../shared/localize/translations';
+import {
+  tcfTranslations,
+  type TranslationTable,
+  type TranslationTree,
+} from '../shared/localize/translations';
 import { isObject, isPlainObject as isGroup } from '../shared/values';
 import { cmpIdProblem } from '../v2/engine/settings';
 import { readConsentModeMapping, startConsentMode } from '../v2/consent-mode/google-consent-mode';
@@ -74,8 +80,25 @@ const gvlLocation = config.gvlLocation || new URL(GVL_FILE_NAME, scriptSrc).href
 
 // The screens' texts: ours from the table, the list's from its translation
 // document beside the list (purposes-de-v3.json); English when there is none.
-const locale = findLocale(navigator, config.forceLocale);
-const language = locale.split('-')[0]!;
+// The language is the page's `forceLocale` (the app's `?lang=` comes in the same
+// way) where there are texts for it, else the first of the browser's languages
+// that has them; a page's own table adds its languages.
+const pageTable = isGroup(config.localization) ? config.localization : {};
+// A page's language counts where it words the version-2 screens, not only version 1's.
+const pageLanguages = Object.keys(pageTable).filter((code) => {
+  const texts = pageTable[code];
+  return isGroup(texts) && isGroup(texts.tcf);
+});
+const { locale, language } = chooseLanguage(
+  new Set(
+    [...Object.keys(tcfTranslations), ...LOADED_TCF_LANGUAGES, ...pageLanguages].map((code) =>
+      code.slice(0, 2).toLowerCase(),
+    ),
+  ),
+  navigator,
+  config.forceLocale,
+);
+const loaded = LOADED_TCF_LANGUAGES.find((code) => code === language);
 const listTexts = async () => {
   if (language === 'en' || !/^[a-z]{2}$/.test(language)) return undefined;
   const address = new URL(`purposes-${language}-v3.json`, gvlLocation).href;
@@ -89,28 +112,55 @@ const listTexts = async () => {
     return undefined;
   }
 };
+// Our texts in the languages this script does not carry come from a file beside
+// it. Until they are in, and if they come too late or not at all, the screens
+// are English, and so is the string's ConsentLanguage.
+let shownLanguage = loaded ? 'en' : language;
+let ourTable: TranslationTable = tcfTranslations;
+let drawn = false;
+const ourTexts = async (): Promise<boolean> => {
+  if (!loaded) return true;
+  try {
+    const table = await fetchJson(new URL(tcfTextsFile(loaded), scriptSrc).href);
+    if (!isGroup(table) || !isGroup(table.tcf)) throw new Error('not a table of texts');
+    if (drawn) throw new Error('they came after the screens were drawn');
+    ourTable = { ...tcfTranslations, [loaded]: table as TranslationTree };
+    shownLanguage = loaded;
+    return true;
+  } catch (error) {
+    log.warn(`No ${loaded} texts for the screens, shown in English`, error);
+    return false;
+  }
+};
+// Both documents are asked for at once; the list's texts count only with ours.
+const listTranslations = listTexts();
+const translations = ourTexts().then((ok) => (ok ? listTranslations : undefined));
+
 // Key by key: the page's own texts over ours, in the user's language, then in
 // English. A page that words one button keeps every other text of its
 // language, and a language without a table still gets every text.
-const pageTable = isGroup(config.localization) ? config.localization : {};
-const textSources = [locale, 'en'].flatMap((code) =>
-  [pageTable, tcfTranslations].map((table) => createLocalize(table, code)),
-);
+let textSources: Localize[] | undefined;
+const lookup = (key: string) => {
+  drawn = true;
+  textSources ??= [locale, 'en'].flatMap((code) =>
+    [pageTable, ourTable].map((table) => createLocalize(table, code)),
+  );
+  for (const source of textSources) {
+    const text = source.lookup(key);
+    if (text !== undefined) return text;
+  }
+  return undefined;
+};
 const screens = createTcfScreens({
   document,
-  lookup: (key) => {
-    for (const source of textSources) {
-      const text = source.lookup(key);
-      if (text !== undefined) return text;
-    }
-    return undefined;
-  },
+  lookup,
   language,
-  translations: listTexts(),
+  translations,
   reopen: () => void engine.showScreens(),
   log,
   reopenPosition: readReopenPosition(config.reopenControl, log),
   theme: readTheme(config.theme, log),
+  showRejectAll: config.showRejectAll !== false,
 });
 
 const engine = createTcfEngine({
@@ -136,6 +186,8 @@ const engine = createTcfEngine({
     consentMode?.update(record);
   },
   refuseStandInId: production,
+  // The string records the language the screens are shown in.
+  language: () => shownLanguage,
   startString: consentPage ? readCode64(location.href, log) : undefined,
   frameHost: window,
 });

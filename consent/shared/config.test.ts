@@ -62,6 +62,7 @@ describe('update', () => {
       theme: {},
       googleConsentMode: false,
       googleConsentMapping: null,
+      showRejectAll: true,
     });
   });
 });

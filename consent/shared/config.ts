@@ -56,6 +56,11 @@ export interface ConfigValues {
   googleConsentMode: boolean;
   /** Consent Mode signal → the purposes that must all have consent. Defaults to null (the built-in mapping). */
   googleConsentMapping: Record<string, unknown> | null;
+  /**
+   * The version-2 first screen's "Reject all" button beside "Accept". Defaults to true; false
+   * for a site whose authority does not ask for it.
+   */
+  showRejectAll: boolean;
 }
 
 export function defaultConfig(): ConfigValues {
@@ -85,6 +90,7 @@ export function defaultConfig(): ConfigValues {
     theme: {},
     googleConsentMode: false,
     googleConsentMapping: null,
+    showRejectAll: true,
   };
 }
 

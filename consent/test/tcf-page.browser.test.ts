@@ -212,8 +212,8 @@ describe('the consent page in version 2', () => {
       expect(start.data).toMatchObject({ cmpStatus: 'loaded', eventStatus: 'cmpuishown' });
       expect(choicesOf(decoded(start.data.tcString)).purposeConsents).toEqual([]);
       const handOff = nextHandOff(page);
-      // Closing the first screen saves what is chosen: nothing yet.
-      await page.getByRole('button', { name: 'Close' }).click();
+      // Closing the first screen saves what is chosen: nothing yet, as its name says.
+      await page.getByRole('button', { name: 'Continue without accepting' }).click();
       expect(choicesOf(decoded(await handOff))).toMatchObject({
         purposeConsents: noChoices().purposeConsents,
         vendorConsents: [],

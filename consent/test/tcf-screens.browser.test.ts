@@ -199,7 +199,8 @@ describe('version 2 screens', () => {
 
     const data = await saved(page);
     const record = decoded(data.tcString);
-    expect(record.purposeConsents).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11]);
+    // "Select all" switches on what is shown: no vendor asks consent for purpose 10.
+    expect(record.purposeConsents).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 11]);
     expect(record.specialFeatureOptIns).toEqual([1]);
     expect(record.purposeLegitimateInterests).not.toContain(7);
     expect(record.purposeLegitimateInterests).toContain(2);
@@ -207,7 +208,7 @@ describe('version 2 screens', () => {
     expect(record.vendorConsents).toContain(42);
     expect(record.vendorLegitimateInterests).not.toContain(42);
     expect(record.publisherTC).toMatchObject({
-      purposeConsents: [1, 2, 4, 5, 6, 7, 8, 9, 10, 11],
+      purposeConsents: [1, 2, 4, 5, 6, 7, 8, 9, 11],
       purposeLegitimateInterests: [8],
     });
     expect(record.vendorLegitimateInterests).toContain(1);
@@ -224,7 +225,7 @@ describe('version 2 screens', () => {
 
   it('closing saves what is chosen and shows the reminder; its link and the page’s own button reopen the screens', async () => {
     const page = await open(390);
-    await page.getByRole('button', { name: 'Close' }).first().click();
+    await page.getByRole('button', { name: 'Continue without accepting' }).click();
     const data = await saved(page);
     expect(decoded(data.tcString).purposeConsents).toEqual([]);
     const reminder = page.getByRole('region', { name: 'Privacy' });

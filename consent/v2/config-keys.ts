@@ -97,6 +97,12 @@ export const TCF_CONFIG_KEYS: readonly TcfConfigKey[] = [
     example: '{ ad_storage: [1], analytics_storage: [1, 8] }',
   },
   {
+    name: 'showRejectAll',
+    meaning:
+      'The first screen’s “Reject all” beside “Accept”. false hides it, for a site whose authority does not ask for a refusal on the first screen.',
+    example: 'false',
+  },
+  {
     name: 'logging',
     meaning:
       'Log lines in the browser’s console: false, true or a level (debug, info, warn, error).',

@@ -168,7 +168,7 @@ describe('examples against the live consent tool', () => {
     it('ping, getTCData and getInAppTCData run against version 2 started on the page, around the screens’ choices', async () => {
       const { context, page } = await openSite(browser, inject('baseUrl'), '/tcf-basic/ping');
       // A new visitor: the popup covers the page; closing it saves no consent yet.
-      await popup(page).getByRole('button', { name: 'Close' }).click();
+      await popup(page).getByRole('button', { name: 'Continue without accepting' }).click();
       await page.getByRole('button', { name: 'Execute' }).click();
       await expect.poll(() => logEntries(page)).toEqual(['loaded']);
       await page.getByRole('link', { name: 'getTCData', exact: true }).click();
@@ -198,7 +198,7 @@ describe('examples against the live consent tool', () => {
       );
       await expect.poll(() => logEntries(page)).toContain('listener 1: cmpuishown');
       // The popup covers the page: closing it is a choice the listener still hears.
-      await popup(page).getByRole('button', { name: 'Close' }).click();
+      await popup(page).getByRole('button', { name: 'Continue without accepting' }).click();
       await expect.poll(() => logEntries(page)).toContain('listener 1: useractioncomplete');
       await page.getByRole('button', { name: 'Execute' }).click();
       await expect.poll(async () => (await logEntries(page)).at(-1)).toBe('true');
@@ -237,7 +237,7 @@ describe('examples against the live consent tool', () => {
       const framed = page.frameLocator('main iframe');
       await expect.poll(() => framed.getByRole('button', { name: 'Execute' }).count()).toBe(1);
       // The page's popup covers the frame: the visitor closes it, and reopens it below.
-      await popup(page).getByRole('button', { name: 'Close' }).click();
+      await popup(page).getByRole('button', { name: 'Continue without accepting' }).click();
       await framed.getByRole('button', { name: 'Execute' }).click();
       const answers = async () =>
         (await logEntries(frame)).filter((e) => !e.startsWith('Sending Message:'));

@@ -83,8 +83,9 @@ const toolEvents = (page: Page) =>
 /** The choices made on the screens below, as TCData reports them. */
 function expectChoices(tcData: NonNullable<ToolEvent>) {
   const purposes = Object.keys(list.purposes).map(Number);
+  // Refused: 3; not asked for (no consent switch): 10.
   expect(tcData.purpose?.consents).toEqual(
-    Object.fromEntries(purposes.map((id) => [id, id !== 3])),
+    Object.fromEntries(purposes.map((id) => [id, id !== 3 && id !== 10])),
   );
   expect(tcData.purpose?.legitimateInterests).toMatchObject({ 2: true, 7: false, 8: true });
   expect(tcData.specialFeatureOptins).toEqual({ 1: true, 2: false });
@@ -181,9 +182,10 @@ describe('Prebid on a site of another origin that follows the version-2 Quick St
       (e) => e.eventStatus === 'useractioncomplete',
     )!.tcString!;
     const record = decodeTcString(tcString);
-    expect(record.ok && record.value.purposeConsents).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 10, 11]);
-    // Every vendor the screens show but 4 (and 8 and 31, which declare no purpose to
-    // consent to); the special features but 2; legitimate
+    // "Select all" switches on what a vendor asks consent for: not purpose 10 (legitimate
+    // interest only), nor vendors 8 and 31 (special purposes only).
+    expect(record.ok && record.value.purposeConsents).toEqual([1, 2, 4, 5, 6, 7, 8, 9, 11]);
+    // Every vendor that asks for consent but 4; the special features but 2; legitimate
     // interest where the vendors declare it for purposes (purposes 2, 7, 8, 9, 10;
     // vendors 1, 2, 12, 15, 42) but for purpose 7 and vendor 42.
     expect(record.ok && record.value.vendorConsents).toEqual([1, 2, 7, 12, 15, 23, 42]);

@@ -3,6 +3,7 @@
 // they are made; accepting, saving and closing go through the engine.
 import { Component, createRef } from 'preact';
 import type { TcfScreenActions } from '../../v2/engine/engine';
+import { hasConsent } from '../../v2/choices/tc-choices';
 import { Button } from '../controls/Button';
 import { CloseButton } from '../controls/CloseButton';
 import corner from '../controls/corner-close.module.css';
@@ -37,6 +38,8 @@ export interface AppProps {
   logo?: string;
   isShowing: boolean;
   isFooterShowing: boolean;
+  /** The first screen's "Reject all" beside "Accept". */
+  showRejectAll: boolean;
   /** Asks the engine to show the screens again. */
   onReopen: () => void;
   onFooterShowing: (isShowing: boolean) => void;
@@ -74,12 +77,14 @@ export class App extends Component<AppProps, TcfAppState> {
     trapTab(box, event);
   };
 
+  // Closing keeps the choices as they stand: for a first visit, no consent at all.
   #handleClose = () => {
     this.props.actions.save();
     this.props.onFooterShowing(true);
   };
 
   #handleAcceptAll = () => this.props.actions.acceptAll();
+  #handleRejectAll = () => this.props.actions.rejectAll();
   #handleSave = () => this.props.actions.save();
   #show = (screen: number) => () => this.setState({ screen });
 
@@ -132,9 +137,15 @@ export class App extends Component<AppProps, TcfAppState> {
                 entries={intro}
                 vendorCount={view.vendors.length}
                 onAcceptAll={this.#handleAcceptAll}
+                onRejectAll={this.props.showRejectAll ? this.#handleRejectAll : undefined}
                 onShowPurposes={this.#show(1)}
                 onClose={this.#handleClose}
-                closeLabel={text('close')}
+                closeLabel={
+                  // Named for what it does: without consent given, it goes on without any.
+                  hasConsent(view.consent.choices)
+                    ? text('close')
+                    : text('continueWithoutAccepting')
+                }
                 logo={this.props.logo}
               />
             ) : (
@@ -153,6 +164,7 @@ export class App extends Component<AppProps, TcfAppState> {
                   <Panel selectedIndex={screen - 1}>
                     <Purposes
                       list={view.list}
+                      vendors={view.vendors}
                       consent={view.consent}
                       sets={sets}
                       text={text}

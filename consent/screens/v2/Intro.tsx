@@ -1,5 +1,7 @@
 // The version-2 first screen: what the vendors ask for (stacks or single
-// purposes and special features), how many vendors, and the two choices.
+// purposes and special features), how many vendors, and the choices: manage,
+// reject all and accept, the last two alike. The text scrolls; the number of
+// vendors and the buttons always stay in view.
 import { Button } from '../controls/Button';
 import { cx } from '../controls/cx';
 import { CloseButton } from '../controls/CloseButton';
@@ -7,6 +9,7 @@ import corner from '../controls/corner-close.module.css';
 import { makeLocalLabel } from '../controls/Label';
 import intro from '../v1/intro/intro.module.css';
 import type { IntroEntry } from './intro-summary';
+import { ScrollHint } from './ScrollHint';
 import styles from './screens.module.css';
 
 const LocalLabel = makeLocalLabel('tcf');
@@ -17,6 +20,8 @@ export interface IntroProps {
   entries: readonly IntroEntry[];
   vendorCount: number;
   onAcceptAll: () => void;
+  /** Shows the "Reject all" button; none where this is missing. */
+  onRejectAll?: () => void;
   onShowPurposes: () => void;
   onClose: () => void;
   /** The close button's name for assistive technology, in the screens' language. */
@@ -29,6 +34,7 @@ export function Intro({
   entries,
   vendorCount,
   onAcceptAll,
+  onRejectAll,
   onShowPurposes,
   onClose,
   closeLabel,
@@ -41,13 +47,7 @@ export function Intro({
       <h2 class={cx(intro.title, styles.introTitle)} id={TCF_INTRO_TITLE_ID}>
         <LocalLabel localizeKey="introTitle" />
       </h2>
-      {/* Focusable, so that a keyboard can scroll it where the text does not fit. */}
-      <div
-        class={intro.description}
-        tabIndex={0}
-        role="region"
-        aria-labelledby={TCF_INTRO_TITLE_ID}
-      >
+      <ScrollHint class={styles.introText} labelledBy={TCF_INTRO_TITLE_ID}>
         <p class={styles.paragraph}>
           <LocalLabel localizeKey="introDescription" />
         </p>
@@ -62,14 +62,19 @@ export function Intro({
             </li>
           ))}
         </ul>
-        <p class={styles.paragraph}>
-          <LocalLabel localizeKey="vendorCount" /> <strong data-vendor-count>{vendorCount}</strong>
-        </p>
-      </div>
-      <div class={intro.options}>
+      </ScrollHint>
+      <p class={styles.vendorCount}>
+        <LocalLabel localizeKey="vendorCount" /> <strong data-vendor-count>{vendorCount}</strong>
+      </p>
+      <div class={cx(intro.options, styles.introOptions)}>
         <Button class={intro.option} invert onClick={onShowPurposes}>
           <LocalLabel localizeKey="showPurposes" />
         </Button>
+        {onRejectAll && (
+          <Button class={intro.option} onClick={onRejectAll}>
+            <LocalLabel localizeKey="rejectAll" />
+          </Button>
+        )}
         <Button class={intro.option} onClick={onAcceptAll}>
           <LocalLabel localizeKey="acceptAll" />
         </Button>

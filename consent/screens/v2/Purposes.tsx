@@ -1,9 +1,9 @@
 // The version-2 purposes screen: a consent switch per purpose, an objection
 // (legitimate interest) switch where a purpose may rest on it, opt-in
-// switches for special features, and special purposes and features as
-// information only.
+// switches for special features, each only where a shown vendor asks for it,
+// and special purposes and features as information only.
 import type { TcfConsent } from '../../v2/engine/consent';
-import type { GlobalVendorList, GvlDeclaration } from '../../v2/gvl/vendor-list';
+import type { GlobalVendorList, GvlDeclaration, GvlVendor } from '../../v2/gvl/vendor-list';
 import { LinkButton } from '../controls/LinkButton';
 import { makeLocalLabel } from '../controls/Label';
 import type { SwitchClick } from '../controls/Switch';
@@ -11,13 +11,15 @@ import { Declaration, type DeclarationSwitch } from './Declaration';
 import { BulkChoice } from './BulkChoice';
 import type { TcfText } from './text';
 import { PURPOSES_WITHOUT_LEGITIMATE_INTEREST } from '../../v2/purpose-rules';
-import type { ChoiceSets } from './view';
+import { askedBases, sortedIds, type ChoiceSets } from './view';
 import styles from './screens.module.css';
 
 const LocalLabel = makeLocalLabel('tcf');
 
 export interface PurposesProps {
   list: GlobalVendorList;
+  /** The vendors shown: what they ask for decides which switches there are. */
+  vendors: readonly GvlVendor[];
   consent: TcfConsent;
   sets: ChoiceSets;
   text: TcfText;
@@ -27,9 +29,18 @@ export interface PurposesProps {
 const entriesOf = (section: Record<string, GvlDeclaration>) =>
   Object.values(section).sort((a, b) => a.id - b.id);
 
-export function Purposes({ list, consent, sets, text, onShowVendors }: PurposesProps) {
+export function Purposes({ list, vendors, consent, sets, text, onShowVendors }: PurposesProps) {
   const purposes = entriesOf(list.purposes);
-  const specialFeatures = entriesOf(list.specialFeatures);
+  const asked = askedBases(vendors);
+  const consentIds = purposes
+    .filter((p) => p.consentable !== false && asked.purposeConsents.has(p.id))
+    .map((p) => p.id);
+  const interestIds = purposes
+    .filter((p) => p.rightToObject !== false && asked.purposeLegitimateInterests.has(p.id))
+    .map((p) => p.id);
+  const specialFeatures = entriesOf(list.specialFeatures).filter((f) =>
+    asked.specialFeatures.has(f.id),
+  );
   // A purpose's switches speak for the publisher too: its own use of the
   // purpose is asked for with the same words.
   const onConsent = ({ dataId, isSelected }: SwitchClick<number>) => {
@@ -43,26 +54,38 @@ export function Purposes({ list, consent, sets, text, onShowVendors }: PurposesP
   };
   const onOptIn = ({ dataId, isSelected }: SwitchClick<number>) =>
     consent.choose('specialFeatureOptIns', dataId, isSelected);
+  // Both legal bases alike: "Select none" also objects to every legitimate interest,
+  // the publisher's own included.
   const selectAll = (on: boolean) => {
-    const ids = on ? purposes.filter((p) => p.consentable !== false).map((p) => p.id) : [];
+    const ids = on ? consentIds : [];
+    const objections = on
+      ? []
+      : sortedIds(
+          purposes.map((p) => p.id).filter((id) => !PURPOSES_WITHOUT_LEGITIMATE_INTEREST.has(id)),
+        );
     const { choices } = consent;
     consent.replaceChoices({
       ...choices,
       purposeConsents: ids,
+      purposeLegitimateInterestObjections: objections,
       specialFeatureOptIns: on ? specialFeatures.map((f) => f.id) : [],
-      publisher: { ...choices.publisher, purposeConsents: ids },
+      publisher: {
+        ...choices.publisher,
+        purposeConsents: ids,
+        purposeLegitimateInterestObjections: objections,
+      },
     });
   };
 
   const purposeSwitches = (purpose: GvlDeclaration): DeclarationSwitch[] => {
     const switches: DeclarationSwitch[] = [];
-    if (purpose.consentable !== false)
+    if (consentIds.includes(purpose.id))
       switches.push({
         kind: 'consent',
         isSelected: sets.purposeConsents.has(purpose.id),
         onClick: onConsent,
       });
-    if (!PURPOSES_WITHOUT_LEGITIMATE_INTEREST.has(purpose.id) && purpose.rightToObject !== false)
+    if (interestIds.includes(purpose.id))
       switches.push({
         kind: 'legitimateInterest',
         isSelected: !sets.purposeObjections.has(purpose.id),

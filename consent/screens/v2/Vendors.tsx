@@ -14,7 +14,7 @@ import { Switch, type SwitchClick } from '../controls/Switch';
 import { BulkChoice } from './BulkChoice';
 import type { LoadDisclosure } from './disclosure-loader';
 import type { TcfText } from './text';
-import { chooseAll, type ChoiceSets } from './view';
+import { asksConsent, asksLegitimateInterest, type ChoiceSets } from './view';
 import { VendorDetails } from './VendorDetails';
 import styles from './screens.module.css';
 
@@ -57,7 +57,7 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
     const { vendor, list, language, text, hasConsent, hasInterest, isShaded } = this.props;
     const { open } = this.state;
     const detailsId = `cmp-tcf-vendor-${vendor.id}`;
-    const hasLegitimateInterest = vendor.legIntPurposes.length > 0;
+    const hasLegitimateInterest = asksLegitimateInterest(vendor);
     return (
       <div role="listitem" class={cx(styles.vendor, isShaded && styles.shaded)} data-id={vendor.id}>
         <div class={styles.vendorHeader}>
@@ -71,16 +71,18 @@ class VendorRow extends Component<VendorRowProps, { open: boolean }> {
             <span class={cx(styles.chevron, open && styles.open)} aria-hidden="true" />
             {vendor.name}
           </button>
-          <span class={styles.switchLabel}>
-            <span aria-hidden="true">{text('consent')}</span>
-            <Switch
-              class={styles.touch}
-              isSelected={hasConsent}
-              dataId={vendor.id}
-              label={`${text('consent')}: ${vendor.name}`}
-              onClick={this.props.onConsent}
-            />
-          </span>
+          {asksConsent(vendor) && (
+            <span class={styles.switchLabel}>
+              <span aria-hidden="true">{text('consent')}</span>
+              <Switch
+                class={styles.touch}
+                isSelected={hasConsent}
+                dataId={vendor.id}
+                label={`${text('consent')}: ${vendor.name}`}
+                onClick={this.props.onConsent}
+              />
+            </span>
+          )}
           {hasLegitimateInterest && (
             <span class={styles.switchLabel}>
               <span aria-hidden="true">{text('legitimateInterest')}</span>
@@ -164,14 +166,16 @@ export class Vendors extends Component<VendorsProps, { drawn: number }> {
   #onInterest = ({ dataId, isSelected }: SwitchClick<number>) =>
     this.props.consent.choose('vendorLegitimateInterestObjections', dataId, !isSelected);
 
+  // Both legal bases alike: "Select none" also objects to every vendor's legitimate interest.
   #selectAll = (on: boolean) => {
     const { consent, vendors } = this.props;
-    chooseAll(
-      consent,
-      'vendorConsents',
-      vendors.map((v) => v.id),
-      on,
-    );
+    consent.replaceChoices({
+      ...consent.choices,
+      vendorConsents: on ? vendors.filter(asksConsent).map((v) => v.id) : [],
+      vendorLegitimateInterestObjections: on
+        ? []
+        : vendors.filter(asksLegitimateInterest).map((v) => v.id),
+    });
   };
 
   override render() {

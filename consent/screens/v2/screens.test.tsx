@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTcfConsent } from '../../v2/engine/consent';
-import type { GvlDeclaration, GvlVendorUrl } from '../../v2/gvl/vendor-list';
+import type { GvlDeclaration, GvlVendor, GvlVendorUrl } from '../../v2/gvl/vendor-list';
 import { shownVendors } from '../../v2/choices/vendor-rules';
 import { NOW, sampleList } from '../../v2/testing/harness';
 import { flattenObject } from '../../shared/localize/localize';
 import { tcfTranslations } from '../../shared/localize/translations';
+import { loadedTcfTranslations } from '../../shared/localize/tcf-more-languages';
 import { buttonByText, click, mount } from '../testing/test-support';
 import { introEntries } from './intro-summary';
 import { App } from './App';
 import { tcfText } from './text';
 import { choiceSets } from './view';
 import { Purposes } from './Purposes';
+import { Vendors } from './Vendors';
 import { privacyAddress } from './VendorDetails';
 
 afterEach(() => {
@@ -48,14 +50,19 @@ describe('privacyAddress', () => {
 });
 
 describe('purposes screen switches', () => {
-  function screen(purposes?: Record<string, GvlDeclaration>) {
+  function screen(
+    purposes?: Record<string, GvlDeclaration>,
+    only?: (vendor: GvlVendor) => boolean,
+  ) {
     const list = sampleList();
     if (purposes) list.purposes = purposes;
+    const vendors = shownVendors(list, NOW).filter(only ?? (() => true));
     const consent = createTcfConsent(log);
     const draw = () =>
       mount(
         <Purposes
           list={list}
+          vendors={vendors}
           consent={consent}
           sets={choiceSets(consent.choices)}
           text={text}
@@ -85,13 +92,36 @@ describe('purposes screen switches', () => {
     });
   });
 
-  it('offers an objection only where a purpose may rest on legitimate interest', () => {
+  const switchesOf = (root: Element) =>
+    [...root.querySelectorAll('[data-section] input')].map((i) => i.getAttribute('aria-label'));
+
+  it('offers each switch only where a shown vendor asks for that legal basis', () => {
     const { list, draw } = screen();
-    const { container } = draw();
-    const objectable = Object.values(list.purposes)
-      .filter((p) => container.querySelector(`input[aria-label="Legitimate interest: ${p.name}"]`))
-      .map((p) => p.id);
-    expect(objectable).toEqual([2, 7, 8, 9, 10, 11]);
+    const shown = (kind: string, section: Record<string, GvlDeclaration>) => {
+      const labels = switchesOf(draw().container);
+      document.body.innerHTML = '';
+      return Object.values(section)
+        .filter((p) => labels.includes(`${kind}: ${p.name}`))
+        .map((p) => p.id);
+    };
+    // 10 only on legitimate interest (vendors 2 and 42), 11 only on consent (vendor 15);
+    // 1 and 3 to 6 never rest on legitimate interest.
+    expect(shown('Consent', list.purposes)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 11]);
+    expect(shown('Legitimate interest', list.purposes)).toEqual([2, 7, 8, 9, 10]);
+    expect(shown('Consent', list.specialFeatures)).toEqual([1, 2]);
+  });
+
+  it('with one vendor, only the switches that vendor asks for', () => {
+    // Cobalt Loom Content: consent for 1, 5, 6 and 11, legitimate interest for 8, no special feature.
+    const { list, draw } = screen(undefined, (vendor) => vendor.id === 15);
+    const name = (id: number) => list.purposes[id]!.name;
+    expect(switchesOf(draw().container)).toEqual([
+      `Consent: ${name(1)}`,
+      `Consent: ${name(5)}`,
+      `Consent: ${name(6)}`,
+      `Legitimate interest: ${name(8)}`,
+      `Consent: ${name(11)}`,
+    ]);
   });
 
   it('leaves out the switches the list rules out for a purpose', () => {
@@ -112,21 +142,56 @@ describe('purposes screen switches', () => {
     expect(names).toEqual(['Legitimate interest: P2', 'Consent: P7']);
   });
 
-  it('select all consents to every consentable purpose and special feature; none clears them', () => {
+  it('select all and select none set consent and legitimate interest alike, the publisher’s too', () => {
     const { consent, draw } = screen();
     const { container } = draw();
-    const button = (label: string) =>
-      [...container.querySelectorAll('button')].find((b) => b.textContent === label);
-    click(button('Select all'));
-    expect(consent.choices.purposeConsents).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(consent.choices.specialFeatureOptIns).toEqual([1, 2]);
-    expect(consent.choices.publisher.purposeConsents).toEqual(consent.choices.purposeConsents);
-    click(button('Select none'));
-    expect([
-      consent.choices.purposeConsents,
-      consent.choices.specialFeatureOptIns,
-      consent.choices.publisher.purposeConsents,
-    ]).toEqual([[], [], []]);
+    click(buttonByText(container, 'Select none'));
+    expect(consent.choices).toMatchObject({
+      purposeConsents: [],
+      specialFeatureOptIns: [],
+      purposeLegitimateInterestObjections: [2, 7, 8, 9, 10, 11],
+      publisher: { purposeConsents: [], purposeLegitimateInterestObjections: [2, 7, 8, 9, 10, 11] },
+    });
+    click(buttonByText(container, 'Select all'));
+    // Every consent switch shown: none for 10, which no vendor asks consent for.
+    const all = [1, 2, 3, 4, 5, 6, 7, 8, 9, 11];
+    expect(consent.choices).toMatchObject({
+      purposeConsents: all,
+      specialFeatureOptIns: [1, 2],
+      purposeLegitimateInterestObjections: [],
+      publisher: { purposeConsents: all, purposeLegitimateInterestObjections: [] },
+    });
+  });
+});
+
+describe('vendors screen switches', () => {
+  it('select all and select none set each vendor’s consent and legitimate interest alike', () => {
+    const list = sampleList();
+    const vendors = shownVendors(list, NOW);
+    const consent = createTcfConsent(log);
+    const { container } = mount(
+      <Vendors
+        list={list}
+        vendors={vendors}
+        consent={consent}
+        sets={choiceSets(consent.choices)}
+        language="en"
+        text={text}
+      />,
+    );
+    const labels = [...container.querySelectorAll('input')].map((i) =>
+      i.getAttribute('aria-label'),
+    );
+    // Brightwater Safety Net and Saltmarsh Fraud Watch ask for special purposes only:
+    // nothing to switch.
+    for (const id of [8, 31]) expect(labels.join()).not.toContain(list.vendors[id]!.name);
+    expect(labels).toContain(`Legitimate interest: ${list.vendors[12]!.name}`);
+    click(buttonByText(container, 'Select none'));
+    expect(consent.choices.vendorConsents).toEqual([]);
+    expect(consent.choices.vendorLegitimateInterestObjections).toEqual([1, 2, 12, 15, 42]);
+    click(buttonByText(container, 'Select all'));
+    expect(consent.choices.vendorConsents).toEqual([1, 2, 4, 7, 12, 15, 23, 42]);
+    expect(consent.choices.vendorLegitimateInterestObjections).toEqual([]);
   });
 });
 
@@ -161,6 +226,7 @@ describe('the texts the screens look up', () => {
         text={text}
         isShowing
         isFooterShowing={false}
+        showRejectAll
         onReopen={() => {}}
         onFooterShowing={() => {}}
       />,
@@ -175,7 +241,11 @@ describe('the texts the screens look up', () => {
       'footer.consentLink',
       'footer.message',
     ]);
-    for (const [language, table] of Object.entries(tcfTranslations)) {
+    // The languages the script carries and those it loads alike.
+    for (const [language, table] of Object.entries({
+      ...tcfTranslations,
+      ...loadedTcfTranslations,
+    })) {
       const carried = flattenObject(table);
       const missing = [...asked].filter((key) => language !== 'en' && !(key in carried));
       expect(missing, language).toEqual([]);

@@ -40,6 +40,8 @@ export interface TcfScreensOptions {
   reopenPosition?: ReopenPosition;
   /** The page's look. Defaults to the built-in one. */
   theme?: Theme;
+  /** The first screen's "Reject all" beside "Accept". Defaults to true. */
+  showRejectAll?: boolean;
 }
 
 export interface TcfPageScreens extends TcfScreens {
@@ -139,6 +141,7 @@ export function createTcfScreens(options: TcfScreensOptions): TcfPageScreens {
           logo={theme.logo}
           isShowing={isShowing}
           isFooterShowing={isFooterShowing}
+          showRejectAll={options.showRejectAll ?? true}
           onReopen={options.reopen}
           onFooterShowing={(on) => {
             isFooterShowing = on;

@@ -44,10 +44,11 @@ export const SCREEN_TEXTS = {
 export const TCF_SCREEN_TEXTS = {
   introTitle: 'We value your privacy',
   introDescription:
-    'We and our partners store and read information on your device, such as cookies, and process personal data such as unique identifiers and browsing data. You can accept, or manage your choices and object where data is processed on the basis of legitimate interest, now or at any time through the link at the foot of the page.',
+    'We and our partners store and read information on your device, such as cookies, and process personal data such as unique identifiers and browsing data. You can accept or reject all, or manage your choices and object where data is processed on the basis of legitimate interest, now or at any time through the link at the foot of the page.',
   introAsks: 'We and our partners process data for these purposes:',
   vendorCount: 'Number of partners:',
   acceptAll: 'Accept',
+  rejectAll: 'Reject all',
   showPurposes: 'Manage your choices',
   purposesTitle: 'Purposes',
   specialFeaturesTitle: 'Special features',
@@ -97,8 +98,10 @@ export const TCF_SCREEN_TEXTS = {
   storageNoDuration: 'no set time',
   back: 'Back',
   save: 'Save and Exit',
-  // Names for assistive technology: the close buttons and the reminder bar.
+  // Names for assistive technology: the close buttons and the reminder bar. The first
+  // screen's close button refuses consent, and says so.
   close: 'Close',
+  continueWithoutAccepting: 'Continue without accepting',
   reminder: 'Privacy',
   // The control that leads back to the screens once a choice stands.
   reopen: 'Privacy settings',
@@ -317,10 +320,11 @@ export const translations: TranslationTable = { en, de };
 const deTcf = /* @__PURE__ */ defineTcfLanguage({
   introTitle: 'Ihre Privatsphäre ist uns wichtig',
   introDescription:
-    'Wir und unsere Partner speichern Informationen auf Ihrem Gerät und rufen sie dort ab, etwa Cookies, und verarbeiten personenbezogene Daten wie eindeutige Kennungen und Angaben zum Surfverhalten. Sie können zustimmen oder Ihre Auswahl treffen und einer Verarbeitung aufgrund berechtigten Interesses widersprechen, jetzt oder jederzeit über den Link am Fuß der Seite.',
+    'Wir und unsere Partner speichern Informationen auf Ihrem Gerät und rufen sie dort ab, etwa Cookies, und verarbeiten personenbezogene Daten wie eindeutige Kennungen und Angaben zum Surfverhalten. Sie können zustimmen, alles ablehnen oder Ihre Auswahl treffen und einer Verarbeitung aufgrund berechtigten Interesses widersprechen, jetzt oder jederzeit über den Link am Fuß der Seite.',
   introAsks: 'Wir und unsere Partner verarbeiten Daten für diese Zwecke:',
   vendorCount: 'Anzahl der Partner:',
   acceptAll: 'Zustimmen',
+  rejectAll: 'Alle ablehnen',
   showPurposes: 'Auswahl treffen',
   purposesTitle: 'Zwecke',
   specialFeaturesTitle: 'Besondere Merkmale',
@@ -372,12 +376,13 @@ const deTcf = /* @__PURE__ */ defineTcfLanguage({
   back: 'Zurück',
   save: 'Sichern und Beenden',
   close: 'Schließen',
+  continueWithoutAccepting: 'Weiter ohne Einwilligung',
   reminder: 'Datenschutz',
   reopen: 'Datenschutz-Einstellungen',
 });
 
 /**
- * The table the version-2 screens use: each language's version-2 texts and the few
+ * The table the version-2 script carries: each language's version-2 texts and the few
  * version-1 texts those screens show. English carries its version-2 texts as written,
  * since `defaultText` knows only the version-1 defaults; its version-1 texts are those
  * defaults.

@@ -2,6 +2,7 @@
 // opt-ins, and objections to legitimate interest, for the list's purposes and
 // vendors and for the publisher's own purposes.
 import type { GlobalVendorList } from '../gvl/vendor-list';
+import { PURPOSES_WITHOUT_LEGITIMATE_INTEREST } from '../purpose-rules';
 import { mayHaveConsent, shownVendors } from './vendor-rules';
 
 export interface PublisherChoices {
@@ -66,4 +67,41 @@ export function acceptAllChoices(
       customPurposeConsents: [...customPurposeIds].sort((a, b) => a - b),
     },
   };
+}
+
+/**
+ * "Reject all": no consent and no special feature, and an objection to every
+ * legitimate interest that may be objected to: each purpose's, each shown
+ * vendor's and the publisher's own, custom purposes included.
+ */
+export function rejectAllChoices(
+  list: GlobalVendorList,
+  now: Date,
+  customPurposeIds: readonly number[] = [],
+): TcChoices {
+  const objectable = idsOf(list.purposes).filter(
+    (id) => !PURPOSES_WITHOUT_LEGITIMATE_INTEREST.has(id),
+  );
+  return {
+    ...noChoices(),
+    purposeLegitimateInterestObjections: objectable,
+    vendorLegitimateInterestObjections: shownVendors(list, now).map(({ id }) => id),
+    publisher: {
+      ...noChoices().publisher,
+      purposeLegitimateInterestObjections: objectable,
+      customPurposeLegitimateInterestObjections: [...customPurposeIds].sort((a, b) => a - b),
+    },
+  };
+}
+
+/** Whether any consent or special feature opt-in is given, the publisher's included. */
+export function hasConsent(choices: TcChoices): boolean {
+  const { publisher } = choices;
+  return [
+    choices.purposeConsents,
+    choices.specialFeatureOptIns,
+    choices.vendorConsents,
+    publisher.purposeConsents,
+    publisher.customPurposeConsents,
+  ].some((ids) => ids.length > 0);
 }

@@ -116,13 +116,49 @@ describe('a new visitor', () => {
     }
   });
 
-  it('rejecting all leaves no consent but the legitimate interest signals', async () => {
-    const harness = await started();
+  it('rejecting all, after every choice was on, leaves no consent and objects to every legitimate interest', async () => {
+    const harness = await started({
+      config: {
+        publisherCustomPurposes: [
+          { id: 1, legitimateInterest: true },
+          { id: 2, legitimateInterest: false },
+        ],
+        publisherLegitimateInterestPurposes: [2, 7],
+      },
+    });
+    harness.engine.acceptAll();
+    harness.engine.showScreens();
     harness.engine.rejectAll();
     const record = decoded(harness.engine.consent.saved!.tcString);
+    expect(record.purposeConsents).toEqual([]);
     expect(record.vendorConsents).toEqual([]);
     expect(record.specialFeatureOptIns).toEqual([]);
-    expect(record.vendorLegitimateInterests).toEqual([1, 2, 8, 12, 15, 31, 42]);
+    expect(record.purposeLegitimateInterests).toEqual([]);
+    // Only vendors with nothing but special purposes keep the signal: no objection applies.
+    expect(record.vendorLegitimateInterests).toEqual([8, 31]);
+    expect(record.publisherTC).toMatchObject({
+      purposeConsents: [],
+      purposeLegitimateInterests: [],
+      customPurposeConsents: [],
+      customPurposeLegitimateInterests: [],
+    });
+  });
+
+  it('writes as ConsentLanguage the language the screens show at the time of writing', async () => {
+    let language = 'de';
+    const harness = await started({ language: () => language });
+    // The string shown with the screens, before any choice.
+    const shown = answersOf(harness.engine, 'getTCData', 2)[0]![0] as { tcString: string };
+    expect(decoded(shown.tcString).consentLanguage).toBe('DE');
+    language = 'fr';
+    harness.engine.rejectAll();
+    expect(decoded(harness.engine.consent.saved!.tcString).consentLanguage).toBe('FR');
+    // Not a language code: English, and a warning.
+    language = 'fra';
+    harness.engine.showScreens();
+    harness.engine.acceptAll();
+    expect(decoded(harness.engine.consent.saved!.tcString).consentLanguage).toBe('EN');
+    expect(harness.logs.some((l) => l.level === 'warn' && l.text.includes('fra'))).toBe(true);
   });
 
   it('writes the choices the screens made, objections included', async () => {
@@ -402,12 +438,13 @@ describe('a string the page was opened with', () => {
     harness.engine.rejectAll();
     const after = decoded(harness.cookies.values.get(TC_COOKIE_NAME));
     expect(after.publisherRestrictions).toEqual(kept.publisherRestrictions);
+    // "Reject all" objects to every legitimate interest, the carried custom purposes' too.
     expect(after.publisherTC).toEqual({
       purposeConsents: [],
-      purposeLegitimateInterests: [2],
+      purposeLegitimateInterests: [],
       numCustomPurposes: 2,
       customPurposeConsents: [],
-      customPurposeLegitimateInterests: [1],
+      customPurposeLegitimateInterests: [],
     });
     expect(after.vendorConsents).toEqual([]);
   });

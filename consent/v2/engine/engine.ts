@@ -9,7 +9,7 @@ import { vendorListRequest } from '../api/arguments';
 import { buildPingReturn } from '../api/ping-return';
 import { buildInAppTcData, buildTcData, type TcDataInput } from '../api/tc-data';
 import { buildTcRecord } from '../choices/build-tc-record';
-import { acceptAllChoices, noChoices } from '../choices/tc-choices';
+import { acceptAllChoices, noChoices, rejectAllChoices } from '../choices/tc-choices';
 import { shownVendors } from '../choices/vendor-rules';
 import { storedStringProblem } from '../codec/stored-string-check';
 import { decodeTcString, encodeTcString, utcDay } from '../codec/tc-string';
@@ -29,7 +29,12 @@ import { readStoredTc } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './consent';
 import type { CommandContext } from './commands';
 import { TCF_API_NAME } from './message';
-import { readTcfSettings, type TcfConfig, type TcfEngineSettings } from './settings';
+import {
+  consentLanguage,
+  readTcfSettings,
+  type TcfConfig,
+  type TcfEngineSettings,
+} from './settings';
 
 /** What the screens get to act on the user's behalf. */
 export interface TcfScreenActions {
@@ -72,6 +77,11 @@ export interface TcfEngineOptions {
    * draws its way back to the screens and passes the choice on (Consent Mode).
    */
   choiceStands?: (record: TcRecord) => void;
+  /**
+   * The language the screens are shown in now, two letters: each string's ConsentLanguage.
+   * Asked at each string written, since the screens may fall back to English. Defaults to "en".
+   */
+  language?: () => string;
   /** The version-2 part of a consent state the page already holds. Defaults to a new one. */
   consent?: TcfConsent;
   /**
@@ -234,6 +244,12 @@ function commandContext(
   };
 }
 
+/** The settings a string is written with: ConsentLanguage as the screens show it now. */
+function writing(settings: TcfEngineSettings, options: TcfEngineOptions): TcfEngineSettings {
+  const { language, log } = options;
+  return language ? { ...settings, consentLanguage: consentLanguage(language(), log) } : settings;
+}
+
 function fire(state: EngineState, eventStatus: EventStatus): void {
   state.status.eventStatus = eventStatus;
   state.options.log.info(`Event: ${eventStatus}`);
@@ -315,7 +331,7 @@ function begin(
   // Shown before any choice: legitimate interest as declared, no consent.
   const shown = encoded(
     state,
-    buildTcRecord(noChoices(), loaded, engineSettings, at, state.earlier),
+    buildTcRecord(noChoices(), loaded, writing(engineSettings, options), at, state.earlier),
   );
   if (!shown) return;
   state.current = shown;
@@ -345,7 +361,7 @@ function save(state: EngineState): boolean {
   }
   const saved = encoded(
     state,
-    buildTcRecord(consent.choices, list, settings, options.now(), state.earlier),
+    buildTcRecord(consent.choices, list, writing(settings, options), options.now(), state.earlier),
   );
   if (!saved) return false;
   state.earlier = saved.record;
@@ -371,11 +387,20 @@ function stands(state: EngineState, record: TcRecord): void {
   }
 }
 
-/** Every choice on, once the list is there; without it nothing is chosen (and save refuses). */
-function chooseAll({ list, settings, consent, options }: EngineState): void {
+/**
+ * Every choice on (or, refusing, every consent off and every legitimate interest
+ * objected to), once the list is there; without it nothing is chosen (and save refuses).
+ */
+function chooseAll({ list, settings, consent, options, earlier }: EngineState, on: boolean): void {
   if (!list || !settings) return;
-  const customIds = (settings.customPurposes ?? []).map(({ id }) => id);
-  consent.replaceChoices(acceptAllChoices(list, options.now(), customIds));
+  // The page's own custom purposes, else those of the earlier string's publisher segment,
+  // which a save carries over: "Reject all" objects to those too.
+  const carried = earlier?.publisherTC?.numCustomPurposes ?? 0;
+  const customIds = settings.customPurposes?.length
+    ? settings.customPurposes.map(({ id }) => id)
+    : Array.from({ length: carried }, (_, i) => i + 1);
+  const choose = on ? acceptAllChoices : rejectAllChoices;
+  consent.replaceChoices(choose(list, options.now(), customIds));
 }
 
 function showScreens(state: EngineState, actions: TcfScreenActions): boolean {
@@ -427,11 +452,11 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
   };
 
   const acceptAll = () => {
-    chooseAll(state);
+    chooseAll(state, true);
     save(state);
   };
   const rejectAll = () => {
-    consent.replaceChoices(noChoices());
+    chooseAll(state, false);
     save(state);
   };
   const actions: TcfScreenActions = {

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIG } from '../testing/harness';
 import { quietLog } from '../../shared/log';
-import { cmpIdProblem, readTcfSettings, type TcfConfig } from './settings';
+import { cmpIdProblem, consentLanguage, readTcfSettings, type TcfConfig } from './settings';
+
+const recording = (warnings: string[]) => ({
+  debug() {},
+  info() {},
+  error() {},
+  warn: (m: unknown) => warnings.push(String(m)),
+});
 
 function read(change: Partial<Record<keyof TcfConfig, unknown>>) {
   const warnings: string[] = [];
-  const log = { debug() {}, info() {}, error() {}, warn: (m: unknown) => warnings.push(String(m)) };
-  const result = readTcfSettings({ ...TEST_CONFIG, ...change } as TcfConfig, log);
+  const result = readTcfSettings({ ...TEST_CONFIG, ...change } as TcfConfig, recording(warnings));
   if (!result.ok) throw new Error(result.error);
   return { settings: result.value, warnings };
 }
@@ -52,6 +58,22 @@ describe('version-2 settings', () => {
     expect(warnings.length).toBeGreaterThan(0);
     expect(warnings.join(' ')).toMatch(key === 'publisherCustomPurposes' ? /ustom purpose/ : key);
   });
+
+  it.each([
+    ['de', 'DE', 0],
+    ['FR', 'FR', 0],
+    [undefined, 'EN', 1],
+    ['deu', 'EN', 1],
+    ['d1', 'EN', 1],
+    ['', 'EN', 1],
+  ] as const)(
+    'the screens’ language %j is written as ConsentLanguage %s',
+    (language, expected, warned) => {
+      const warnings: string[] = [];
+      expect(consentLanguage(language, recording(warnings))).toBe(expected);
+      expect(warnings).toHaveLength(warned);
+    },
+  );
 });
 
 describe('the CMP ID', () => {

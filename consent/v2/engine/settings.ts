@@ -80,6 +80,13 @@ export function cmpIdProblem(cmpId: unknown, standInAllowed: boolean): string | 
   return undefined;
 }
 
+/** The string's ConsentLanguage for the screens' language, two letters ("de"); else English. */
+export function consentLanguage(language: unknown, log: Logger): string {
+  if (typeof language === 'string' && /^[a-z]{2}$/i.test(language)) return language.toUpperCase();
+  log.warn(`The screens' language ${String(language)} is not two letters; "EN" written`);
+  return 'EN';
+}
+
 export function readTcfSettings(
   config: TcfConfig,
   log: Logger,
@@ -116,7 +123,7 @@ export function readTcfSettings(
   return succeed({
     cmpId,
     cmpVersion: cmpVersion as number,
-    // The screens of this tool are English for now.
+    // Until the screens say in which language they were shown.
     consentLanguage: 'EN',
     publisherCountryCode: (publisherCountryCode as string).toUpperCase(),
     customPurposes: customPurposes(config.publisherCustomPurposes, log),

@@ -19,22 +19,35 @@ function germanTexts() {
   return result.value;
 }
 
-describe('the German sample', () => {
-  it('is read without a warning and covers every text of the sample list', () => {
-    const { translations, warnings } = germanTexts();
-    expect(warnings).toEqual([]);
-    const list = sampleList();
-    for (const section of [
-      'purposes',
-      'specialPurposes',
-      'features',
-      'specialFeatures',
-      'stacks',
-      'dataCategories',
-    ] as const) {
-      expect(Object.keys(translations[section]).sort()).toEqual(Object.keys(list[section]).sort());
-    }
-  });
+// The sample list's texts in each language the screens speak besides English.
+const SAMPLE_LANGUAGES = ['de', 'fr', 'es', 'it', 'nl', 'pl'];
+
+describe('the sample translations', () => {
+  it.each(SAMPLE_LANGUAGES)(
+    'in %s is read without a warning and covers every text of the sample list',
+    (language) => {
+      const read = parseTranslations(asset(`purposes-${language}-v3.json`));
+      if (!read.ok) throw new Error(read.error);
+      const { translations, warnings } = read.value;
+      expect(warnings).toEqual([]);
+      const list = sampleList();
+      // Translated, not copied: no name is the English one.
+      for (const [id, purpose] of Object.entries(translations.purposes))
+        expect(purpose.name).not.toBe(list.purposes[id]?.name);
+      for (const section of [
+        'purposes',
+        'specialPurposes',
+        'features',
+        'specialFeatures',
+        'stacks',
+        'dataCategories',
+      ] as const) {
+        expect(Object.keys(translations[section]).sort()).toEqual(
+          Object.keys(list[section]).sort(),
+        );
+      }
+    },
+  );
 
   it('replaces the English texts and leaves the vendors and IDs alone', () => {
     const english = sampleList();

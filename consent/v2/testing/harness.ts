@@ -87,6 +87,8 @@ export interface HarnessOptions {
   secure?: boolean;
   screens?: TcfScreens;
   choiceStands?: (record: TcRecord) => void;
+  /** The screens' language now, for ConsentLanguage. */
+  language?: () => string;
   startString?: string;
   gvlVersionedLocation?: string;
   /** The page's window, when calls by message must come from it or its frames. */
@@ -125,6 +127,7 @@ export function tcfHarness(options: HarnessOptions = {}): Harness {
     gvlVersionedLocation: options.gvlVersionedLocation,
     screens: options.screens,
     choiceStands: options.choiceStands,
+    language: options.language,
     startString: options.startString,
     frameHost: options.frameHost,
   });
