@@ -16,15 +16,21 @@ import { createLocalize, findLocale } from '../shared/localize/localize';
 import { parseTranslations } from '../v2/gvl/translations';
 import { tcfTranslations } from '../shared/localize/translations';
 import { isObject, isPlainObject as isGroup } from '../shared/values';
-
-/** The list's file name when no `gvlLocation` is set: a copy beside this script. */
-const GVL_FILE_NAME = 'vendor-list-v3.json';
+import { listAddresses } from '../host/v2/list-addresses';
 
 type Host = Window & Record<string, unknown>;
 const host = window as unknown as Host;
 
+/** A field of what the page left under a global; a getter that throws reads as nothing. */
+const fieldOf = (value: unknown, key: string): unknown => {
+  try {
+    return (value as Record<string, unknown> | undefined)?.[key];
+  } catch {
+    return undefined;
+  }
+};
 const configOf = (value: unknown): Record<string, unknown> => {
-  const config = (value as { config?: unknown } | undefined)?.config;
+  const config = fieldOf(value, 'config');
   return isObject(config) ? config : {};
 };
 
@@ -36,7 +42,7 @@ const log = createLogger(() => config.logging);
 update(config, { ...configOf(host[CMP_GLOBAL_NAME]), ...configOf(stub) }, log);
 
 // The app's consent page starts from the choices its address brings, and always asks.
-const consentPage = isTcfStub(stub) && stub.consentPage === true;
+const consentPage = isTcfStub(stub) && fieldOf(stub, 'consentPage') === true;
 
 // Without our stub nobody listens for framed calls or has added the locator yet.
 if (!isTcfStub(stub)) forwardMessages(window, TCF_API_NAME);
@@ -47,22 +53,31 @@ const fetchJson = (address: string) =>
     if (!response.ok) throw new Error(`${address}: HTTP ${response.status}`);
     return response.json() as Promise<unknown>;
   });
-const gvlLocation = config.gvlLocation || new URL(GVL_FILE_NAME, scriptSrc).href;
+const addresses = listAddresses({
+  gvlLocation: config.gvlLocation,
+  translationsLocation: config.translationsLocation,
+  scriptAddress: scriptSrc,
+  pageAddress: document.baseURI,
+  log,
+});
+const gvlLocation = addresses.list;
 
 // The screens' texts: ours from the table, the list's from its translation
-// document beside the list (purposes-de-v3.json); English when there is none.
+// document (purposes-de-v3.json beside the list, or where the page says);
+// English when there is none.
 const locale = findLocale(navigator, config.forceLocale);
 const language = locale.split('-')[0]!;
 const listTexts = async () => {
   if (language === 'en' || !/^[a-z]{2}$/.test(language)) return undefined;
-  const address = new URL(`purposes-${language}-v3.json`, gvlLocation).href;
+  const address = addresses.translations(language);
+  if (address === undefined) return undefined;
   try {
     const read = parseTranslations(await fetchJson(address));
     if (!read.ok) throw new Error(read.error);
     for (const warning of read.value.warnings) log.warn(`Vendor list ${language}: ${warning}`);
     return read.value.translations;
   } catch (error) {
-    log.warn(`No ${language} texts for the vendor list, shown in English`, error);
+    log.warn(`No ${language} texts for the vendor list from ${address}, shown in English`, error);
     return undefined;
   }
 };

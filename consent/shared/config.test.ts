@@ -51,6 +51,7 @@ describe('update', () => {
       gdprApplies: true,
       tcfVersion: 1,
       gvlLocation: '',
+      translationsLocation: '',
       cmpId: null,
       cmpVersion: 1,
       publisherCountryCode: 'AA',

@@ -31,6 +31,8 @@ export interface ConfigValues {
   tcfVersion: number;
   /** Address of the version-3 vendor list. Defaults to "" (the copy beside the tool). */
   gvlLocation: string;
+  /** Where the list's translations are: an address with "{lang}", or their folder. Defaults to "" (beside the list). */
+  translationsLocation: string;
   /** The framework's registered ID of this tool, 2 or more; needed in version 2. Defaults to null. */
   cmpId: number | null;
   /** This tool's own version, written into TC strings. Defaults to 1. */
@@ -60,6 +62,7 @@ export function defaultConfig(): ConfigValues {
     gdprApplies: true,
     tcfVersion: 1,
     gvlLocation: (import.meta.env?.VITE_GVL_LOCATION as string | undefined) || '',
+    translationsLocation: '',
     cmpId: null,
     cmpVersion: 1,
     publisherCountryCode: 'AA',
