@@ -44,12 +44,17 @@ update(config, { ...configOf(host[CMP_GLOBAL_NAME]), ...configOf(stub) }, log);
 // The app's consent page starts from the choices its address brings, and always asks.
 const consentPage = isTcfStub(stub) && fieldOf(stub, 'consentPage') === true;
 
-// Without our stub nobody listens for framed calls or has added the locator yet.
-if (!isTcfStub(stub)) forwardMessages(window, TCF_API_NAME);
-addLocatorFrame(window, undefined, TCF_LOCATOR_NAME);
+// Without our stub nobody listens for framed calls yet. Ours adds the locator
+// as soon as the body is there, off the way to the first screen; otherwise it
+// is added now (unless the framework's stub has), before a frame looks for it.
+if (!isTcfStub(stub)) {
+  forwardMessages(window, TCF_API_NAME);
+  addLocatorFrame(window, undefined, TCF_LOCATOR_NAME);
+}
 
 const fetchJson = (address: string) =>
-  fetch(address, { headers: { Accept: 'application/json' } }).then((response) => {
+  // A plain request, so that the page's preload of the list (as="fetch" crossorigin) is the one used.
+  fetch(address).then((response) => {
     if (!response.ok) throw new Error(`${address}: HTTP ${response.status}`);
     return response.json() as Promise<unknown>;
   });

@@ -105,3 +105,40 @@ describe('gvlLocation and translationsLocation in every form', () => {
     await shown.context.close();
   });
 });
+
+describe('the list preloaded in the head', () => {
+  it.each([
+    ['the consent page, tcf.html', () => `${base()}/consent/tcf.html`],
+    ['the Quick Start page', () => `${base()}/consent/quick-start-fixture.html`],
+  ])(
+    '%s asks for it once, before cmp-tcf.js has run, and the engine takes that answer',
+    async (_, url) => {
+      const { tcfPage } = await import('../docs/pages/samplePages');
+      const { tcfAddresses } = await import('../docs/pages/siteAddress');
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await servePages(page, {
+        [`${base()}/consent/quick-start-fixture.html`]: tcfPage(
+          tcfAddresses(`${base()}/consent/docs/`),
+        ),
+      });
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/vendor-list-v3.json')) asked.push(request.url());
+      });
+      const console: string[] = [];
+      page.on('console', (message) => console.push(message.text()));
+      await page.goto(url());
+      await page.getByRole('dialog').waitFor();
+      const [listStart, engineEnd] = await page.evaluate(() => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const find = (end: string) => entries.find((e) => e.name.endsWith(end))!;
+        return [find('/vendor-list-v3.json').startTime, find('/cmp-tcf.js').responseEnd];
+      });
+      expect(asked).toHaveLength(1);
+      expect(listStart).toBeLessThan(engineEnd!);
+      expect(console.filter((text) => /preload/i.test(text))).toEqual([]);
+      await context.close();
+    },
+  );
+});

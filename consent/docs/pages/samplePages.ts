@@ -53,6 +53,8 @@ export function tcfPage(tcf: TcfAddresses): string {
   return samplePage(
     tcf.engine,
     [
+      // The list is on its way while the scripts load; the tool takes this answer.
+      `\t<link rel="preload" as="fetch" crossorigin href="${tcf.gvl}">`,
       `\t<script src="${tcf.stub}"></script>`,
       '\t<script>',
       '\t\t__tcfapi.config = {',
