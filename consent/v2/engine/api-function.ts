@@ -133,9 +133,7 @@ export function createApiFunction(
     (command: unknown, version?: unknown, callback?: unknown, parameter?: unknown) => {
       // Another stub's listener passing on a framed call: ours answers that message.
       if (frameHost !== undefined && isPassedOnFramedCall(frameHost, command)) {
-        log.debug(
-          `__tcfapi ${asText(command)} passed on by another stub's listener: answered once, as a framed call`,
-        );
+        log.debug(`__tcfapi ${asText(command)} passed on by another stub: answered as framed`);
         return;
       }
       pageCall(command, version, callback, parameter, undefined);

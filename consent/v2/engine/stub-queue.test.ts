@@ -89,7 +89,7 @@ describe('what a page may have left under __tcfapi', () => {
     {
       name: 'a function without our marks',
       existing: () => 'something',
-      log: /neither our stub nor the framework's \(it gave something/,
+      log: /is no known stub \(gave something\); replaced/,
       level: 'warn',
     },
     {
@@ -101,7 +101,7 @@ describe('what a page may have left under __tcfapi', () => {
     {
       name: 'a stub that throws when asked for its queue',
       existing: throwing,
-      log: /failed to hand out/,
+      log: /failed to hand out its calls/,
       level: 'error',
     },
   ];

@@ -22,6 +22,7 @@ export interface TakenQueue {
 }
 
 const kindOf = (value: unknown) => (value === null ? 'null' : typeof value);
+const UNREADABLE = 'The __tcfapi stub cannot be read; its calls are lost';
 
 /**
  * Whether `callback` posts a `__tcfapiReturn`: then it is a stub's message
@@ -70,7 +71,7 @@ function readQueue(existing: unknown, log: Logger): TakenQueue {
   try {
     queue = (existing as { queue?: unknown }).queue;
   } catch (error) {
-    log.error('The __tcfapi stub on the page cannot be read; its queued calls are lost', error);
+    log.error(UNREADABLE, error);
     return { entries: [] };
   }
   if (Array.isArray(queue)) return { entries: [...(queue as unknown[])] };
@@ -78,13 +79,11 @@ function readQueue(existing: unknown, log: Logger): TakenQueue {
   try {
     hidden = (existing as () => unknown)();
   } catch (error) {
-    log.error('The __tcfapi stub on the page failed to hand out its queue; replaced', error);
+    log.error('The __tcfapi stub failed to hand out its calls; replaced', error);
     return { entries: [] };
   }
   if (!Array.isArray(hidden)) {
-    log.warn(
-      `__tcfapi on the page is a function that is neither our stub nor the framework's (it gave ${asText(hidden)} for its queue); replaced, and calls it holds go unanswered`,
-    );
+    log.warn(`__tcfapi on the page is no known stub (gave ${asText(hidden)}); replaced`);
     return { entries: [] };
   }
   return { entries: [...(hidden as unknown[])].map(fromArguments), hiddenQueue: hidden };
@@ -97,7 +96,7 @@ export function takeQueue(existing: unknown, log: Logger): TakenQueue {
     taken = readQueue(existing, log);
   } catch (error) {
     // An array-like proxy whose iteration throws.
-    log.error('The __tcfapi stub on the page cannot be read; its queued calls are lost', error);
+    log.error(UNREADABLE, error);
     return { entries: [] };
   }
   if (taken.entries.length > MAX_TAKEN_CALLS) {
@@ -128,6 +127,6 @@ export function forwardHiddenQueue(
       },
     });
   } catch (error) {
-    log.warn('Calls made later through the replaced __tcfapi stub cannot be answered', error);
+    log.warn('Later calls to the replaced __tcfapi stub go unanswered', error);
   }
 }
