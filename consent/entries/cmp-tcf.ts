@@ -60,6 +60,7 @@ const fetchJson = (address: string) =>
   });
 const addresses = listAddresses({
   gvlLocation: config.gvlLocation,
+  defaultGvlLocation: defaultConfig().gvlLocation,
   translationsLocation: config.translationsLocation,
   scriptAddress: scriptSrc,
   pageAddress: document.baseURI,

@@ -246,3 +246,61 @@ describe.each(STUBS)('cmp-tcf.js with $name', (stub) => {
     await context.close();
   });
 });
+
+describe('what a page may have put under __tcfapi, in Chromium', () => {
+  const config = JSON.stringify({ ...CONFIG, logging: 'warn' });
+  const cases = [
+    [
+      'not a function',
+      `window.__tcfapi = 'cmp'; window.__cmp = { config: ${config} };`,
+      /is string, not a stub/,
+    ],
+    [
+      'a function without our marks',
+      `window.__tcfapi = function () { return 'mine'; }; __tcfapi.config = ${config};`,
+      /is no known stub \(gave mine\)/,
+    ],
+    [
+      'a stub whose queue getter throws',
+      `window.__tcfapi = function () {}; Object.defineProperty(__tcfapi, 'queue', { get() { throw new Error('queue'); } }); __tcfapi.config = ${config};`,
+      /cannot be read/,
+    ],
+    [
+      'a stub that throws when asked for its queue',
+      `window.__tcfapi = function () { throw new Error('no'); }; __tcfapi.config = ${config};`,
+      /failed to hand out/,
+    ],
+    [
+      'gvlLocation that is no address',
+      `window.__cmp = { config: ${JSON.stringify({ ...CONFIG, logging: 'warn', gvlLocation: 'http://[broken' })} };`,
+      /gvlLocation "http:\/\/\[broken" is not an address/,
+    ],
+  ] as const;
+  it.each(cases)(
+    '%s: one log line, no page error, the stored choice stands',
+    async (_, head, line) => {
+      const context = await browser.newContext();
+      const stored = storedString(acceptAllChoices(sampleList(), NOW), NOW);
+      await context.addCookies([{ name: TC_COOKIE_NAME, value: stored, url: base() }]);
+      const page = await context.newPage();
+      const problems: string[] = [];
+      const logs: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      page.on('console', (message) => logs.push(message.text()));
+      const html = `<!doctype html><html><head><meta charset="utf-8"><title>bad stub</title>
+${inline(head)}</head><body><script src="/consent/cmp-tcf.js"></script>
+${inline(`__tcfapi('getTCData', 2, (data, ok) => { window.answer = { tcString: data && data.tcString, ok }; });`)}
+</body></html>`;
+      await servePages(page, { [base() + PAGE]: html });
+      await page.goto(base() + PAGE);
+      await page.waitForFunction(() => 'answer' in window, undefined, SLOW);
+      expect(await page.evaluate(() => (window as unknown as { answer: unknown }).answer)).toEqual({
+        tcString: stored,
+        ok: true,
+      });
+      expect(logs.filter((text) => line.test(text))).toHaveLength(1);
+      expect(problems).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -5,12 +5,17 @@ import type { Logger } from '../../shared/log';
 const PAGE = 'https://shop.example/articles/today.html';
 const SCRIPT = 'https://cdn.example/consent/cmp-tcf.js';
 
-function addresses(gvlLocation: unknown, translationsLocation: unknown = '') {
+function addresses(
+  gvlLocation: unknown,
+  translationsLocation: unknown = '',
+  defaultGvlLocation = '',
+) {
   const lines: string[] = [];
   const line = (message: unknown) => void lines.push(String(message));
   const log: Logger = { debug: line, info: line, warn: line, error: line };
   const found = listAddresses({
     gvlLocation,
+    defaultGvlLocation,
     translationsLocation,
     scriptAddress: SCRIPT,
     pageAddress: PAGE,
@@ -63,19 +68,27 @@ describe('an address that is none', () => {
       'gvlLocation that cannot be parsed',
       'http://[broken',
       '',
-      /gvlLocation "http:\/\/\[broken" is not an address; the list beside/,
+      /gvlLocation "http:\/\/\[broken" is not an address; the default list is used/,
     ],
     [
       'gvlLocation of a scheme no list is fetched by',
       'javascript:alert(1)',
       '',
-      /is not an address; the list beside/,
+      /is not an address; the default list is used/,
     ],
     ['gvlLocation that is a number', 42, '', /gvlLocation 42 is not an address/],
   ])('%s: logged, and the list beside the script', (_, gvlLocation, translations, line) => {
     const found = addresses(gvlLocation, translations);
     expect(found.list).toBe('https://cdn.example/consent/vendor-list-v3.json');
     expect(found.lines).toEqual([expect.stringMatching(line)]);
+  });
+
+  it('gvlLocation that is none, in a build that names its own list: that list', () => {
+    const found = addresses('http://[broken', '', '//lists.example/gvl.json');
+    expect(found.list).toBe('https://lists.example/gvl.json');
+    expect(found.lines).toHaveLength(1);
+    // The build's own address, left as the configuration, is no fault of the page.
+    expect(addresses('//lists.example/gvl.json', '', '//lists.example/gvl.json').lines).toEqual([]);
   });
 
   it.each([

@@ -14,6 +14,8 @@ export const translationFileName = (language: string) => `purposes-${language}-v
 
 export interface ListAddressInput {
   gvlLocation: unknown;
+  /** The build's own list address, taken when `gvlLocation` is none; "" for the copy beside the script. */
+  defaultGvlLocation: string;
   translationsLocation: unknown;
   /** The engine script's own address, absolute. */
   scriptAddress: string;
@@ -48,13 +50,18 @@ function configured(value: unknown, key: string, log: Logger): string | undefine
 
 export function listAddresses(input: ListAddressInput): ListAddresses {
   const { pageAddress, log } = input;
-  const besideScript = resolve(GVL_FILE_NAME, input.scriptAddress) ?? GVL_FILE_NAME;
-  const gvl = configured(input.gvlLocation, 'gvlLocation', log);
-  let list = besideScript;
+  const fallback =
+    (input.defaultGvlLocation && resolve(input.defaultGvlLocation, pageAddress)) ||
+    (resolve(GVL_FILE_NAME, input.scriptAddress) ?? GVL_FILE_NAME);
+  const gvl =
+    input.gvlLocation === input.defaultGvlLocation
+      ? undefined
+      : configured(input.gvlLocation, 'gvlLocation', log);
+  let list = fallback;
   if (gvl !== undefined) {
     const resolved = resolve(gvl, pageAddress);
     if (resolved) list = resolved;
-    else log.error(`gvlLocation "${gvl}" is not an address; the list beside cmp-tcf.js is used`);
+    else log.error(`gvlLocation "${gvl}" is not an address; the default list is used`);
   }
   const own = configured(input.translationsLocation, 'translationsLocation', log);
   return {
