@@ -9,6 +9,7 @@ import { createTcfEngine } from '../v2/engine/engine';
 import { TCF_API_NAME, TCF_LOCATOR_NAME } from '../v2/engine/message';
 import { addLocatorFrame } from '../host/locator-frame';
 import { isTcfStub } from '../host/v2/stub';
+import { stubGdprApplies } from '../v2/engine/stub-queue';
 import { forwardMessages } from '../shared/forward-messages';
 import { readCode64 } from '../host/v2/code64';
 import { createTcfScreens } from '../screens/v2/screens';
@@ -39,7 +40,11 @@ const stub = host[TCF_API_NAME];
 // This page's one configuration and logger, as the version-1 entries make theirs.
 const config = defaultConfig();
 const log = createLogger(() => config.logging);
-update(config, { ...configOf(host[CMP_GLOBAL_NAME]), ...configOf(stub) }, log);
+const pageConfig = { ...configOf(host[CMP_GLOBAL_NAME]), ...configOf(stub) };
+update(config, pageConfig, log);
+// A page with the framework's stub may have said so there; its configuration still wins.
+const toldGdpr = stubGdprApplies(stub, isTcfStub(stub));
+if (toldGdpr !== undefined && !('gdprApplies' in pageConfig)) config.gdprApplies = toldGdpr;
 
 // The app's consent page starts from the choices its address brings, and always asks.
 const consentPage = isTcfStub(stub) && fieldOf(stub, 'consentPage') === true;

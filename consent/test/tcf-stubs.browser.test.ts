@@ -304,3 +304,24 @@ ${inline(`__tcfapi('getTCData', 2, (data, ok) => { window.answer = { tcString: d
     },
   );
 });
+
+describe("the framework's published stub told that GDPR does not apply", () => {
+  it('the engine says so too and shows nothing', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const html = `<!doctype html><html><head><meta charset="utf-8"><title>no gdpr</title>
+${inline(frameworkStub)}${inline(`__tcfapi.config = ${JSON.stringify(CONFIG)};
+__tcfapi('setGdprApplies', 2, function () {}, false);
+__tcfapi('getTCData', 2, (data, ok) => { window.answer = { gdprApplies: data && data.gdprApplies, ok }; });`)}
+</head><body><script src="/consent/cmp-tcf.js"></script></body></html>`;
+    await servePages(page, { [base() + PAGE]: html });
+    await page.goto(base() + PAGE);
+    await page.waitForFunction(() => 'answer' in window, undefined, SLOW);
+    expect(await page.evaluate(() => (window as unknown as { answer: unknown }).answer)).toEqual({
+      gdprApplies: false,
+      ok: true,
+    });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+});

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { storedString, tcfHarness, NOW } from '../testing/harness';
 import { noChoices } from '../choices/tc-choices';
 import { TC_COOKIE_NAME } from './tc-cookie';
-import { MAX_TAKEN_CALLS } from './stub-queue';
+import { MAX_TAKEN_CALLS, stubGdprApplies } from './stub-queue';
 
 /**
  * The framework's published stub as far as the engine sees it: calls kept
@@ -131,5 +131,38 @@ describe('what a page may have left under __tcfapi', () => {
     expect(harness.logs.filter((l) => l.text.includes('10000 calls'))).toMatchObject([
       { level: 'error', text: expect.stringContaining(`only the first ${MAX_TAKEN_CALLS}`) },
     ]);
+  });
+});
+
+describe('gdprApplies the published stub was told', () => {
+  /** As that stub: `setGdprApplies` kept, and reported in its own ping. */
+  function toldStub(told?: boolean) {
+    return (command: string, _version: number, callback: (ping: unknown) => void) => {
+      if (command === 'ping') callback({ gdprApplies: told, cmpLoaded: false, cmpStatus: 'stub' });
+    };
+  }
+  it.each([
+    ['told false', toldStub(false), false, false],
+    ['told true', toldStub(true), false, true],
+    ['never told', toldStub(), false, undefined],
+    ['our stub', toldStub(false), true, undefined],
+    [
+      'a function that throws',
+      () => {
+        throw new Error('no');
+      },
+      false,
+      undefined,
+    ],
+    [
+      'a function whose ping is no stub’s',
+      (_c: string, _v: number, cb: (p: unknown) => void) =>
+        cb({ gdprApplies: false, cmpStatus: 'loaded' }),
+      false,
+      undefined,
+    ],
+    ['no function', { gdprApplies: false }, false, undefined],
+  ])('%s', (_, existing, isOurs, expected) => {
+    expect(stubGdprApplies(existing, isOurs)).toBe(expected);
   });
 });

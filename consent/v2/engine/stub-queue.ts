@@ -130,3 +130,21 @@ export function forwardHiddenQueue(
     log.warn('Later calls to the replaced __tcfapi stub go unanswered', error);
   }
 }
+
+/**
+ * What the framework's published stub was told by `setGdprApplies`, which it
+ * keeps out of sight and reports in its ping; nothing when it was not told or
+ * `existing` is no such stub. Never throws.
+ */
+export function stubGdprApplies(existing: unknown, isOurs: boolean): boolean | undefined {
+  if (isOurs || typeof existing !== 'function') return undefined;
+  let told: unknown;
+  try {
+    (existing as (...args: unknown[]) => unknown)('ping', 2, (ping: unknown) => {
+      told = isObject(ping) && ping.cmpStatus === 'stub' ? ping.gdprApplies : undefined;
+    });
+  } catch {
+    return undefined;
+  }
+  return typeof told === 'boolean' ? told : undefined;
+}
