@@ -70,6 +70,15 @@ describe('the consent page from its template', () => {
     expect(html).not.toMatch(/cmp\.js|cmp\.css/);
   });
 
+  it('in version 2 preloads the list in the head, before the start script, where the engine will ask for it', () => {
+    const html = pageHtml(template, 'START', TCF_PAGE_CONFIG, 'https://lists.example/a&b.json');
+    const preload =
+      '<link rel="preload" as="fetch" crossorigin href="https://lists.example/a&amp;b.json" />';
+    expect(html.indexOf(preload)).toBeGreaterThan(0);
+    expect(html.indexOf(preload)).toBeLessThan(html.indexOf('<script>START</script>'));
+    expect(pageHtml(template, 'START', PAGE_CONFIG)).not.toContain('preload');
+  });
+
   it('refuses a template without the start script placeholder', () => {
     expect(() => pageHtml('<html></html>', 'START', PAGE_CONFIG)).toThrow(/placeholder/);
   });

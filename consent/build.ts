@@ -91,6 +91,20 @@ const PAGES: PageBuild[] = [
 ];
 
 const START_PLACEHOLDER = '<script data-start-script></script>';
+/** Where the version-2 engine looks for the list without a gvlLocation: beside itself, in this folder. */
+const GVL_BESIDE_ENGINE = 'vendor-list-v3.json';
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** The list the version-2 consent page loads: the sample's full address in a demonstration. */
+export function tcfPageListAddress(
+  ctx: Pick<ProductBuildContext, 'localDemo' | 'servedAt'>,
+): string {
+  return ctx.localDemo
+    ? new URL(SAMPLE_GVL, ctx.servedAt ?? DEFAULT_DEMO_ORIGIN).href
+    : GVL_BESIDE_ENGINE;
+}
 const ENGINE_TAG = '<script src="cmp.js"></script>';
 const STYLESHEET_TAG = '<link rel="stylesheet" href="cmp.css" />';
 
@@ -98,11 +112,22 @@ const STYLESHEET_TAG = '<link rel="stylesheet" href="cmp.css" />';
  * The page's text from the template: the start script inlined, and for version 2
  * its own engine script, which brings its styles itself.
  */
-export function pageHtml(template: string, start: string, config: PageBuild['config']): string {
+export function pageHtml(
+  template: string,
+  start: string,
+  config: PageBuild['config'],
+  listAddress = GVL_BESIDE_ENGINE,
+): string {
   if (!template.includes(START_PLACEHOLDER))
     throw new Error('consent/index.html: start script placeholder missing');
   const engine = pageEngineScript(config);
-  let html = template.replace(START_PLACEHOLDER, () => `<script>${start}</script>`);
+  let html = template;
+  if (engine !== 'cmp.js') {
+    // The list is asked for while cmp-tcf.js still downloads; the engine's request takes this answer.
+    const preload = `<link rel="preload" as="fetch" crossorigin href="${escapeAttribute(listAddress)}" />`;
+    html = html.replace(START_PLACEHOLDER, () => `${preload}\n    ${START_PLACEHOLDER}`);
+  }
+  html = html.replace(START_PLACEHOLDER, () => `<script>${start}</script>`);
   if (engine !== 'cmp.js') {
     if (!html.includes(ENGINE_TAG) || !html.includes(STYLESHEET_TAG))
       throw new Error('consent/index.html: engine script or stylesheet tag missing');
@@ -134,7 +159,7 @@ export function consentDefines(
     ),
     // A demonstration names its sample by its full address, as it does the version-1 list.
     'import.meta.env.VITE_GVL_LOCATION': JSON.stringify(
-      ctx.localDemo ? new URL(SAMPLE_GVL, ctx.servedAt ?? DEFAULT_DEMO_ORIGIN).href : '',
+      ctx.localDemo ? tcfPageListAddress(ctx) : '',
     ),
   };
 }
@@ -205,7 +230,10 @@ async function buildStartScript(ctx: ProductBuildContext, entry: string): Promis
 async function buildPage(ctx: ProductBuildContext, outDir: string, page: PageBuild) {
   const template = await readFile(path.join(here, 'index.html'), 'utf8');
   const start = await buildStartScript(ctx, page.start);
-  await writeFile(path.join(outDir, page.file), pageHtml(template, start, page.config));
+  await writeFile(
+    path.join(outDir, page.file),
+    pageHtml(template, start, page.config, tcfPageListAddress(ctx)),
+  );
 }
 
 /** The version-2 screens' texts that cmp-tcf.js loads, one file per language beside it. */

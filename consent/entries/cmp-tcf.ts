@@ -9,6 +9,7 @@ import { createTcfEngine } from '../v2/engine/engine';
 import { TCF_API_NAME, TCF_LOCATOR_NAME } from '../v2/engine/message';
 import { addLocatorFrame } from '../host/locator-frame';
 import { isTcfStub } from '../host/v2/stub';
+import { stubGdprApplies } from '../v2/engine/stub-queue';
 import { forwardMessages } from '../shared/forward-messages';
 import { readCode64 } from '../host/v2/code64';
 import { createTcfScreens } from '../screens/v2/screens';
@@ -26,15 +27,21 @@ import { cmpIdProblem } from '../v2/engine/settings';
 import { readConsentModeMapping, startConsentMode } from '../v2/consent-mode/google-consent-mode';
 import { readReopenPosition } from '../screens/v2/ReopenControl';
 import { readTheme } from '../screens/v2/theme';
-
-/** The list's file name when no `gvlLocation` is set: a copy beside this script. */
-const GVL_FILE_NAME = 'vendor-list-v3.json';
+import { listAddresses } from '../host/v2/list-addresses';
 
 type Host = Window & Record<string, unknown>;
 const host = window as unknown as Host;
 
+/** A field of what the page left under a global; a getter that throws reads as nothing. */
+const fieldOf = (value: unknown, key: string): unknown => {
+  try {
+    return (value as Record<string, unknown> | undefined)?.[key];
+  } catch {
+    return undefined;
+  }
+};
 const configOf = (value: unknown): Record<string, unknown> => {
-  const config = (value as { config?: unknown } | undefined)?.config;
+  const config = fieldOf(value, 'config');
   return isObject(config) ? config : {};
 };
 
@@ -43,7 +50,11 @@ const stub = host[TCF_API_NAME];
 // This page's one configuration and logger, as the version-1 entries make theirs.
 const config = defaultConfig();
 const log = createLogger(() => config.logging);
-update(config, { ...configOf(host[CMP_GLOBAL_NAME]), ...configOf(stub) }, log);
+const pageConfig = { ...configOf(host[CMP_GLOBAL_NAME]), ...configOf(stub) };
+update(config, pageConfig, log);
+// A page with the framework's stub may have said so there; its configuration still wins.
+const toldGdpr = stubGdprApplies(stub, isTcfStub(stub));
+if (toldGdpr !== undefined && !('gdprApplies' in pageConfig)) config.gdprApplies = toldGdpr;
 
 // A production build starts only with a registered ID; the samples' stand-in
 // runs in the local demonstration and the workbench's own build alone.
@@ -59,7 +70,7 @@ const consentMode =
     : undefined;
 
 // The app's consent page starts from the choices its address brings, and always asks.
-const consentPage = isTcfStub(stub) && stub.consentPage === true;
+const consentPage = isTcfStub(stub) && fieldOf(stub, 'consentPage') === true;
 // The language the app chose there (?lang=) counts where the screens have its
 // texts; else the web view's language is used, as without it.
 if (consentPage && config.forceLocale && !Object.hasOwn(tcfTranslations, config.forceLocale)) {
@@ -67,19 +78,33 @@ if (consentPage && config.forceLocale && !Object.hasOwn(tcfTranslations, config.
   config.forceLocale = null;
 }
 
-// Without our stub nobody listens for framed calls or has added the locator yet.
-if (!isTcfStub(stub)) forwardMessages(window, TCF_API_NAME);
-addLocatorFrame(window, undefined, TCF_LOCATOR_NAME);
+// Without our stub nobody listens for framed calls yet. Ours adds the locator
+// as soon as the body is there, off the way to the first screen; otherwise it
+// is added now (unless the framework's stub has), before a frame looks for it.
+if (!isTcfStub(stub)) {
+  forwardMessages(window, TCF_API_NAME);
+  addLocatorFrame(window, undefined, TCF_LOCATOR_NAME);
+}
 
 const fetchJson = (address: string) =>
-  fetch(address, { headers: { Accept: 'application/json' } }).then((response) => {
+  // A plain request, so that the page's preload of the list (as="fetch" crossorigin) is the one used.
+  fetch(address).then((response) => {
     if (!response.ok) throw new Error(`${address}: HTTP ${response.status}`);
     return response.json() as Promise<unknown>;
   });
-const gvlLocation = config.gvlLocation || new URL(GVL_FILE_NAME, scriptSrc).href;
+const addresses = listAddresses({
+  gvlLocation: config.gvlLocation,
+  defaultGvlLocation: defaultConfig().gvlLocation,
+  translationsLocation: config.translationsLocation,
+  scriptAddress: scriptSrc,
+  pageAddress: document.baseURI,
+  log,
+});
+const gvlLocation = addresses.list;
 
 // The screens' texts: ours from the table, the list's from its translation
-// document beside the list (purposes-de-v3.json); English when there is none.
+// document (purposes-de-v3.json beside the list, or where the page says);
+// English when there is none.
 // The language is the page's `forceLocale` (the app's `?lang=` comes in the same
 // way) where there are texts for it, else the first of the browser's languages
 // that has them; a page's own table adds its languages.
@@ -101,14 +126,15 @@ const { locale, language } = chooseLanguage(
 const loaded = LOADED_TCF_LANGUAGES.find((code) => code === language);
 const listTexts = async () => {
   if (language === 'en' || !/^[a-z]{2}$/.test(language)) return undefined;
-  const address = new URL(`purposes-${language}-v3.json`, gvlLocation).href;
+  const address = addresses.translations(language);
+  if (address === undefined) return undefined;
   try {
     const read = parseTranslations(await fetchJson(address));
     if (!read.ok) throw new Error(read.error);
     for (const warning of read.value.warnings) log.warn(`Vendor list ${language}: ${warning}`);
     return read.value.translations;
   } catch (error) {
-    log.warn(`No ${language} texts for the vendor list, shown in English`, error);
+    log.warn(`No ${language} texts for the vendor list from ${address}, shown in English`, error);
     return undefined;
   }
 };

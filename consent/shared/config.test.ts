@@ -52,6 +52,7 @@ describe('update', () => {
       tcfVersion: 1,
       gvlLocation: '',
       gvlVersionedLocation: '',
+      translationsLocation: '',
       cmpId: null,
       cmpVersion: 1,
       publisherCountryCode: 'AA',

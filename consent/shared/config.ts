@@ -36,6 +36,8 @@ export interface ConfigValues {
    * (archives/vendor-list-v{version}.json beside the list).
    */
   gvlVersionedLocation: string;
+  /** Where the list's translations are: an address with "{lang}", or their folder. Defaults to "" (beside the list). */
+  translationsLocation: string;
   /** The framework's registered ID of this tool, 2 or more; needed in version 2. Defaults to null. */
   cmpId: number | null;
   /** This tool's own version, written into TC strings. Defaults to 1. */
@@ -79,6 +81,7 @@ export function defaultConfig(): ConfigValues {
     tcfVersion: 1,
     gvlLocation: (import.meta.env?.VITE_GVL_LOCATION as string | undefined) || '',
     gvlVersionedLocation: '',
+    translationsLocation: '',
     // An operator's build carries the ID the framework registered for it.
     cmpId: Number(import.meta.env?.VITE_CMP_ID) || null,
     cmpVersion: 1,

@@ -44,6 +44,12 @@ export const TCF_CONFIG_KEYS: readonly TcfConfigKey[] = [
     example: "'https://cmp.example.com/vendor-list-v3.json'",
   },
   {
+    name: 'translationsLocation',
+    meaning:
+      'Where the list’s translations are: an address with {lang} for the two-letter language, or the folder that holds purposes-<language>-v3.json. Empty: beside the list.',
+    example: "'https://cdn.example.com/tcf/purposes-{lang}-v3.json'",
+  },
+  {
     name: 'gvlVersionedLocation',
     meaning:
       'Address of earlier list versions, for getVendorList of a string written against one; {version} is replaced by the number. Empty: archives/vendor-list-v{version}.json beside the list.',

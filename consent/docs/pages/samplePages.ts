@@ -74,6 +74,8 @@ export function tcfHeadLines(tcf: TcfAddresses, registeredCmpId: number | null):
         '\t\t\tcmpId: 2,',
       ];
   return [
+    // The list is on its way while the scripts load; the tool takes this answer.
+    `\t<link rel="preload" as="fetch" crossorigin href="${tcf.gvl}">`,
     `\t<script src="${tcf.stub}"></script>`,
     '\t<script>',
     '\t\t__tcfapi.config = {',

@@ -7,6 +7,7 @@ import type { TcfApiFunction, TcfQueueEntry } from '../../v2/engine/queue-entry'
 import { isFrameOf } from '../../v2/engine/frame-caller';
 import { forwardMessages } from '../../shared/forward-messages';
 import { readTcfCall, TCF_API_NAME, tcfReturnMessage } from '../../v2/engine/message';
+import { isPassedOnFramedCall } from '../../v2/engine/stub-queue';
 
 export interface TcfStub extends TcfApiFunction {
   queue: TcfQueueEntry[];
@@ -53,6 +54,8 @@ export function createTcfStub(config?: unknown, host?: Record<string, unknown>):
       successor(command, version, callback, parameter);
       return;
     }
+    // Another stub's listener passing on a framed call: ours holds that message.
+    if (host !== undefined && isPassedOnFramedCall(host, command)) return;
     if (command !== 'ping') {
       queue.push({ command, version, callback, parameter });
       return;
@@ -106,7 +109,12 @@ export function createTcfStub(config?: unknown, host?: Record<string, unknown>):
 
 /** Whether `value` is a stub of ours, whose queue the engine can take. */
 export function isTcfStub(value: unknown): value is TcfStub {
-  return typeof value === 'function' && Array.isArray((value as { queue?: unknown }).queue);
+  try {
+    return typeof value === 'function' && Array.isArray((value as { queue?: unknown }).queue);
+  } catch {
+    // A getter of the page's that throws: no stub of ours.
+    return false;
+  }
 }
 
 /** Puts a stub under `__tcfapi` unless one is there, and starts listening for framed calls. */

@@ -68,6 +68,29 @@ export class DialogFocus {
     box.focus();
   }
 
+  /**
+   * As `opened`, once the popup has been painted: moving focus makes the
+   * browser lay the page out at once, which the first screen need not wait for.
+   * Focus the user moved elsewhere meanwhile stays where it is; focus lost
+   * with a control that went away (the reminder's link) comes in.
+   */
+  openedAfterPaint(): void {
+    const box = this.#box();
+    const view = box?.ownerDocument.defaultView;
+    if (!box || !view) return this.opened();
+    const document = box.ownerDocument;
+    const before = document.activeElement;
+    this.#returnTo = before;
+    view.requestAnimationFrame(() =>
+      view.setTimeout(() => {
+        const now = document.activeElement;
+        const moved = now !== before && now !== null && now !== document.body;
+        if (!moved && this.#returnTo === before && box.isConnected && !box.closest('[hidden]'))
+          box.focus({ preventScroll: true });
+      }, 0),
+    );
+  }
+
   closed(): void {
     const back = this.#returnTo;
     this.#returnTo = null;

@@ -112,7 +112,7 @@ export class App extends Component<AppProps, TcfAppState> {
     const showing = this.props.isShowing;
     if (showing === this.#wasShowing) return;
     this.#wasShowing = showing;
-    if (showing) this.#focus.opened();
+    if (showing) this.#focus.openedAfterPaint();
     else this.#focus.closed();
   }
 

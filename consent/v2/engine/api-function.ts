@@ -15,10 +15,14 @@ import {
   type TcfCommand,
 } from './commands';
 import { readTcfCall, type TcfCall } from './message';
+import { isPassedOnFramedCall } from './stub-queue';
 
 const COMMANDS = new Map<string, TcfCommand>(
   TCF_COMMANDS.map((command) => [command.name, command]),
 );
+
+/** The caller of a framed call another stub queued: its window is not known. */
+const PASSED_ON_CALLER: FrameCaller = { source: null, origin: 'a frame (queued by another stub)' };
 
 /** What the engine tells the dispatch about its state. */
 export interface ApiGate {
@@ -108,17 +112,32 @@ export function createApiFunction(
     );
   }
 
+  const pageCall = (
+    command: unknown,
+    version: unknown,
+    callback: unknown,
+    parameter: unknown,
+    caller: FrameCaller | undefined,
+  ) =>
+    dispatch(
+      command,
+      version,
+      typeof callback === 'function'
+        ? guarded(callback as (result: unknown, success: boolean) => void, asText(command))
+        : undefined,
+      parameter,
+      caller,
+    );
+
   const api = Object.assign(
-    (command: unknown, version?: unknown, callback?: unknown, parameter?: unknown) =>
-      dispatch(
-        command,
-        version,
-        typeof callback === 'function'
-          ? guarded(callback as (result: unknown, success: boolean) => void, asText(command))
-          : undefined,
-        parameter,
-        undefined,
-      ),
+    (command: unknown, version?: unknown, callback?: unknown, parameter?: unknown) => {
+      // Another stub's listener passing on a framed call: ours answers that message.
+      if (frameHost !== undefined && isPassedOnFramedCall(frameHost, command)) {
+        log.debug(`__tcfapi ${asText(command)} passed on by another stub: answered as framed`);
+        return;
+      }
+      pageCall(command, version, callback, parameter, undefined);
+    },
     {
       receiveMessage: (event: MessageEvent) => {
         const call = readTcfCall(isObject(event) ? event.data : undefined);
@@ -146,6 +165,10 @@ export function createApiFunction(
         callId: entry.callId,
         isJson: entry.isJson === true,
       });
+    } else if (entry.passedOn === true) {
+      // Queued by a stub's listener for a frame it did not name: served as a
+      // framed call (no page-only command), answered through its callback.
+      pageCall(command, version, entry.callback, parameter, PASSED_ON_CALLER);
     } else {
       api(command, version, entry.callback, parameter);
     }

@@ -29,6 +29,7 @@ import { readStoredTc } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './consent';
 import type { CommandContext } from './commands';
 import { TCF_API_NAME } from './message';
+import { forwardHiddenQueue, takeQueue } from './stub-queue';
 import {
   consentLanguage,
   readTcfSettings,
@@ -420,10 +421,10 @@ function takeOver(
   replay: (entry: unknown) => void,
   log: Logger,
 ): void {
-  const stub = host[TCF_API_NAME] as { queue?: unknown } | undefined;
-  const queue = Array.isArray(stub?.queue) ? [...(stub.queue as unknown[])] : [];
+  const { entries, hiddenQueue } = takeQueue(host[TCF_API_NAME], log);
   host[TCF_API_NAME] = api;
-  for (const entry of queue) {
+  if (hiddenQueue) forwardHiddenQueue(hiddenQueue, api, log);
+  for (const entry of entries) {
     // Each entry has left the queue already: one failing call must not lose the rest.
     try {
       replay(entry);

@@ -7,6 +7,8 @@ export interface TcfDirectEntry {
   version: unknown;
   callback: unknown;
   parameter: unknown;
+  /** Queued by another stub's message listener for a frame: served as a framed call. */
+  passedOn?: boolean;
 }
 
 /** A call that came from another frame; its event says whom to answer, and how. */
