@@ -1,0 +1,34 @@
+// The sections this tool knows, by ID and API prefix: how each one's text is
+// made from what the engine is given, and read back into sub-sections.
+import { succeed, type Result } from '../../shared/result';
+import { isPlainObject } from '../../shared/values';
+import { checkTcString, TCFEUV2_SECTION_ID } from './tcfeuv2';
+import { decodeUsnat, encodeUsnat, type ParsedSection } from './usnat';
+import { USNAT_SECTION_ID } from './sections/usnat';
+
+export interface SectionCodec {
+  id: number;
+  prefix: string;
+  /** The section's text from a text (checked) or from field values. */
+  encode(value: unknown): Result<string>;
+  /** The sub-sections, or nothing for a section whose fields are not read here. */
+  decode?(text: string): Result<ParsedSection>;
+}
+
+export const SECTIONS: readonly SectionCodec[] = [
+  { id: TCFEUV2_SECTION_ID, prefix: 'tcfeuv2', encode: checkTcString },
+  {
+    id: USNAT_SECTION_ID,
+    prefix: 'usnat',
+    encode: (value) => {
+      if (typeof value !== 'string') return encodeUsnat(isPlainObject(value) ? value : {});
+      const read = decodeUsnat(value);
+      return read.ok ? succeed(value) : read;
+    },
+    decode: decodeUsnat,
+  },
+];
+
+export const sectionById = (id: number) => SECTIONS.find((section) => section.id === id);
+export const sectionByPrefix = (prefix: unknown) =>
+  SECTIONS.find((section) => section.prefix === prefix);
