@@ -2,13 +2,13 @@
 // made from what the engine is given, and read back into sub-sections.
 import { succeed, type Result } from '../../shared/result';
 import { isPlainObject } from '../../shared/values';
-import { checkTcString, TCFEUV2_SECTION_ID } from './tcfeuv2';
+import { checkTcString } from './tcfeuv2';
 import { decodeUsnat, encodeUsnat, type ParsedSection } from './usnat';
-import { USNAT_SECTION_ID } from './sections/usnat';
+import { SECTION_IDS, type SectionPrefix } from '../section-ids';
 
 export interface SectionCodec {
   id: number;
-  prefix: string;
+  prefix: SectionPrefix;
   /** The section's text from a text (checked) or from field values. */
   encode(value: unknown): Result<string>;
   /** The sub-sections, or nothing for a section whose fields are not read here. */
@@ -16,9 +16,9 @@ export interface SectionCodec {
 }
 
 export const SECTIONS: readonly SectionCodec[] = [
-  { id: TCFEUV2_SECTION_ID, prefix: 'tcfeuv2', encode: checkTcString },
+  { id: SECTION_IDS.tcfeuv2, prefix: 'tcfeuv2', encode: checkTcString },
   {
-    id: USNAT_SECTION_ID,
+    id: SECTION_IDS.usnat,
     prefix: 'usnat',
     encode: (value) => {
       if (typeof value !== 'string') return encodeUsnat(isPlainObject(value) ? value : {});

@@ -3,8 +3,6 @@
 // TC string's text: web-safe base64 segments joined by ".", beginning with "C".
 import { fail, succeed, type Result } from '../../shared/result';
 
-export const TCFEUV2_SECTION_ID = 2;
-
 const TC_TEXT = /^C[A-Za-z0-9_-]*(\.[A-Za-z0-9_-]+)*$/;
 
 export function checkTcString(text: unknown): Result<string> {
