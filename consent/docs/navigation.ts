@@ -22,6 +22,8 @@ import { TcStringEncoder } from './tools/v2/TcStringEncoder';
 import { TcfApi } from './v2/Api';
 import { TCF_EXAMPLES, tcfExampleRoute } from './v2/examples';
 import { TcfFrameRoute } from './v2/FrameRoute';
+import { GppApi } from './gpp/Api';
+import { GppStringDecoder, GppStringEncoder } from './gpp/GppStringTool';
 
 export interface NavItem {
   title: string;
@@ -47,6 +49,7 @@ export const NAVIGATION: NavGroup[] = [
       { title: 'Configuration', route: '/config', page: Configuration },
       { title: 'CMP API', route: '/cmp-api', page: CmpApi },
       { title: 'CMP API v2', route: '/tcf-api', page: TcfApi },
+      { title: 'GPP API', route: '/gpp-api', page: GppApi },
     ],
   },
   {
@@ -132,6 +135,8 @@ export const NAVIGATION: NavGroup[] = [
       },
       { title: 'Encode TC String', route: '/tools/tc-string-encoder', page: TcStringEncoder },
       { title: 'Decode TC String', route: '/tools/tc-string-decoder', page: TcStringDecoder },
+      { title: 'Encode GPP String', route: '/tools/gpp-string-encoder', page: GppStringEncoder },
+      { title: 'Decode GPP String', route: '/tools/gpp-string-decoder', page: GppStringDecoder },
     ],
   },
 ];

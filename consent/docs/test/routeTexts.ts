@@ -7,6 +7,7 @@ export const NAV_ROUTE_TEXTS: [group: string, title: string, route: string, text
   ['Docs', 'Configuration', '/config', 'CMP Configuration'],
   ['Docs', 'CMP API', '/cmp-api', 'removeEventListener'],
   ['Docs', 'CMP API v2', '/tcf-api', 'getInAppTCData'],
+  ['Docs', 'GPP API', '/gpp-api', '__gppLocator'],
   ['Basic Examples', 'Ping', '/basic/ping', 'Ping'],
   ['Basic Examples', 'Show Consent Tool', '/basic/show', 'Show Consent Tool'],
   ['Basic Examples', 'Event Listeners', '/basic/events', 'Event Listeners'],
@@ -71,4 +72,6 @@ export const NAV_ROUTE_TEXTS: [group: string, title: string, route: string, text
   ],
   ['Tools', 'Encode TC String', '/tools/tc-string-encoder', 'Encode TC String'],
   ['Tools', 'Decode TC String', '/tools/tc-string-decoder', 'Decode TC String'],
+  ['Tools', 'Encode GPP String', '/tools/gpp-string-encoder', 'Encode GPP String'],
+  ['Tools', 'Decode GPP String', '/tools/gpp-string-decoder', 'Decode GPP String'],
 ];

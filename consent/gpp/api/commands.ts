@@ -1,6 +1,6 @@
-// The `__gpp` commands, one record each: what it takes, what its callback
-// gets, and how the engine answers it. The workbench's API page is made from
-// these records.
+// The `__gpp` commands, one record each, and how the engine answers it. The
+// workbench's API reference is made from these records (its texts are typed
+// by command name, so a command without its reference does not compile).
 import type { SectionPrefix } from '../section-ids';
 import { isSectionPrefix } from '../section-ids';
 import type { CallerOrigin, GppCallback, GppEvent, PingReturn } from './types';
@@ -23,13 +23,18 @@ export interface CommandCall {
   origin: CallerOrigin;
 }
 
+export const GPP_COMMAND_NAMES = [
+  'ping',
+  'addEventListener',
+  'removeEventListener',
+  'hasSection',
+  'getSection',
+  'getField',
+] as const;
+export type GppCommandName = (typeof GPP_COMMAND_NAMES)[number];
+
 export interface GppCommand {
-  name: string;
-  /** For the reference page: the parameter and what the callback's data is. */
-  parameter: string;
-  data: string;
-  about: string;
-  example: string;
+  name: GppCommandName;
   run(context: CommandContext, call: CommandCall): void;
 }
 
@@ -47,20 +52,10 @@ const own = (object: object, key: string) => Object.prototype.hasOwnProperty.cal
 export const GPP_COMMANDS: readonly GppCommand[] = [
   {
     name: 'ping',
-    parameter: 'not used',
-    data: 'PingReturn',
-    about: 'The state of the tool, the GPP string and its sections read into fields.',
-    example: "__gpp('ping', (data, success) => console.log(data.signalStatus, data.gppString));",
     run: (context, { callback }) => callback(context.ping(), true),
   },
   {
     name: 'addEventListener',
-    parameter: 'not used',
-    data: 'EventListener (eventName "listenerRegistered" first, then every event)',
-    about:
-      'Registers the callback: it is called at once with "listenerRegistered", then on every change (cmpStatus, cmpDisplayStatus, signalStatus, sectionChange, error).',
-    example:
-      "__gpp('addEventListener', (event, success) => console.log(event.eventName, event.data));",
     run: (context, { callback, origin }) => {
       const id = context.addListener(callback, origin);
       callback(context.event('listenerRegistered', id, id > 0), id > 0);
@@ -68,18 +63,10 @@ export const GPP_COMMANDS: readonly GppCommand[] = [
   },
   {
     name: 'removeEventListener',
-    parameter: 'number: the listenerId addEventListener gave',
-    data: 'boolean: whether a listener of that ID was removed',
-    about: 'Stops calling a listener.',
-    example: "__gpp('removeEventListener', (removed) => console.log(removed), listenerId);",
     run: (context, { parameter, callback }) => callback(context.removeListener(parameter), true),
   },
   {
     name: 'hasSection',
-    parameter: 'string: an API prefix ("tcfeuv2", "usnat")',
-    data: 'boolean: whether the GPP string holds that section',
-    about: 'Whether the string holds a section.',
-    example: "__gpp('hasSection', (has) => console.log(has), 'usnat');",
     run: (context, { parameter, callback }) => {
       if (typeof parameter !== 'string') return callback(null, false);
       callback(isSectionPrefix(parameter) && context.has(parameter), true);
@@ -87,10 +74,6 @@ export const GPP_COMMANDS: readonly GppCommand[] = [
   },
   {
     name: 'getSection',
-    parameter: 'string: an API prefix',
-    data: 'array of sub-section objects, or null for a section not in the string or not read here',
-    about: "A section's sub-sections, each an object of the fields its document names.",
-    example: "__gpp('getSection', (section) => console.log(section), 'usnat');",
     run: (context, { parameter, callback }) => {
       if (typeof parameter !== 'string') return callback(null, false);
       callback((isSectionPrefix(parameter) && context.parsed(parameter)) || null, true);
@@ -98,10 +81,6 @@ export const GPP_COMMANDS: readonly GppCommand[] = [
   },
   {
     name: 'getField',
-    parameter: 'string: API prefix, ".", field name ("usnat.SaleOptOut")',
-    data: "the field's value, or null when the section or field is absent",
-    about: 'One field of a section, from the first sub-section that has it.',
-    example: "__gpp('getField', (value) => console.log(value), 'usnat.SaleOptOut');",
     run: (context, { parameter, callback }) => {
       const parts = splitField(parameter);
       if (typeof parameter !== 'string') return callback(null, false);

@@ -3,7 +3,7 @@
 // begin with their Version, version 3 with its section ID (7).
 import { fail, succeed, type Result } from '../../shared/result';
 import { BitWriter, readerOf } from './bits';
-import type { FieldValues } from './field';
+import type { FieldValues, GppField } from './field';
 import { readFields, writeFields } from './field-codec';
 import {
   GPC_FIELDS,
@@ -82,6 +82,15 @@ function decodeV3(layout: UsnatVersion, parts: readonly string[]): Result<Parsed
   if (!core.ok) return core;
   const rest = decodeGpcSegments(parts.slice(2));
   return rest.ok ? succeed([header.value, core.value, ...rest.value]) : rest;
+}
+
+/** The field list of each sub-section of a read usnat section, in order: for showing it. */
+export function usnatLayout(parsed: ParsedSection): (readonly GppField[])[] {
+  const first = parsed[0];
+  const layout = versionOf(first?.Version);
+  if (!layout) return [];
+  const head = layout.header ? [layout.header, layout.core] : [layout.core];
+  return [...head, ...parsed.slice(head.length).map(() => GPC_FIELDS)];
 }
 
 /** The sub-sections of a usnat text, or what is wrong with it. */
