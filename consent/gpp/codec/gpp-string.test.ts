@@ -258,6 +258,7 @@ describe('the usnat section', () => {
     ['a core cut short', 'CVVV'],
     ['a sub-section of another type', 'CVVplVVVVARg.wA'],
     ['too many sub-sections', 'CVVplVVVVARg.YA.YA.YA'],
+    ['two GPC sub-sections in version 2', 'CVVplVVVVARg.Y.Y'],
     ['a version 3 header listing an unknown sub-section', 'HDABM.AA.AA'],
     ['a version 3 text without its core', 'HDABM'],
     ['not base64', 'C!'],

@@ -105,6 +105,7 @@ export function decodeUsnat(text: string): Result<ParsedSection> {
   if (lead === USNAT_SECTION_ID) return decodeV3(versionOf(3)!, parts);
   const layout = versionOf(lead);
   if (!layout || layout.header) return fail(`usnat: no version ${lead}`);
+  if (parts.length > 2) return fail(`usnat: version ${lead} has one sub-section after the core`);
   const core = readSegment(parts[0]!, layout.core, 'core');
   if (!core.ok) return core;
   const rest = decodeGpcSegments(parts.slice(1));
