@@ -160,4 +160,25 @@ describe('__gpp on a page with gpp-stub.js and cmp-gpp.js', () => {
     expect(field.reply.returnValue).toBe(2);
     await context.close();
   });
+
+  it('writes the browser\u2019s Global Privacy Control signal into the usnat section', async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'globalPrivacyControl', { get: () => true });
+    });
+    const page = await openServed(context, base() + PAGE, {
+      [base() + PAGE]: pageHtml(other() + FRAME),
+      [other() + FRAME]: CALLER_HTML,
+    });
+    const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
+    await frame.waitForFunction(
+      () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
+    );
+    const section = await call(frame, 'g1', 'getSection', 'usnat');
+    expect(section.reply.returnValue).toEqual([
+      { Version: 2, ...US },
+      { SubsectionType: 1, Gpc: true },
+    ]);
+    await context.close();
+  });
 });
