@@ -146,6 +146,13 @@ describe('__gpp on a page with gpp-stub.js and cmp-gpp.js', () => {
     const [header, tc] = String(pingData.gppString).split('~');
     expect(header).toBe('DBACMM');
     expect(tc).toBe(TC);
+    // The EU section is read into the fields of its document, for callers that want them.
+    const parsed = pingData.parsedSections as { tcfeuv2: Record<string, unknown>[] };
+    expect(parsed.tcfeuv2[0]).toMatchObject({
+      CmpId: 31,
+      ConsentLanguage: 'EN',
+      PublisherCC: 'DE',
+    });
 
     const section = await call(frame, 's1', 'getSection', 'usnat', true);
     expect(section).toMatchObject({ isJson: true, origin: base(), fromCmp: true });

@@ -46,7 +46,7 @@ const COMMAND_TEXTS: { readonly [Name in GppCommandName]: Omit<GppCommandDoc, 'n
     parameter: 'string: an API prefix',
     data: 'array of sub-section objects, or null',
     reference:
-      'A section\u2019s sub-sections in their order, each an object of the fields its document names. Null when the section is not in the string, from the stub, and for tcfeuv2, whose fields __tcfapi gives.',
+      'A section\u2019s sub-sections in their order, each an object of the fields its document names. Null when the section is not in the string, and from the stub. tcfeuv2 gives the TC string\u2019s core and its disclosed vendors and publisher purposes segments.',
     example: `__gpp('getSection', (section) => console.log(section), 'usnat');`,
   },
   getField: {

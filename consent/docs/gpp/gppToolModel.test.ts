@@ -14,6 +14,11 @@ describe('the GPP string page', () => {
     expect(view.ok).toBe(true);
     if (!view.ok) return;
     expect(view.value.sections.map((s) => s.prefix)).toEqual(['tcfeuv2', 'usnat']);
+    const tcRows = view.value.sections[0]!.subsections[0]!.rows;
+    expect(tcRows.find((r) => r.name === 'PublisherCC')).toMatchObject({
+      type: 'String(2)',
+      value: 'DE',
+    });
     const usnat = view.value.sections[1]!;
     const titles = usnat.subsections.map((s) => s.title);
     expect(titles).toEqual(version === 3 ? ['Header', 'Core', 'GPC'] : ['Core', 'GPC']);

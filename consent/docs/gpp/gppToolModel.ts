@@ -5,7 +5,8 @@ import { decodeGppString, encodeGppString } from '../../gpp/codec/gpp-string';
 import type { FieldValues, GppField } from '../../gpp/codec/field';
 import { HEADER_FIELDS } from '../../gpp/codec/sections/header';
 import { USNAT_VERSIONS } from '../../gpp/codec/sections/usnat';
-import { encodeUsnat, usnatLayout } from '../../gpp/codec/usnat';
+import { encodeUsnat, usnatLayout as usnatFields } from '../../gpp/codec/usnat';
+import { TCFEUV2_CORE_FIELDS, TCFEUV2_SEGMENTS } from '../../gpp/codec/sections/tcfeuv2';
 import { SECTION_IDS } from '../../gpp/section-ids';
 import { fail, succeed, type Result } from '../../shared/result';
 
@@ -57,6 +58,10 @@ export function typeText(field: GppField): string {
       return 'Datetime';
     case 'string':
       return `String(${(field.bits ?? 0) / 6})`;
+    case 'optimizedIntRange':
+      return 'OptimizedIntRange';
+    case 'tcfPublisherRestrictions':
+      return 'ArrayOfRanges';
   }
 }
 
@@ -66,6 +71,7 @@ function valueText(field: GppField, value: unknown): string {
   if (field.type === 'nBitfield' && Array.isArray(value)) return value.map(meaning).join(', ');
   if (Array.isArray(value)) return value.length ? value.join(', ') : 'none';
   if (value instanceof Date) return value.toISOString();
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return meaning(value);
 }
 
@@ -78,7 +84,22 @@ function rowsOf(fields: readonly GppField[], values: FieldValues): FieldRow[] {
   }));
 }
 
-const SUBSECTION_TITLES = ['Core', 'GPC'];
+type Layout = [title: string, fields: readonly GppField[]][];
+
+function usnatLayout(parsed: FieldValues[]): Layout {
+  const fields = usnatFields(parsed);
+  // Version 3 begins with its own header.
+  const titles =
+    parsed[0] && 'SectionId' in parsed[0] ? ['Header', 'Core', 'GPC'] : ['Core', 'GPC'];
+  return fields.map((list, i) => [titles[i] ?? `Sub-section ${i + 1}`, list]);
+}
+
+function tcfLayout(parsed: FieldValues[]): Layout {
+  return parsed.map((values, i) => {
+    const fields = i === 0 ? TCFEUV2_CORE_FIELDS : TCFEUV2_SEGMENTS[values.SegmentType as number]!;
+    return [i === 0 ? 'Core' : fields[0]!.about, fields];
+  });
+}
 
 export function viewGppString(text: string): Result<GppView> {
   const decoded = decodeGppString(text.trim());
@@ -89,21 +110,15 @@ export function viewGppString(text: string): Result<GppView> {
   };
   const sections = decoded.value.sections.map((section): SectionView => {
     const base = { id: section.id, prefix: section.prefix ?? 'unknown', text: section.text };
-    if (!section.parsed) {
-      const note = section.prefix
-        ? 'Carried as text: the TC string decoder and __tcfapi read its fields.'
-        : 'A section this tool does not read.';
-      return { ...base, subsections: [], note };
-    }
+    if (!section.parsed)
+      return { ...base, subsections: [], note: 'A section this tool does not read.' };
     if (!section.parsed.ok) return { ...base, subsections: [], note: section.parsed.error };
     const parsed = section.parsed.value;
-    const layout = usnatLayout(parsed);
-    // Version 3 begins with its own header.
-    const titles = 'SectionId' in parsed[0]! ? ['Header', ...SUBSECTION_TITLES] : SUBSECTION_TITLES;
+    const layout = section.prefix === 'tcfeuv2' ? tcfLayout(parsed) : usnatLayout(parsed);
     return {
       ...base,
-      subsections: layout.map((fields, i) => ({
-        title: titles[i] ?? `Sub-section ${i + 1}`,
+      subsections: layout.map(([title, fields], i) => ({
+        title,
         rows: rowsOf(fields, parsed[i]!),
       })),
     };

@@ -8,6 +8,28 @@ import type { GppEvent, PingReturn } from './types';
 import { MAX_WAITING_PER_ORIGIN } from './waiting-calls';
 
 const TC = 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
+// The TC string of the GPP string document's examples, read field by field by hand.
+const DOCUMENT_TC_FIELDS = {
+  Version: 2,
+  Created: new Date(Date.UTC(2022, 3, 20, 22)),
+  LastUpdated: new Date(Date.UTC(2022, 3, 20, 22)),
+  CmpId: 31,
+  CmpVersion: 640,
+  ConsentScreen: 1,
+  ConsentLanguage: 'EN',
+  VendorListVersion: 126,
+  TcfPolicyVersion: 2,
+  IsServiceSpecific: true,
+  UseNonStandardTexts: false,
+  SpecialFeatureOptIns: [],
+  PurposeConsent: [],
+  PurposesLITransparency: [],
+  PurposeOneTreatment: false,
+  PublisherCC: 'DE',
+  VendorConsent: [],
+  VendorLegitimateInterest: [],
+  PubRestrictions: {},
+};
 const US = {
   SharingNotice: 1,
   SaleOptOutNotice: 1,
@@ -87,8 +109,9 @@ describe('the __gpp engine', () => {
     expect(call('getField', 'usnat.NoSuchField')).toEqual({ data: null, success: true });
     expect(call('hasSection', 'tcfeuv2')).toEqual({ data: true, success: true });
     expect(call('hasSection', 'uspv1')).toEqual({ data: false, success: true });
-    // The EU section is carried as text: its fields are the TCF API's.
-    expect(call('getSection', 'tcfeuv2')).toEqual({ data: null, success: true });
+    // The EU section is carried as text, and read into the fields of its document.
+    expect(call('getSection', 'tcfeuv2')!.data).toEqual([DOCUMENT_TC_FIELDS]);
+    expect(call('getField', 'tcfeuv2.CmpVersion')!.data).toBe(640);
     expect(usnat).toMatch(/^C/);
     engine.clearSection('tcfeuv2');
     expect((call('ping')!.data as PingReturn).gppString).toBe(`DBABL~${usnat}`);
@@ -143,6 +166,7 @@ describe('the __gpp engine', () => {
     ['usnat fields that do not fit', 'usnat', { ...US, SaleOptOut: 9 }, 'SaleOptOut'],
     ['a TC string of version 1', 'tcfeuv2', 'BOEFEAyOEFEAyAHABDENAI4AAAB9vABAASA', 'tcfeuv2'],
     ['a TC string holding "~"', 'tcfeuv2', `${TC}~x`, 'tcfeuv2'],
+    ['a TC string cut short', 'tcfeuv2', TC.slice(0, 30), 'tcfeuv2 core'],
   ])('refuses %s, logs why and keeps what it had', (_, prefix, value, reason) => {
     const { engine, lines, call } = engineWith();
     engine.setSection('usnat', US);

@@ -34,7 +34,7 @@ export interface GppEngineOptions {
 
 interface HeldSection {
   text: string;
-  parsed?: ParsedSection;
+  parsed: ParsedSection;
 }
 
 export interface GppEngine {
@@ -54,7 +54,7 @@ export interface GppEngine {
 function usnatValues(value: unknown, gpc: boolean | undefined): unknown {
   let values: Record<string, unknown>;
   if (typeof value === 'string') {
-    const read = sectionByPrefix('usnat')!.decode!(value);
+    const read = sectionByPrefix('usnat')!.decode(value);
     if (!read.ok) return value; // fails again when written, with the reason
     values = Object.assign({}, ...read.value) as Record<string, unknown>;
   } else if (isPlainObject(value)) values = { ...value };
@@ -73,7 +73,7 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
 
   const ping = (): PingReturn => {
     const parsedSections: PingReturn['parsedSections'] = {};
-    for (const [prefix, held] of sections) if (held.parsed) parsedSections[prefix] = held.parsed;
+    for (const [prefix, held] of sections) parsedSections[prefix] = held.parsed;
     return {
       gppVersion: GPP_API_VERSION,
       cmpStatus,
@@ -164,9 +164,13 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
         log.error(`__gpp: section ${prefix} not set: ${text.error}`);
         return text;
       }
-      const parsed = codec.decode?.(text.value);
+      const parsed = codec.decode(text.value);
+      if (!parsed.ok) {
+        log.error(`__gpp: section ${prefix} not set: ${parsed.error}`);
+        return parsed;
+      }
       setSignal('not ready');
-      sections.set(prefix, { text: text.value, ...(parsed?.ok && { parsed: parsed.value }) });
+      sections.set(prefix, { text: text.value, parsed: parsed.value });
       rebuild();
       fire('sectionChange', prefix);
       if (cmpStatus === 'loaded') setSignal('ready');

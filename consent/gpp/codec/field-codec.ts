@@ -9,7 +9,9 @@ import {
   bitfieldBits,
   readBitfield,
   readFibonacciRange,
+  readOptimizedIntRange,
   readOptimizedRange,
+  readTcfRestrictions,
   sortedIds,
   writeFibonacciRange,
   writeOptimizedRange,
@@ -22,8 +24,19 @@ function isWhole(value: unknown, width: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 2 ** width;
 }
 
-function writeField(writer: BitWriter, field: GppField, value: unknown): Result<void> {
-  const width = field.bits ?? 0;
+/** A field's width: its own, or the value of the earlier field it names. */
+function widthOf(field: GppField, values: FieldValues): number {
+  const width = field.bitsFrom === undefined ? field.bits : values[field.bitsFrom];
+  return typeof width === 'number' && Number.isInteger(width) && width > 0 ? width : 0;
+}
+
+function writeField(
+  writer: BitWriter,
+  field: GppField,
+  value: unknown,
+  values: FieldValues,
+): Result<void> {
+  const width = widthOf(field, values);
   switch (field.type) {
     case 'fixed':
       writer.writeInt(field.value ?? 0, width);
@@ -79,6 +92,10 @@ function writeField(writer: BitWriter, field: GppField, value: unknown): Result<
       }
       return succeed(undefined);
     }
+    case 'optimizedIntRange':
+    case 'tcfPublisherRestrictions':
+      // The TC string is the TCF engine's to write.
+      return fail('only read here');
   }
 }
 
@@ -88,14 +105,14 @@ export function writeFields(
   values: FieldValues,
 ): Result<void> {
   for (const field of fields) {
-    const written = writeField(writer, field, values[field.name]);
+    const written = writeField(writer, field, values[field.name], values);
     if (!written.ok) return fail(`${field.name}: ${written.error}`);
   }
   return succeed(undefined);
 }
 
-function readField(reader: BitReader, field: GppField): Result<unknown> {
-  const width = field.bits ?? 0;
+function readField(reader: BitReader, field: GppField, values: FieldValues): Result<unknown> {
+  const width = widthOf(field, values);
   switch (field.type) {
     case 'fixed': {
       const value = reader.readInt(width);
@@ -127,6 +144,10 @@ function readField(reader: BitReader, field: GppField): Result<unknown> {
       }
       return succeed(text);
     }
+    case 'optimizedIntRange':
+      return readOptimizedIntRange(reader);
+    case 'tcfPublisherRestrictions':
+      return readTcfRestrictions(reader);
   }
 }
 
@@ -134,7 +155,7 @@ function readField(reader: BitReader, field: GppField): Result<unknown> {
 export function readFields(reader: BitReader, fields: readonly GppField[]): Result<FieldValues> {
   const values: FieldValues = {};
   for (const field of fields) {
-    const value = readField(reader, field);
+    const value = readField(reader, field, values);
     if (!value.ok) return fail(`${field.name}: ${value.error}`);
     if (reader.overrun) return fail(`${field.name}: the text ends inside this field`);
     values[field.name] = value.value;

@@ -24,13 +24,19 @@ export type GppFieldType =
   /** `bits` / 6 characters, six bits each, the character code less 65. */
   | 'string'
   /** A constant `value` of `bits` bits: a type or an ID. */
-  | 'fixed';
+  | 'fixed'
+  /** TCF's vendor list: a 16-bit largest ID, then a bit field or (1) a Range(Int). */
+  | 'optimizedIntRange'
+  /** TCF's publisher restrictions: a 12-bit count of purpose, type and Range(Int). */
+  | 'tcfPublisherRestrictions';
 
 export interface GppField {
   /** The name the API gives the value, as the section's document spells it. */
   name: string;
   type: GppFieldType;
   bits?: number;
+  /** For a "bitfield" as wide as an earlier field's value says. */
+  bitsFrom?: string;
   /** For "nBitfield": how many values. */
   count?: number;
   /** For "fixed": the value written, and the only one accepted when read. */

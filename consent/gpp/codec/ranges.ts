@@ -113,3 +113,50 @@ export function readOptimizedRange(reader: BitReader): Result<number[]> {
   if (width > reader.remaining) return fail(`a bit field of ${width} bits, longer than the text`);
   return succeed(readBitfield(reader, width));
 }
+
+/**
+ * Range(Int): a 12-bit count, then single IDs or groups of 16-bit IDs. IDs
+ * above `max` fail, and so does a text that would name more than 65,535 IDs.
+ */
+export function readIntRange(reader: BitReader, max = MAX_ID): Result<number[]> {
+  const count = reader.readInt(COUNT_BITS);
+  const ids: number[] = [];
+  for (let i = 0; i < count && !reader.overrun; i++) {
+    const isGroup = reader.readBit() === 1;
+    const first = reader.readInt(LENGTH_BITS);
+    const last = isGroup ? reader.readInt(LENGTH_BITS) : first;
+    if (reader.overrun) break;
+    if (first < 1 || last < first || last > max)
+      return fail(`entry ${i + 1} of ${count}: ${first}-${last} is no range of IDs up to ${max}`);
+    if (ids.length + last - first >= MAX_ID) return fail(`more than ${MAX_ID} IDs`);
+    for (let id = first; id <= last; id++) ids.push(id);
+  }
+  if (reader.overrun) return fail('the text ends inside the range');
+  return succeed(ids);
+}
+
+/** TCF's vendor IDs: the largest ID, then a bit field of that many bits or a range. */
+export function readOptimizedIntRange(reader: BitReader): Result<number[]> {
+  const max = reader.readInt(LENGTH_BITS);
+  if (reader.readBit() === 1) return readIntRange(reader, max);
+  if (max > reader.remaining) return fail(`a bit field of ${max} bits, longer than the text`);
+  return succeed(readBitfield(reader, max));
+}
+
+/** TCF's publisher restrictions as { [purpose ID]: { [vendor ID]: restriction type } }. */
+export function readTcfRestrictions(
+  reader: BitReader,
+): Result<Record<number, Record<number, number>>> {
+  const count = reader.readInt(COUNT_BITS);
+  const restrictions: Record<number, Record<number, number>> = {};
+  for (let i = 0; i < count && !reader.overrun; i++) {
+    const purpose = reader.readInt(6);
+    const type = reader.readInt(2);
+    const vendors = readIntRange(reader);
+    if (!vendors.ok) return fail(`restriction ${i + 1} of ${count}: ${vendors.error}`);
+    const entry = (restrictions[purpose] ??= {});
+    for (const id of vendors.value) entry[id] = type;
+  }
+  if (reader.overrun) return fail('the text ends inside the restrictions');
+  return succeed(restrictions);
+}

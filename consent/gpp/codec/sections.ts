@@ -2,7 +2,7 @@
 // made from what the engine is given, and read back into sub-sections.
 import { succeed, type Result } from '../../shared/result';
 import { isPlainObject } from '../../shared/values';
-import { checkTcString } from './tcfeuv2';
+import { checkTcString, decodeTcfEuV2 } from './tcfeuv2';
 import { decodeUsnat, encodeUsnat, type ParsedSection } from './usnat';
 import { SECTION_IDS, type SectionPrefix } from '../section-ids';
 
@@ -11,12 +11,11 @@ export interface SectionCodec {
   prefix: SectionPrefix;
   /** The section's text from a text (checked) or from field values. */
   encode(value: unknown): Result<string>;
-  /** The sub-sections, or nothing for a section whose fields are not read here. */
-  decode?(text: string): Result<ParsedSection>;
+  decode(text: string): Result<ParsedSection>;
 }
 
 export const SECTIONS: readonly SectionCodec[] = [
-  { id: SECTION_IDS.tcfeuv2, prefix: 'tcfeuv2', encode: checkTcString },
+  { id: SECTION_IDS.tcfeuv2, prefix: 'tcfeuv2', encode: checkTcString, decode: decodeTcfEuV2 },
   {
     id: SECTION_IDS.usnat,
     prefix: 'usnat',
