@@ -13,23 +13,34 @@ import { isGppStub, type GppFunction } from '../gpp/stub/stub';
 
 type Host = Window & Record<string, unknown>;
 const host = window as unknown as Host;
-const stub = host[GPP_API_NAME] as GppFunction | undefined;
-const config = (stub as { config?: unknown } | undefined)?.config;
-const log = createLogger(() => (isObject(config) ? config.logging : false));
+const current = host[GPP_API_NAME] as GppFunction | undefined;
 
-// Without our stub nobody listens for framed calls or has added the locator yet.
-if (!isGppStub(stub)) forwardMessages(window, GPP_API_NAME);
-addLocatorFrame(window, undefined, GPP_LOCATOR_NAME);
+function start(stub: GppFunction | undefined) {
+  const config = stub?.config;
+  const log = createLogger(() => (isObject(config) ? config.logging : false));
+  // Without our stub nobody listens for framed calls or has added the locator yet.
+  if (!isGppStub(stub)) forwardMessages(window, GPP_API_NAME);
+  addLocatorFrame(window, undefined, GPP_LOCATOR_NAME);
 
-const engine = createGppEngine({
-  settings: readGppSettings(config, log),
-  log,
-  gpc: readGpc(navigator, log),
-});
-engine.takeOver(window);
-Object.assign(engine.api, {
-  setSection: engine.setSection,
-  clearSection: engine.clearSection,
-  setDisplayStatus: engine.setDisplayStatus,
-});
-engine.start();
+  const engine = createGppEngine({
+    settings: readGppSettings(config, log),
+    log,
+    gpc: readGpc(navigator, log),
+  });
+  engine.takeOver(window);
+  Object.assign(engine.api, {
+    setSection: engine.setSection,
+    clearSection: engine.clearSection,
+    setDisplayStatus: engine.setDisplayStatus,
+  });
+  engine.start();
+}
+
+// A second copy of this script leaves the running engine alone (a second
+// message listener would answer every framed call twice).
+if (typeof current === 'function' && !isGppStub(current)) {
+  const config = current.config;
+  createLogger(() => (isObject(config) ? config.logging : false)).warn(
+    '__gpp is already there; this copy of the GPP engine does not start',
+  );
+} else start(current);

@@ -36,14 +36,17 @@ const US = {
   MspaServiceProviderMode: 0,
 };
 
-const pageHtml = (frameUrl: string) => `<!doctype html><html><head><meta charset="utf-8">
+const pageHtml = (
+  frameUrl: string,
+  engineCopies = 1,
+) => `<!doctype html><html><head><meta charset="utf-8">
 <script src="/consent/gpp-stub.js"></script>
 <script>
 __gpp.config = { cmpId: 31, logging: 'debug', gpp: { sections: ['tcfeuv2', 'usnat'], applicableSections: [7] } };
 __gpp('ping', function (data, ok) { window.stubPing = { data: data, ok: ok }; });
 </script></head><body>
 <iframe id="caller" src="${frameUrl}"></iframe>
-<script src="/consent/cmp-gpp.js"></script>
+${'<script src="/consent/cmp-gpp.js"></script>'.repeat(engineCopies)}
 <script>
 __gpp.setSection('tcfeuv2', ${JSON.stringify(TC)});
 __gpp.setSection('usnat', ${JSON.stringify(US)});
@@ -186,6 +189,24 @@ describe('__gpp on a page with gpp-stub.js and cmp-gpp.js', () => {
       { Version: 2, ...US },
       { SubsectionType: 1, Gpc: true },
     ]);
+    await context.close();
+  });
+
+  it('answers each framed call once when the page loads the engine twice', async () => {
+    const context = await browser.newContext();
+    const page = await openServed(context, base() + PAGE, {
+      [base() + PAGE]: pageHtml(other() + FRAME, 2),
+      [other() + FRAME]: CALLER_HTML,
+    });
+    const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
+    await frame.waitForFunction(
+      () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
+    );
+    await call(frame, 'once', 'ping');
+    // A later call's answer arriving shows the first had its chance to come twice.
+    await call(frame, 'after', 'hasSection', 'usnat');
+    const answers = (await replies(frame)).filter((r) => r.reply.callId === 'once');
+    expect(answers).toHaveLength(1);
     await context.close();
   });
 });
