@@ -64,6 +64,9 @@ const SCRIPTS: ScriptBuild[] = [
   // configured) and its stub.
   { entry: 'entries/cmp-tcf.ts', file: 'cmp-tcf.js' },
   { entry: 'entries/tcf-stub.ts', file: 'tcf-stub.js' },
+  // The Global Privacy Platform's `__gpp`: its engine and its stub, loaded by pages that use it.
+  { entry: 'entries/cmp-gpp.ts', file: 'cmp-gpp.js' },
+  { entry: 'entries/gpp-stub.ts', file: 'gpp-stub.js' },
   // The portal page's script, served beside it in the workbench folder.
   { entry: 'entries/portal.ts', file: 'portal.js', folder: 'docs' },
 ];

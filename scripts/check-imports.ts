@@ -12,8 +12,8 @@ const SOURCE_FOLDERS = ['game', 'consent', 'scripts', 'test', 'bench'];
 const SKIPPED = new Set(['node_modules', 'dist', '.e2e', 'test-artifacts']);
 const EXTENSIONS = ['.ts', '.tsx'];
 
-/** The consent tool's engines: what both versions share, and each version's own. */
-const ENGINES = ['consent/shared/', 'consent/v1/', 'consent/v2/'];
+/** The consent tool's engines: what both versions share, each version's own, and GPP's. */
+const ENGINES = ['consent/shared/', 'consent/v1/', 'consent/v2/', 'consent/gpp/'];
 
 /**
  * Imports no file may make, tests included. Paths are relative to the
@@ -34,6 +34,16 @@ export const RULES: readonly { from: readonly string[]; to: readonly string[]; w
     from: ['consent/shared/'],
     to: ['consent/v1/', 'consent/v2/'],
     why: 'what both versions share may not import either version',
+  },
+  {
+    from: ['consent/gpp/'],
+    to: ['consent/v1/', 'consent/v2/'],
+    why: 'GPP carries the TC string as text: it may use consent/shared/, never a TCF version',
+  },
+  {
+    from: ['consent/shared/'],
+    to: ['consent/gpp/'],
+    why: 'what both versions share may not import GPP',
   },
   {
     from: ENGINES,
@@ -66,7 +76,15 @@ export const RULES: readonly { from: readonly string[]; to: readonly string[]; w
 const PRODUCT_PARTS = [...ENGINES, 'consent/screens/', 'consent/host/', 'consent/docs/'];
 
 /** The built consent scripts, by file name: only entries, build and test code name them. */
-export const BUILT_SCRIPTS = ['cmp.js', 'cmp-single.js', 'cmp-tcf.js', 'tcf-stub.js', 'portal.js'];
+export const BUILT_SCRIPTS = [
+  'cmp.js',
+  'cmp-single.js',
+  'cmp-tcf.js',
+  'tcf-stub.js',
+  'cmp-gpp.js',
+  'gpp-stub.js',
+  'portal.js',
+];
 
 /** The workbench tells integrators which script to include, so it may name them. */
 const MAY_NAME_SCRIPTS = ['consent/docs/'];

@@ -24,6 +24,8 @@ import { SiteSetup } from './v2/SiteSetup';
 import { TCF_EXAMPLES, tcfExampleRoute } from './v2/examples';
 import { TcfFrameRoute } from './v2/FrameRoute';
 import { PhoneApp } from './v2/PhoneApp';
+import { GppApi } from './gpp/Api';
+import { GppStringDecoder, GppStringEncoder } from './gpp/GppStringTool';
 
 export interface NavItem {
   title: string;
@@ -51,6 +53,7 @@ export const NAVIGATION: NavGroup[] = [
       { title: 'CMP API v2', route: '/tcf-api', page: TcfApi },
       { title: 'Phone App', route: '/phone-app', page: PhoneApp },
       { title: 'TCF v2 Site Set-up', route: '/tcf-setup', page: SiteSetup },
+      { title: 'GPP API', route: '/gpp-api', page: GppApi },
     ],
   },
   {
@@ -136,6 +139,8 @@ export const NAVIGATION: NavGroup[] = [
       },
       { title: 'Encode TC String', route: '/tools/tc-string-encoder', page: TcStringEncoder },
       { title: 'Decode TC String', route: '/tools/tc-string-decoder', page: TcStringDecoder },
+      { title: 'Encode GPP String', route: '/tools/gpp-string-encoder', page: GppStringEncoder },
+      { title: 'Decode GPP String', route: '/tools/gpp-string-decoder', page: GppStringDecoder },
     ],
   },
 ];

@@ -9,6 +9,7 @@ export const NAV_ROUTE_TEXTS: [group: string, title: string, route: string, text
   ['Docs', 'CMP API v2', '/tcf-api', 'getInAppTCData'],
   ['Docs', 'Phone App', '/phone-app', 'App simulator'],
   ['Docs', 'TCF v2 Site Set-up', '/tcf-setup', 'Configuration keys'],
+  ['Docs', 'GPP API', '/gpp-api', '__gppLocator'],
   ['Basic Examples', 'Ping', '/basic/ping', 'Ping'],
   ['Basic Examples', 'Show Consent Tool', '/basic/show', 'Show Consent Tool'],
   ['Basic Examples', 'Event Listeners', '/basic/events', 'Event Listeners'],
@@ -73,4 +74,6 @@ export const NAV_ROUTE_TEXTS: [group: string, title: string, route: string, text
   ],
   ['Tools', 'Encode TC String', '/tools/tc-string-encoder', 'Encode TC String'],
   ['Tools', 'Decode TC String', '/tools/tc-string-decoder', 'Decode TC String'],
+  ['Tools', 'Encode GPP String', '/tools/gpp-string-encoder', 'Encode GPP String'],
+  ['Tools', 'Decode GPP String', '/tools/gpp-string-decoder', 'Decode GPP String'],
 ];

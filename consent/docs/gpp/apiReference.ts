@@ -1,0 +1,94 @@
+// The `__gpp` API reference as data: the commands come from the engine's own
+// records, their texts from here, typed by command name, event name and the
+// fields of the answers, so a command, event or field without its line does
+// not compile.
+import { GPP_COMMANDS, type GppCommandName } from '../../gpp/api/commands';
+import type { EventName, GppEvent, PingReturn } from '../../gpp/api/types';
+
+export interface GppCommandDoc {
+  name: GppCommandName;
+  parameter: string;
+  data: string;
+  reference: string;
+  example: string;
+}
+
+const COMMAND_TEXTS: { readonly [Name in GppCommandName]: Omit<GppCommandDoc, 'name'> } = {
+  ping: {
+    parameter: 'not used',
+    data: 'PingReturn',
+    reference:
+      'The state of the tool, the GPP string and its sections read into fields. The stub answers it too, with cmpStatus "stub".',
+    example: `__gpp('ping', (ping, success) => console.log(ping.signalStatus, ping.gppString));`,
+  },
+  addEventListener: {
+    parameter: 'not used',
+    data: 'EventListener',
+    reference:
+      'Registers the callback: it is called at once with "listenerRegistered" (data true and a listenerId; false and 0 when refused), then on every event. The stub registers listeners too; the engine keeps them.',
+    example: `__gpp('addEventListener', (event, success) => {
+  if (event.eventName === 'signalStatus' && event.data === 'ready') console.log(event.pingData.gppString);
+});`,
+  },
+  removeEventListener: {
+    parameter: 'number: the listenerId addEventListener gave',
+    data: 'boolean: whether a listener of that ID was removed',
+    reference: 'Stops calling a listener.',
+    example: `__gpp('removeEventListener', (removed) => console.log(removed), listenerId);`,
+  },
+  hasSection: {
+    parameter: 'string: an API prefix, "tcfeuv2" or "usnat"',
+    data: 'boolean: whether the GPP string holds that section (null from the stub)',
+    reference: 'Whether the string holds a section.',
+    example: `__gpp('hasSection', (has) => console.log(has), 'usnat');`,
+  },
+  getSection: {
+    parameter: 'string: an API prefix',
+    data: 'array of sub-section objects, or null',
+    reference:
+      'A section\u2019s sub-sections in their order, each an object of the fields its document names. Null when the section is not in the string, and from the stub. tcfeuv2 gives the TC string\u2019s core and its disclosed vendors and publisher purposes segments.',
+    example: `__gpp('getSection', (section) => console.log(section), 'usnat');`,
+  },
+  getField: {
+    parameter: 'string: API prefix, ".", field name, such as "usnat.SaleOptOut"',
+    data: 'the field\u2019s value, or null',
+    reference: 'One field of a section, from the first of its sub-sections that has it.',
+    example: `__gpp('getField', (value) => console.log(value), 'usnat.SaleOptOut');`,
+  },
+};
+
+export const GPP_COMMAND_DOCS: readonly GppCommandDoc[] = GPP_COMMANDS.map(({ name }) => ({
+  name,
+  ...COMMAND_TEXTS[name],
+}));
+
+export const GPP_EVENT_DOCS: { readonly [Name in EventName]: string } = {
+  listenerRegistered: 'The first call of each listener: data is whether it was registered.',
+  listenerRemoved: 'Not sent: removeEventListener answers with true or false.',
+  cmpStatus: 'The tool has loaded: data "loaded".',
+  cmpDisplayStatus: 'A notice was shown or closed: data "visible" or "hidden".',
+  signalStatus:
+    'Data "not ready" before a section changes, "ready" once every change is made: read the string then.',
+  error: 'Not sent yet: errors are logged.',
+  sectionChange: 'A section changed: data is its API prefix.',
+};
+
+export const PING_RETURN_FIELDS: { readonly [Field in keyof PingReturn]: string } = {
+  gppVersion: 'Version of the API, "1.1".',
+  cmpStatus: '"stub", then "loaded".',
+  cmpDisplayStatus: '"hidden" or "visible".',
+  signalStatus: '"not ready" or "ready".',
+  supportedAPIs: 'The API prefixes the page configured (gpp.sections).',
+  cmpId: 'The tool\u2019s CMP ID (cmpId), 0 when none is set.',
+  sectionList: 'IDs of the sections in the string, sorted.',
+  applicableSections: 'Section IDs in force (gpp.applicableSections); [-1] for none.',
+  gppString: 'The whole GPP string; empty before any section is set.',
+  parsedSections: 'Each section read into fields, by API prefix, as getSection gives it.',
+};
+
+export const EVENT_FIELDS: { readonly [Field in keyof GppEvent]: string } = {
+  eventName: 'One of the events below.',
+  listenerId: 'The ID addEventListener gave.',
+  data: 'What the event says (see each event).',
+  pingData: 'PingReturn at the time of the event.',
+};

@@ -1,0 +1,387 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createLogger } from '../../shared/log';
+import { installGppStub, type GppFunction } from '../stub/stub';
+import { readGpc, readGppSettings } from '../settings';
+import { createGppEngine } from './engine';
+import { MAX_LISTENERS_PER_ORIGIN } from './listeners';
+import type { GppEvent, PingReturn } from './types';
+import { MAX_WAITING_PER_ORIGIN } from './waiting-calls';
+
+const TC = 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
+// The TC string of the GPP string document's examples, read field by field by hand.
+const DOCUMENT_TC_FIELDS = {
+  Version: 2,
+  Created: new Date(Date.UTC(2022, 3, 20, 22)),
+  LastUpdated: new Date(Date.UTC(2022, 3, 20, 22)),
+  CmpId: 31,
+  CmpVersion: 640,
+  ConsentScreen: 1,
+  ConsentLanguage: 'EN',
+  VendorListVersion: 126,
+  TcfPolicyVersion: 2,
+  IsServiceSpecific: true,
+  UseNonStandardTexts: false,
+  SpecialFeatureOptIns: [],
+  PurposeConsent: [],
+  PurposesLITransparency: [],
+  PurposeOneTreatment: false,
+  PublisherCC: 'DE',
+  VendorConsent: [],
+  VendorLegitimateInterest: [],
+  PubRestrictions: {},
+};
+const US = {
+  SharingNotice: 1,
+  SaleOptOutNotice: 1,
+  SharingOptOutNotice: 1,
+  TargetedAdvertisingOptOutNotice: 1,
+  SensitiveDataProcessingOptOutNotice: 1,
+  SensitiveDataLimitUseNotice: 1,
+  SaleOptOut: 1,
+  SharingOptOut: 1,
+  TargetedAdvertisingOptOut: 1,
+  SensitiveDataProcessing: new Array(16).fill(1),
+  KnownChildSensitiveDataConsents: [0, 0, 0],
+  PersonalDataConsents: 0,
+  MspaCoveredTransaction: 2,
+  MspaOptOutOptionMode: 0,
+  MspaServiceProviderMode: 0,
+};
+
+function logLines() {
+  const lines: string[] = [];
+  const log = createLogger(() => true);
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+    log[level] = (message: unknown) => lines.push(`${level}: ${String(message)}`);
+  }
+  return { lines, log };
+}
+
+function engineWith(config: object = {}, gpc?: boolean) {
+  const { lines, log } = logLines();
+  const engine = createGppEngine({ settings: readGppSettings(config, log), log, gpc });
+  return { engine, lines, call: callOf(engine.api) };
+}
+
+/** Calls `__gpp` and gives back what its callback got (synchronously, as every command answers). */
+const callOf = (api: GppFunction) => (command: unknown, parameter?: unknown) => {
+  const answers: { data: unknown; success: boolean }[] = [];
+  api(command, (data: unknown, success: boolean) => answers.push({ data, success }), parameter);
+  return answers[0];
+};
+
+const fakeWindow = () => ({ document: {} }) as unknown as Window & Record<string, unknown>;
+
+describe('the __gpp engine', () => {
+  it('answers ping with its settings and an empty string before any section', () => {
+    const { engine, call } = engineWith({ cmpId: 31, gpp: { applicableSections: [7] } });
+    engine.start();
+    expect(call('ping')).toEqual({
+      success: true,
+      data: {
+        gppVersion: '1.1',
+        cmpStatus: 'loaded',
+        cmpDisplayStatus: 'hidden',
+        signalStatus: 'ready',
+        supportedAPIs: ['tcfeuv2', 'usnat'],
+        cmpId: 31,
+        sectionList: [],
+        applicableSections: [7],
+        gppString: '',
+        parsedSections: {},
+      },
+    });
+  });
+
+  it('puts sections in the string and answers hasSection, getSection and getField', () => {
+    const { engine, call } = engineWith();
+    engine.start();
+    expect(engine.setSection('usnat', US).ok).toBe(true);
+    expect(engine.setSection('tcfeuv2', TC).ok).toBe(true);
+    const ping = call('ping')!.data as PingReturn;
+    const [header, tc, usnat] = ping.gppString.split('~');
+    expect(header).toBe('DBACMM');
+    expect(tc).toBe(TC);
+    expect(ping.sectionList).toEqual([2, 7]);
+    expect(ping.parsedSections.usnat).toEqual([{ Version: 2, ...US }]);
+    expect(call('getSection', 'usnat')).toEqual({ data: [{ Version: 2, ...US }], success: true });
+    expect(call('getField', 'usnat.MspaCoveredTransaction')).toEqual({ data: 2, success: true });
+    expect(call('getField', 'usnat.NoSuchField')).toEqual({ data: null, success: true });
+    expect(call('hasSection', 'tcfeuv2')).toEqual({ data: true, success: true });
+    expect(call('hasSection', 'uspv1')).toEqual({ data: false, success: true });
+    // The EU section is carried as text, and read into the fields of its document.
+    expect(call('getSection', 'tcfeuv2')!.data).toEqual([DOCUMENT_TC_FIELDS]);
+    expect(call('getField', 'tcfeuv2.CmpVersion')!.data).toBe(640);
+    expect(usnat).toMatch(/^C/);
+    engine.clearSection('tcfeuv2');
+    expect((call('ping')!.data as PingReturn).gppString).toBe(`DBABL~${usnat}`);
+  });
+
+  it('tells listeners of a change in the framework order', () => {
+    const { engine, call } = engineWith();
+    const events: GppEvent[] = [];
+    engine.api('addEventListener', (event: GppEvent) => events.push(event));
+    engine.start();
+    engine.setSection('usnat', US);
+    engine.setDisplayStatus('visible');
+    expect(events.map((e) => [e.eventName, e.data])).toEqual([
+      ['listenerRegistered', true],
+      ['cmpStatus', 'loaded'],
+      ['signalStatus', 'ready'],
+      ['signalStatus', 'not ready'],
+      ['sectionChange', 'usnat'],
+      ['signalStatus', 'ready'],
+      ['cmpDisplayStatus', 'visible'],
+    ]);
+    expect(events[4]!.pingData.sectionList).toEqual([7]);
+    expect(call('removeEventListener', events[0]!.listenerId)).toEqual({
+      data: true,
+      success: true,
+    });
+    expect(call('removeEventListener', events[0]!.listenerId)).toEqual({
+      data: false,
+      success: true,
+    });
+    engine.setDisplayStatus('hidden');
+    expect(events).toHaveLength(7);
+  });
+
+  it.each([
+    ['true', true, true],
+    ['false', false, false],
+  ])('writes the GPC signal %s into usnat', (_, gpc, expected) => {
+    const { engine, call } = engineWith({}, gpc);
+    engine.setSection('usnat', { ...US, Gpc: !expected });
+    expect(call('getField', 'usnat.Gpc')!.data).toBe(expected);
+  });
+
+  it('writes GPC into a usnat text it is given, too', () => {
+    const { engine, call } = engineWith({}, true);
+    engine.setSection('usnat', 'CVVplVVVVARg');
+    expect(call('getSection', 'usnat')!.data).toMatchObject([{ Version: 2 }, { Gpc: true }]);
+  });
+
+  it.each([
+    ['a usnat text that is damaged', 'usnat', 'CVVV', 'usnat core'],
+    ['usnat fields that do not fit', 'usnat', { ...US, SaleOptOut: 9 }, 'SaleOptOut'],
+    ['a TC string of version 1', 'tcfeuv2', 'BOEFEAyOEFEAyAHABDENAI4AAAB9vABAASA', 'tcfeuv2'],
+    ['a TC string holding "~"', 'tcfeuv2', `${TC}~x`, 'tcfeuv2'],
+    ['a TC string cut short', 'tcfeuv2', TC.slice(0, 30), 'tcfeuv2 core'],
+  ])('refuses %s, logs why and keeps what it had', (_, prefix, value, reason) => {
+    const { engine, lines, call } = engineWith();
+    engine.setSection('usnat', US);
+    const before = call('ping')!.data as PingReturn;
+    const set = engine.setSection(prefix as 'usnat', value);
+    expect(set.ok).toBe(false);
+    expect(lines.join('\n')).toContain(reason);
+    expect((call('ping')!.data as PingReturn).gppString).toBe(before.gppString);
+  });
+
+  it('answers unknown commands and bad parameters with success false', () => {
+    const { call, lines } = engineWith();
+    expect(call('getTCData')).toEqual({ data: null, success: false });
+    expect(call('getSection', 42)).toEqual({ data: null, success: false });
+    expect(call('getField', { toString: null })).toEqual({ data: null, success: false });
+    expect(lines).toContain('warn: __gpp: no command "getTCData"');
+  });
+
+  it('carries on when a listener throws', () => {
+    const { engine, lines, call } = engineWith();
+    engine.api('addEventListener', (event: GppEvent) => {
+      if (event.eventName !== 'listenerRegistered') throw new Error('caller bug');
+    });
+    engine.start();
+    expect(call('ping')!.success).toBe(true);
+    expect(lines.some((line) => line.includes('threw on "cmpStatus"'))).toBe(true);
+  });
+});
+
+describe('settings', () => {
+  it('logs and leaves out what is not a known section or configured ID', () => {
+    const { lines, log } = logLines();
+    const settings = readGppSettings(
+      { gpp: { sections: ['usnat', 'uspv1', 7], applicableSections: [2, 7, 'x'], extra: 1 } },
+      log,
+    );
+    expect(settings).toEqual({ cmpId: 0, sections: ['usnat'], applicableSections: [7] });
+    expect(lines).toHaveLength(5);
+  });
+
+  it('refuses a section the page did not configure', () => {
+    const { engine, lines } = engineWith({ gpp: { sections: ['usnat'] } });
+    expect(engine.setSection('tcfeuv2', TC).ok).toBe(false);
+    expect(lines).toContain('warn: __gpp: section "tcfeuv2" is not configured, not set');
+  });
+
+  it.each([
+    [{ globalPrivacyControl: true }, true, 0],
+    [{ globalPrivacyControl: false }, false, 0],
+    [{}, undefined, 0],
+    [{ globalPrivacyControl: 1 }, undefined, 1],
+    [{ globalPrivacyControl: 'true' }, undefined, 1],
+    [
+      Object.defineProperty({}, 'globalPrivacyControl', {
+        get() {
+          throw new Error('no');
+        },
+      }),
+      undefined,
+      1,
+    ],
+  ])('reads GPC from %j as %s', (nav, expected, logged) => {
+    const { lines, log } = logLines();
+    expect(readGpc(nav, log)).toBe(expected);
+    expect(lines).toHaveLength(logged);
+  });
+});
+
+describe('limits per calling origin', () => {
+  it('caps listeners per origin, logs once, and lets other origins in', () => {
+    const { engine, lines } = engineWith();
+    const events: GppEvent[] = [];
+    const frame = (origin: string) => ({
+      data: { __gppCall: { command: 'addEventListener', callId: 1 } },
+      origin,
+      source: {
+        postMessage: (message: { __gppReturn: { returnValue: GppEvent } }) =>
+          events.push(message.__gppReturn.returnValue),
+      },
+    });
+    for (let i = 0; i < MAX_LISTENERS_PER_ORIGIN + 5; i++)
+      engine.api.receiveMessage!(frame('https://ads.example') as unknown as MessageEvent);
+    engine.api.receiveMessage!(frame('https://other.example') as unknown as MessageEvent);
+    const registered = events.filter((e) => e.eventName === 'listenerRegistered');
+    expect(registered.filter((e) => e.listenerId > 0)).toHaveLength(MAX_LISTENERS_PER_ORIGIN + 1);
+    expect(registered.filter((e) => e.listenerId === 0 && e.data === false)).toHaveLength(5);
+    expect(
+      lines.filter((line) => line.includes('listeners; further ones are refused')),
+    ).toHaveLength(1);
+    expect(registered[registered.length - 1]!.listenerId).toBe(MAX_LISTENERS_PER_ORIGIN + 1);
+  });
+
+  it('keeps waiting calls in the stub up to a cap per origin, each origin logged once', () => {
+    const host = fakeWindow();
+    installGppStub(host);
+    const stub = host.__gpp as GppFunction;
+    stub.config = { logging: 'warn' };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const answered: boolean[] = [];
+    for (let i = 0; i < MAX_WAITING_PER_ORIGIN + 10; i++)
+      stub('usnat.someCommand', (_: unknown, ok: boolean) => answered.push(ok));
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+    const { log } = logLines();
+    const engine = createGppEngine({ settings: readGppSettings({}, log), log, gpc: undefined });
+    engine.takeOver(host);
+    // The engine has no such command: each kept call is answered, in order, as failed.
+    expect(answered).toEqual(new Array(MAX_WAITING_PER_ORIGIN).fill(false));
+  });
+});
+
+describe('the stub', () => {
+  it('answers ping, listeners and section questions itself, and hands listeners over', () => {
+    const host = fakeWindow();
+    installGppStub(host);
+    const stub = host.__gpp as GppFunction;
+    stub.config = { cmpId: 31, gpp: { sections: ['usnat'], applicableSections: [7] } };
+    const call = callOf(stub);
+    expect(call('ping')!.data).toMatchObject({
+      cmpStatus: 'stub',
+      signalStatus: 'not ready',
+      supportedAPIs: ['usnat'],
+      cmpId: 31,
+      applicableSections: [7],
+      gppString: '',
+    });
+    expect(call('getSection', 'usnat')).toEqual({ data: null, success: true });
+    const events: GppEvent[] = [];
+    stub('addEventListener', (event: GppEvent) => events.push(event));
+    stub('addEventListener', () => {});
+    expect(call('removeEventListener', 2)).toEqual({ data: true, success: true });
+
+    const { log } = logLines();
+    const engine = createGppEngine({
+      settings: readGppSettings(stub.config, log),
+      log,
+      gpc: undefined,
+    });
+    engine.takeOver(host);
+    engine.start();
+    expect(host.__gpp).toBe(engine.api);
+    expect(events.map((e) => [e.eventName, e.listenerId])).toEqual([
+      ['listenerRegistered', 1],
+      ['cmpStatus', 1],
+      ['signalStatus', 1],
+    ]);
+    // IDs go on from the stub's.
+    const next: GppEvent[] = [];
+    engine.api('addEventListener', (event: GppEvent) => next.push(event));
+    expect(next[0]!.listenerId).toBe(3);
+  });
+});
+
+describe('framed calls', () => {
+  const framed = (data: unknown, origin = 'https://ads.example') => {
+    const posted: [unknown, string][] = [];
+    const event = {
+      data,
+      origin,
+      source: { postMessage: (m: unknown, o: string) => posted.push([m, o]) },
+    };
+    return { event: event as unknown as MessageEvent, posted };
+  };
+
+  it.each([
+    ['an object', (m: object) => m, (r: unknown) => r],
+    ['JSON text', (m: object) => JSON.stringify(m), (r: unknown) => JSON.parse(r as string)],
+  ])('answers a call sent as %s in kind, to the caller origin only', (_, send, read) => {
+    const { engine } = engineWith();
+    engine.start();
+    engine.setSection('usnat', US);
+    const { event, posted } = framed(
+      send({
+        __gppCall: {
+          command: 'getField',
+          parameter: 'usnat.SaleOptOut',
+          version: '1.1',
+          callId: 'a1',
+        },
+      }),
+    );
+    engine.api.receiveMessage!(event);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]![1]).toBe('https://ads.example');
+    expect(read(posted[0]![0])).toEqual({
+      __gppReturn: { returnValue: 1, success: true, callId: 'a1' },
+    });
+  });
+
+  it.each([
+    ['a call without a callId', { __gppCall: { command: 'ping' } }, 1],
+    ['a call that is no object', { __gppCall: 'ping' }, 1],
+    ['JSON text that is not JSON', '{"__gppCall": ', 1],
+    ['someone else’s message', { hello: 1 }, 0],
+    ['text of someone else', 'hello', 0],
+  ])('leaves %s unanswered', (_, data, logged) => {
+    const { engine, lines } = engineWith();
+    const { event, posted } = framed(data);
+    engine.api.receiveMessage!(event);
+    expect(posted).toHaveLength(0);
+    expect(lines).toHaveLength(logged);
+  });
+
+  it('logs instead of throwing when the answer cannot be posted', () => {
+    const { engine, lines } = engineWith();
+    const event = {
+      data: { __gppCall: { command: 'ping', callId: 1 } },
+      origin: 'null',
+      source: {
+        postMessage: () => {
+          throw new DOMException('bad origin', 'SyntaxError');
+        },
+      },
+    } as unknown as MessageEvent;
+    expect(() => engine.api.receiveMessage!(event)).not.toThrow();
+    expect(lines.some((line) => line.includes('cannot answer call 1 from null'))).toBe(true);
+  });
+});

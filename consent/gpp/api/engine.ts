@@ -1,0 +1,211 @@
+// The running `__gpp`: the sections it was given, the GPP string made of them,
+// the statuses, the listeners, and the commands answered from their records.
+// Sections come in through the port (`setSection`), from the TCF engine and
+// the US notice; each change is told to listeners in the framework's order:
+// signalStatus "not ready", sectionChange, signalStatus "ready".
+import { fail, succeed, type Result } from '../../shared/result';
+import type { Logger } from '../../shared/log';
+import { asText, isPlainObject } from '../../shared/values';
+import { encodeGppString } from '../codec/gpp-string';
+import { sectionByPrefix } from '../codec/sections';
+import type { ParsedSection } from '../codec/usnat';
+import { GPP_API_NAME, GPP_API_VERSION, SECTION_IDS, type SectionPrefix } from '../section-ids';
+import type { GppSettings } from '../settings';
+import { isGppStub, type GppFunction } from '../stub/stub';
+import { commandByName, type CommandContext } from './commands';
+import { receiveFramedCall, type Dispatch } from './framed-calls';
+import { createListenerRegistry } from './listeners';
+import {
+  PAGE_CALLER,
+  type CmpDisplayStatus,
+  type CmpStatus,
+  type EventName,
+  type GppCallback,
+  type PingReturn,
+  type SignalStatus,
+} from './types';
+
+export interface GppEngineOptions {
+  settings: GppSettings;
+  log: Logger;
+  /** The browser's Global Privacy Control signal; nothing when it sends none. */
+  gpc: boolean | undefined;
+}
+
+interface HeldSection {
+  text: string;
+  parsed: ParsedSection;
+}
+
+export interface GppEngine {
+  /** The `__gpp` function the page gets. */
+  api: GppFunction;
+  /** Puts a section in the string: a text, or (usnat) its field values. */
+  setSection(prefix: SectionPrefix, value: unknown): Result<void>;
+  clearSection(prefix: SectionPrefix): void;
+  setDisplayStatus(status: CmpDisplayStatus): void;
+  /** Takes the stub's listeners and waiting calls and puts the engine in its place. */
+  takeOver(host: Window): void;
+  /** Loaded, with the sections given so far: signal ready. */
+  start(): void;
+}
+
+/** The usnat values to write: one record of its sub-sections, with the browser's GPC signal. */
+function usnatValues(value: unknown, gpc: boolean | undefined): unknown {
+  let values: Record<string, unknown>;
+  if (typeof value === 'string') {
+    const read = sectionByPrefix('usnat')!.decode(value);
+    if (!read.ok) return value; // fails again when written, with the reason
+    values = Object.assign({}, ...read.value) as Record<string, unknown>;
+  } else if (isPlainObject(value)) values = { ...value };
+  else return value;
+  if (gpc !== undefined) values.Gpc = gpc;
+  return values;
+}
+
+export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEngine {
+  const sections = new Map<SectionPrefix, HeldSection>();
+  let cmpStatus: CmpStatus = 'loading';
+  let displayStatus: CmpDisplayStatus = 'hidden';
+  let signalStatus: SignalStatus = 'not ready';
+  let gppString = '';
+  let listeners = createListenerRegistry(log);
+
+  const ping = (): PingReturn => {
+    const parsedSections: PingReturn['parsedSections'] = {};
+    for (const [prefix, held] of sections) parsedSections[prefix] = held.parsed;
+    return {
+      gppVersion: GPP_API_VERSION,
+      cmpStatus,
+      cmpDisplayStatus: displayStatus,
+      signalStatus,
+      supportedAPIs: [...settings.sections],
+      cmpId: settings.cmpId,
+      sectionList: [...sections.keys()].map((prefix) => SECTION_IDS[prefix]).sort((a, b) => a - b),
+      applicableSections: [...settings.applicableSections],
+      gppString,
+      parsedSections,
+    };
+  };
+
+  const event = (eventName: EventName, listenerId: number, data: unknown) => ({
+    eventName,
+    listenerId,
+    data,
+    pingData: ping(),
+  });
+
+  const fire = (eventName: EventName, data: unknown) => {
+    for (const [id, listener] of listeners.entries()) {
+      try {
+        listener.callback(event(eventName, id, data), true);
+      } catch (error) {
+        log.error(`__gpp: listener ${id} threw on "${eventName}"`, error);
+      }
+    }
+  };
+
+  const setSignal = (status: SignalStatus) => {
+    if (signalStatus === status) return;
+    signalStatus = status;
+    fire('signalStatus', status);
+  };
+
+  const rebuild = () => {
+    const made = encodeGppString(
+      [...sections].map(([prefix, held]) => ({ id: SECTION_IDS[prefix], text: held.text })),
+    );
+    // Each section's text was checked when it came in, so this cannot fail.
+    gppString = made.ok ? made.value : '';
+  };
+
+  const context: CommandContext = {
+    ping,
+    parsed: (prefix) => sections.get(prefix)?.parsed,
+    has: (prefix) => sections.has(prefix),
+    addListener: (callback, origin) => listeners.add({ callback, origin }),
+    removeListener: (id) => listeners.remove(id),
+    event,
+  };
+
+  const dispatch: Dispatch = (command, callback, parameter, origin) => {
+    const record = commandByName(command);
+    if (!record) {
+      log.warn(`__gpp: no command "${asText(command)}"`);
+      return callback(null, false);
+    }
+    try {
+      record.run(context, { parameter, callback, origin });
+    } catch (error) {
+      // The caller's own callback threw; the engine carries on.
+      log.error(`__gpp: "${record.name}" failed`, error);
+    }
+  };
+
+  const api: GppFunction = (command, callback, parameter) => {
+    if (typeof callback !== 'function') {
+      log.warn(`__gpp: "${asText(command)}" without a callback`);
+      return;
+    }
+    dispatch(command, callback as GppCallback, parameter, PAGE_CALLER);
+  };
+  api.receiveMessage = (message) => receiveFramedCall(message, dispatch, log);
+
+  return {
+    api,
+    setSection(prefix, value) {
+      const codec = sectionByPrefix(prefix);
+      if (!codec || !settings.sections.includes(prefix)) {
+        log.warn(`__gpp: section "${asText(prefix)}" is not configured, not set`);
+        return fail(`section ${asText(prefix)} is not configured`);
+      }
+      const text = codec.encode(prefix === 'usnat' ? usnatValues(value, gpc) : value);
+      if (!text.ok) {
+        log.error(`__gpp: section ${prefix} not set: ${text.error}`);
+        return text;
+      }
+      const parsed = codec.decode(text.value);
+      if (!parsed.ok) {
+        log.error(`__gpp: section ${prefix} not set: ${parsed.error}`);
+        return parsed;
+      }
+      setSignal('not ready');
+      sections.set(prefix, { text: text.value, parsed: parsed.value });
+      rebuild();
+      fire('sectionChange', prefix);
+      if (cmpStatus === 'loaded') setSignal('ready');
+      return succeed(undefined);
+    },
+    clearSection(prefix) {
+      if (!sections.has(prefix)) return;
+      setSignal('not ready');
+      sections.delete(prefix);
+      rebuild();
+      fire('sectionChange', prefix);
+      if (cmpStatus === 'loaded') setSignal('ready');
+    },
+    setDisplayStatus(status) {
+      if (displayStatus === status) return;
+      displayStatus = status;
+      fire('cmpDisplayStatus', status);
+    },
+    takeOver(host) {
+      const current = (host as unknown as Record<string, unknown>)[GPP_API_NAME];
+      if (isGppStub(current)) {
+        api.config = current.config;
+        listeners = createListenerRegistry(log, current.gppStub.listeners);
+        (host as unknown as Record<string, unknown>)[GPP_API_NAME] = api;
+        for (const call of current.gppStub.waiting.take()) {
+          dispatch(call.command, call.callback, call.parameter, call.origin);
+        }
+        return;
+      }
+      (host as unknown as Record<string, unknown>)[GPP_API_NAME] = api;
+    },
+    start() {
+      cmpStatus = 'loaded';
+      fire('cmpStatus', cmpStatus);
+      setSignal('ready');
+    },
+  };
+}

@@ -1,0 +1,93 @@
+// The page's `gpp` settings, read strictly: each value that is not what it
+// should be is logged and left out, and the rest still applies.
+//   gpp: { sections: ['tcfeuv2', 'usnat'], applicableSections: [7] }
+import type { Logger } from '../shared/log';
+import { asText, isPlainObject } from '../shared/values';
+import { isSectionPrefix, SECTION_IDS, SECTION_PREFIXES, type SectionPrefix } from './section-ids';
+
+export interface GppSettings {
+  cmpId: number;
+  sections: SectionPrefix[];
+  /** Section IDs in force; [-1] when none is. */
+  applicableSections: number[];
+}
+
+const KEYS = ['sections', 'applicableSections'];
+const MAX_APPLICABLE = 3;
+
+function readSections(value: unknown, log: Logger): SectionPrefix[] {
+  if (value === undefined) return [...SECTION_PREFIXES];
+  if (!Array.isArray(value)) {
+    log.warn(`gpp.sections: expected a list of section names, got ${asText(value)}; using all`);
+    return [...SECTION_PREFIXES];
+  }
+  const sections: SectionPrefix[] = [];
+  for (const name of value.slice(0, SECTION_PREFIXES.length * 4)) {
+    if (!isSectionPrefix(name)) log.warn(`gpp.sections: no section "${asText(name)}", ignored`);
+    else if (!sections.includes(name)) sections.push(name);
+  }
+  return sections;
+}
+
+function readApplicable(value: unknown, sections: readonly SectionPrefix[], log: Logger) {
+  if (value === undefined) return [-1];
+  const ids = [-1, ...sections.map((prefix) => SECTION_IDS[prefix] as number)];
+  if (!Array.isArray(value)) {
+    log.warn(`gpp.applicableSections: expected a list of section IDs, got ${asText(value)}`);
+    return [-1];
+  }
+  const applicable: number[] = [];
+  for (const id of value.slice(0, MAX_APPLICABLE * 4)) {
+    if (typeof id === 'number' && ids.includes(id) && !applicable.includes(id)) applicable.push(id);
+    else log.warn(`gpp.applicableSections: ${asText(id)} is no configured section's ID, ignored`);
+  }
+  if (applicable.length > MAX_APPLICABLE) {
+    log.warn(`gpp.applicableSections: more than ${MAX_APPLICABLE} IDs, the first kept`);
+    applicable.length = MAX_APPLICABLE;
+  }
+  return applicable.length > 0 ? applicable : [-1];
+}
+
+function readCmpId(value: unknown, log: Logger): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < 4096)
+    return value;
+  log.warn(`cmpId: expected a whole number below 4096, got ${asText(value)}; using 0`);
+  return 0;
+}
+
+/** `config` is the page's whole configuration object (`__gpp.config`). */
+export function readGppSettings(config: unknown, log: Logger): GppSettings {
+  const all = isPlainObject(config) ? config : {};
+  const gpp = all.gpp;
+  if (gpp !== undefined && !isPlainObject(gpp))
+    log.warn(`gpp: expected an object, got ${asText(gpp)}`);
+  const group = isPlainObject(gpp) ? gpp : {};
+  for (const key of Object.keys(group)) {
+    if (!KEYS.includes(key)) log.warn(`gpp.${key}: no such setting, ignored`);
+  }
+  const sections = readSections(group.sections, log);
+  return {
+    cmpId: readCmpId(all.cmpId, log),
+    sections,
+    applicableSections: readApplicable(group.applicableSections, sections, log),
+  };
+}
+
+/**
+ * The Global Privacy Control signal of the browser: true or false, or nothing
+ * when the browser sends none (or something that is no Boolean, which is logged).
+ */
+export function readGpc(nav: unknown, log: Logger): boolean | undefined {
+  let value: unknown;
+  try {
+    value = (nav as { globalPrivacyControl?: unknown } | undefined)?.globalPrivacyControl;
+  } catch {
+    value = 'a property that throws';
+  }
+  if (value === undefined || typeof value === 'boolean') return value;
+  log.warn(
+    `navigator.globalPrivacyControl is ${asText(value)}, not true or false; taken as absent`,
+  );
+  return undefined;
+}

@@ -1,0 +1,212 @@
+// `__gpp` on a publisher page: gpp-stub.js, then cmp-gpp.js, with a caller in
+// a frame of another origin that finds the page by "__gppLocator" and calls it
+// by message, as the framework's API document describes.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Frame } from 'playwright-core';
+import { launchChromium } from '../../test/support/chromium';
+import { openServed } from '../shared/testing/served-pages';
+
+let browser: Browser;
+const base = () => inject('baseUrl');
+const other = () => inject('otherOriginUrl');
+const PAGE = '/consent/gpp-fixture.html';
+const FRAME = '/consent/gpp-caller.html';
+const TC = 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(() => browser.close());
+
+const US = {
+  SharingNotice: 1,
+  SaleOptOutNotice: 1,
+  SharingOptOutNotice: 1,
+  TargetedAdvertisingOptOutNotice: 1,
+  SensitiveDataProcessingOptOutNotice: 1,
+  SensitiveDataLimitUseNotice: 1,
+  SaleOptOut: 1,
+  SharingOptOut: 2,
+  TargetedAdvertisingOptOut: 1,
+  SensitiveDataProcessing: new Array(16).fill(1),
+  KnownChildSensitiveDataConsents: [0, 0, 0],
+  PersonalDataConsents: 0,
+  MspaCoveredTransaction: 2,
+  MspaOptOutOptionMode: 0,
+  MspaServiceProviderMode: 0,
+};
+
+const pageHtml = (
+  frameUrl: string,
+  engineCopies = 1,
+) => `<!doctype html><html><head><meta charset="utf-8">
+<script src="/consent/gpp-stub.js"></script>
+<script>
+__gpp.config = { cmpId: 31, logging: 'debug', gpp: { sections: ['tcfeuv2', 'usnat'], applicableSections: [7] } };
+__gpp('ping', function (data, ok) { window.stubPing = { data: data, ok: ok }; });
+</script></head><body>
+<iframe id="caller" src="${frameUrl}"></iframe>
+${'<script src="/consent/cmp-gpp.js"></script>'.repeat(engineCopies)}
+<script>
+__gpp.setSection('tcfeuv2', ${JSON.stringify(TC)});
+__gpp.setSection('usnat', ${JSON.stringify(US)});
+</script></body></html>`;
+
+// The caller a vendor's frame runs: find the ancestor with the locator frame, post, collect answers.
+const CALLER_HTML = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
+window.replies = [];
+function findCmpWindow() {
+  var frame = window;
+  while (frame) {
+    try { if (frame.frames['__gppLocator']) return frame; } catch (e) {}
+    if (frame === window.top) return null;
+    frame = frame.parent;
+  }
+  return null;
+}
+window.addEventListener('message', function (event) {
+  var data = event.data;
+  var isJson = typeof data === 'string';
+  if (isJson) { try { data = JSON.parse(data); } catch (e) { return; } }
+  if (!data || !data.__gppReturn) return;
+  window.replies.push({ isJson: isJson, origin: event.origin, fromCmp: event.source === findCmpWindow(), reply: data.__gppReturn });
+});
+window.gppCall = function (callId, command, parameter, asJson) {
+  var target = findCmpWindow();
+  if (!target) return false;
+  var message = { __gppCall: { command: command, parameter: parameter, version: '1.1', callId: callId } };
+  target.postMessage(asJson ? JSON.stringify(message) : message, '*');
+  return true;
+};
+</script></body></html>`;
+
+interface Reply {
+  isJson: boolean;
+  origin: string;
+  fromCmp: boolean;
+  reply: { callId: string; success: boolean; returnValue: unknown };
+}
+
+async function call(
+  frame: Frame,
+  callId: string,
+  command: string,
+  parameter?: unknown,
+  asJson = false,
+) {
+  const sent = await frame.evaluate(
+    ([id, name, p, json]) =>
+      (window as unknown as { gppCall: (...args: unknown[]) => boolean }).gppCall(
+        id,
+        name,
+        p,
+        json,
+      ),
+    [callId, command, parameter, asJson] as const,
+  );
+  expect(sent).toBe(true);
+  await expect
+    .poll(async () => (await replies(frame)).some((r) => r.reply.callId === callId))
+    .toBe(true);
+  return (await replies(frame)).find((r) => r.reply.callId === callId)!;
+}
+
+const replies = (frame: Frame) =>
+  frame.evaluate(() => (window as unknown as { replies: Reply[] }).replies);
+
+describe('__gpp on a page with gpp-stub.js and cmp-gpp.js', () => {
+  it('answers ping and getSection to a frame of another origin, by object and by JSON text', async () => {
+    const context = await browser.newContext();
+    const page = await openServed(context, base() + PAGE, {
+      [base() + PAGE]: pageHtml(other() + FRAME),
+      [other() + FRAME]: CALLER_HTML,
+    });
+    const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
+    await frame.waitForFunction(
+      () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
+    );
+
+    // Before the engine, the stub answered ping itself.
+    const stubPing = await page.evaluate(() => (window as { stubPing?: unknown }).stubPing);
+    expect(stubPing).toMatchObject({
+      ok: true,
+      data: { cmpStatus: 'stub', applicableSections: [7] },
+    });
+
+    const ping = await call(frame, 'p1', 'ping');
+    expect(ping).toMatchObject({ isJson: false, origin: base(), fromCmp: true });
+    expect(ping.reply.success).toBe(true);
+    const pingData = ping.reply.returnValue as Record<string, unknown>;
+    expect(pingData).toMatchObject({
+      gppVersion: '1.1',
+      cmpStatus: 'loaded',
+      signalStatus: 'ready',
+      cmpId: 31,
+      supportedAPIs: ['tcfeuv2', 'usnat'],
+      sectionList: [2, 7],
+      applicableSections: [7],
+    });
+    const [header, tc] = String(pingData.gppString).split('~');
+    expect(header).toBe('DBACMM');
+    expect(tc).toBe(TC);
+    // The EU section is read into the fields of its document, for callers that want them.
+    const parsed = pingData.parsedSections as { tcfeuv2: Record<string, unknown>[] };
+    expect(parsed.tcfeuv2[0]).toMatchObject({
+      CmpId: 31,
+      ConsentLanguage: 'EN',
+      PublisherCC: 'DE',
+    });
+
+    const section = await call(frame, 's1', 'getSection', 'usnat', true);
+    expect(section).toMatchObject({ isJson: true, origin: base(), fromCmp: true });
+    // Chromium sends no GPC signal by default: the section has no GPC sub-section.
+    expect(section.reply).toEqual({
+      callId: 's1',
+      success: true,
+      returnValue: [{ Version: 2, ...US }],
+    });
+
+    const field = await call(frame, 'f1', 'getField', 'usnat.SharingOptOut');
+    expect(field.reply.returnValue).toBe(2);
+    await context.close();
+  });
+
+  it('writes the browser\u2019s Global Privacy Control signal into the usnat section', async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'globalPrivacyControl', { get: () => true });
+    });
+    const page = await openServed(context, base() + PAGE, {
+      [base() + PAGE]: pageHtml(other() + FRAME),
+      [other() + FRAME]: CALLER_HTML,
+    });
+    const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
+    await frame.waitForFunction(
+      () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
+    );
+    const section = await call(frame, 'g1', 'getSection', 'usnat');
+    expect(section.reply.returnValue).toEqual([
+      { Version: 2, ...US },
+      { SubsectionType: 1, Gpc: true },
+    ]);
+    await context.close();
+  });
+
+  it('answers each framed call once when the page loads the engine twice', async () => {
+    const context = await browser.newContext();
+    const page = await openServed(context, base() + PAGE, {
+      [base() + PAGE]: pageHtml(other() + FRAME, 2),
+      [other() + FRAME]: CALLER_HTML,
+    });
+    const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
+    await frame.waitForFunction(
+      () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
+    );
+    await call(frame, 'once', 'ping');
+    // A later call's answer arriving shows the first had its chance to come twice.
+    await call(frame, 'after', 'hasSection', 'usnat');
+    const answers = (await replies(frame)).filter((r) => r.reply.callId === 'once');
+    expect(answers).toHaveLength(1);
+    await context.close();
+  });
+});
