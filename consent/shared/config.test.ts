@@ -55,6 +55,7 @@ describe('update', () => {
       cmpVersion: 1,
       publisherCountryCode: 'AA',
       consentCookieDays: 390,
+      vendorListTimeoutSeconds: 10,
       publisherCustomPurposes: [],
       publisherLegitimateInterestPurposes: [],
     });

@@ -13,6 +13,8 @@ export type Respond = (result: unknown, success: boolean) => void;
 export interface FrameCaller {
   source: unknown;
   origin: string;
+  /** The frame of the page whose limits the call counts against (see caller-group.ts). */
+  group: object | undefined;
 }
 
 export interface CommandCall {
@@ -31,7 +33,10 @@ export interface CommandContext {
   vendorList(version: unknown): GlobalVendorList | null;
   /** Whether a frame may have the whole list once more for now. */
   mayListFor(caller: FrameCaller): boolean;
-  addListener(respond: Respond, caller: FrameCaller | undefined): number;
+  /** Whether a frame may have TCData once more for now. */
+  mayTcDataFor(caller: FrameCaller): boolean;
+  /** The new listener's ID; nothing when the frames hold too many. */
+  addListener(respond: Respond, caller: FrameCaller | undefined): number | undefined;
   removeListener(listenerId: unknown, caller: FrameCaller | undefined): boolean;
   /** Opens the consent screens again; false while they cannot be shown. */
   showScreens(): boolean;
@@ -44,6 +49,13 @@ export interface TcfCommand {
   run(call: CommandCall, context: CommandContext): void;
 }
 
+/**
+ * Vendor IDs one getTCData call may name. The list has some 1,100 vendors;
+ * each named ID costs three map entries to build and to post, so 65,535 of
+ * them cost the page 100 ms a call, and 2,000 some 3 ms.
+ */
+export const MAX_VENDOR_IDS_PER_CALL = 2000;
+
 /** TCData with its vendor maps narrowed to `vendorIds`, each of them present. */
 function forVendors(
   data: TCData | TCDataWithoutGdpr,
@@ -52,13 +64,13 @@ function forVendors(
 ): typeof data {
   if (!('vendor' in data) || !Array.isArray(vendorIds) || vendorIds.length === 0) return data;
   // A posted array may claim 2^32 - 1 elements and hold a few: going over its
-  // length would take minutes. There are no more IDs than this to ask for.
+  // length would take minutes.
   let given: unknown[] = vendorIds;
-  if (given.length > MAX_VENDOR_ID) {
+  if (given.length > MAX_VENDOR_IDS_PER_CALL) {
     log.warn(
-      `getTCData: a list of ${given.length} vendor IDs; only the first ${MAX_VENDOR_ID} are read`,
+      `getTCData: a list of ${given.length} vendor IDs; only the first ${MAX_VENDOR_IDS_PER_CALL} are read`,
     );
-    given = given.slice(0, MAX_VENDOR_ID);
+    given = given.slice(0, MAX_VENDOR_IDS_PER_CALL);
   }
   // Each ID once and within the field's range: a caller's list cannot make the answer unbounded.
   const ids = [
@@ -93,7 +105,8 @@ export const TCF_COMMANDS = [
     waits: false,
     run: ({ respond, caller }, context) => {
       const listenerId = context.addListener(respond, caller);
-      respond(context.tcData(listenerId), true);
+      if (listenerId === undefined) respond(null, false);
+      else respond(context.tcData(listenerId), true);
     },
   },
   {
@@ -107,8 +120,10 @@ export const TCF_COMMANDS = [
   {
     name: 'getTCData',
     waits: true,
-    run: ({ parameter, respond }, context) =>
-      respond(forVendors(context.tcData(), parameter, context.log), true),
+    run: ({ parameter, respond, caller }, context) => {
+      if (caller && !context.mayTcDataFor(caller)) respond(null, false);
+      else respond(forVendors(context.tcData(), parameter, context.log), true);
+    },
   },
   {
     name: 'getInAppTCData',

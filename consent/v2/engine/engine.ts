@@ -22,7 +22,14 @@ import type { Logger } from '../../shared/log';
 import type { TcfApiFunction } from './queue-entry';
 import { createApiFunction } from './api-function';
 import { writeTcCookie, type CookieJar } from './tc-cookie';
-import { createFrameQuota, LIST_QUOTA_PERIOD_MS, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
+import {
+  createFrameQuota,
+  LIST_QUOTA_PERIOD_MS,
+  MAX_LIST_ANSWERS_PER_FRAME,
+  TC_DATA_BURST,
+  TC_DATA_PER_SECOND,
+} from './frame-quota';
+import { createRateLimit } from '../../shared/call-limits';
 import { createListenerRegistry } from './listener-registry';
 import { readStoredTc } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './consent';
@@ -117,7 +124,8 @@ interface EngineState {
   current: SavedTc | undefined;
   /** Whether the stored string has been judged against the list; calls wait until then. */
   settled: boolean;
-  readonly waiting: (() => void)[];
+  /** Calls waiting for that: each is run once settled, or refused should the engine fail. */
+  readonly waiting: { run: () => void; refuse: () => void }[];
 }
 
 function gdprApplies({ settings, options }: EngineState): boolean {
@@ -166,9 +174,9 @@ function vendorListAnswer(state: EngineState, parameter: unknown): GlobalVendorL
 
 function commandContext(state: EngineState, showScreens: () => boolean): CommandContext {
   const { log, now } = state.options;
-  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME, LIST_QUOTA_PERIOD_MS, () =>
-    now().getTime(),
-  );
+  const clock = () => now().getTime();
+  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME, LIST_QUOTA_PERIOD_MS, clock);
+  const tcDataRate = createRateLimit(TC_DATA_BURST, TC_DATA_PER_SECOND, clock);
   return {
     log,
     ping: () =>
@@ -184,10 +192,18 @@ function commandContext(state: EngineState, showScreens: () => boolean): Command
     inAppTcData: () => buildInAppTcData(dataInput(state)),
     vendorList: (parameter) => vendorListAnswer(state, parameter),
     mayListFor: (caller) => {
-      const may = listQuota(caller.source);
+      const may = listQuota(caller.group);
       if (!may)
         log.warn(
           `getVendorList: the frame at ${asText(caller.origin)} has had the list ${MAX_LIST_ANSWERS_PER_FRAME} times in ${LIST_QUOTA_PERIOD_MS / 1000} s; refused`,
+        );
+      return may;
+    },
+    mayTcDataFor: (caller) => {
+      const may = tcDataRate.take(caller.group);
+      if (!may)
+        log.warn(
+          `getTCData: the frame at ${asText(caller.origin)} is past ${TC_DATA_BURST} calls, ${TC_DATA_PER_SECOND} a second; refused`,
         );
       return may;
     },
@@ -200,17 +216,21 @@ function commandContext(state: EngineState, showScreens: () => boolean): Command
 function fire(state: EngineState, eventStatus: EventStatus): void {
   state.status.eventStatus = eventStatus;
   state.options.log.info(`Event: ${eventStatus}`);
-  state.listeners.notify((listenerId) => buildTcData(dataInput(state, listenerId)));
+  // Built once per event: the answers differ in their listenerId only.
+  const data = buildTcData(dataInput(state));
+  state.listeners.notify((listenerId) => ({ ...data, listenerId }));
 }
 
 function settle(state: EngineState): void {
   state.settled = true;
-  for (const run of state.waiting.splice(0)) run();
+  for (const { run } of state.waiting.splice(0)) run();
 }
 
+/** The error state: only ping answers from now on, and the calls that waited get (null, false). */
 function fail(state: EngineState, message: string, error?: unknown): void {
   state.options.log.error(message, ...(error === undefined ? [] : [error]));
   state.status.cmpStatus = 'error';
+  for (const { refuse } of state.waiting.splice(0)) refuse();
 }
 
 function encoded(state: EngineState, record: TcRecord): SavedTc | undefined {
@@ -224,11 +244,36 @@ function encoded(state: EngineState, record: TcRecord): SavedTc | undefined {
   return { record: { ...record, created: day, lastUpdated: day }, tcString: text.value };
 }
 
-async function loadList(state: EngineState): Promise<GlobalVendorList | undefined> {
+/** The list document, or a rejection once `timeoutMs` has passed without it. */
+function fetchInTime(
+  fetchList: (address: string) => Promise<unknown>,
+  address: string,
+  timeoutMs: number,
+): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`it did not arrive within ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+  });
+  let fetched: Promise<unknown>;
+  try {
+    fetched = Promise.resolve(fetchList(address));
+  } catch (error) {
+    fetched = Promise.reject(error);
+  }
+  return Promise.race([fetched, late]).finally(() => clearTimeout(timer));
+}
+
+async function loadList(
+  state: EngineState,
+  timeoutMs: number,
+): Promise<GlobalVendorList | undefined> {
   const { fetchList, gvlLocation, log } = state.options;
   let document: unknown;
   try {
-    document = await fetchList(gvlLocation);
+    document = await fetchInTime(fetchList, gvlLocation, timeoutMs);
   } catch (error) {
     fail(state, `Failed to load the vendor list from ${gvlLocation}`, error);
     return undefined;
@@ -288,7 +333,7 @@ async function start(state: EngineState, actions: TcfScreenActions): Promise<voi
   // A damaged cookie is logged even when the page brought a string to start from.
   const cookie = readStoredTc(options.cookies, options.log);
   const stored = startingTc(options.startString, options.log) ?? cookie;
-  const loaded = await loadList(state);
+  const loaded = await loadList(state, settings.listTimeoutMs);
   if (loaded) begin(state, loaded, stored, settings, actions);
 }
 
@@ -394,7 +439,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
     {
       isError: () => state.status.cmpStatus === 'error',
       isSettled: () => state.settled,
-      wait: (run) => state.waiting.push(run),
+      wait: (run, refuse) => state.waiting.push({ run, refuse }),
     },
     log,
     options.frameHost,

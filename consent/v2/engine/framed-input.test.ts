@@ -7,6 +7,7 @@ import { acceptAllChoices } from '../choices/tc-choices';
 import { LIST_QUOTA_PERIOD_MS, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
 import { MAX_LISTENERS_PER_FRAME } from './listener-registry';
 import { TC_COOKIE_NAME } from './tc-cookie';
+import { MAX_VENDOR_IDS_PER_CALL } from './commands';
 
 interface Posted {
   message: unknown;
@@ -112,13 +113,14 @@ describe('messages that cannot be read', () => {
     ]);
   });
 
-  it('a vendor list that claims more elements than there are IDs: only the first 65,535 are read', async () => {
+  it(`a vendor list that claims more elements than there are IDs: only the first ${MAX_VENDOR_IDS_PER_CALL} are read`, async () => {
     const { engine, logs } = await started();
     const frame = windowUnder(host);
     const ids: number[] = [];
     ids[3] = 2;
-    ids[65_534] = 4;
-    ids[200_000] = 42;
+    ids[MAX_VENDOR_IDS_PER_CALL - 1] = 4;
+    ids[MAX_VENDOR_IDS_PER_CALL] = 42;
+    ids[200_000] = 43;
     engine.api.receiveMessage(messageFrom(frame, call('getTCData', 'v', { parameter: ids })));
     const [answer] = replies(frame);
     expect(answer!.success).toBe(true);

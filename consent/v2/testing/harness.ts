@@ -28,6 +28,7 @@ export const TEST_CONFIG: TcfConfig = {
   cmpVersion: 7,
   publisherCountryCode: 'DE',
   consentCookieDays: 390,
+  vendorListTimeoutSeconds: 10,
   publisherCustomPurposes: [],
   publisherLegitimateInterestPurposes: [],
 };
