@@ -21,7 +21,12 @@ import { choicesFromRecord } from './choices-from-record';
 import type { Logger } from '../../shared/log';
 import type { TcfApiFunction } from './queue-entry';
 import { createApiFunction } from './api-function';
-import { writeTcCookie, type CookieJar } from './tc-cookie';
+import {
+  expireTcCookiesBesideOurs,
+  readTcCookies,
+  writeTcCookie,
+  type CookieJar,
+} from './tc-cookie';
 import {
   createFrameQuota,
   LIST_QUOTA_PERIOD_MS,
@@ -31,7 +36,7 @@ import {
 } from './frame-quota';
 import { createRateLimit } from '../../shared/call-limits';
 import { createListenerRegistry } from './listener-registry';
-import { readStoredTc } from './stored-tc';
+import { chooseStoredTc, readStoredCopies } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './consent';
 import type { CommandContext } from './commands';
 import { TCF_API_NAME } from './message';
@@ -60,6 +65,11 @@ export interface TcfEngineOptions {
   cookies: CookieJar;
   /** The page is on https, so the cookie can be Secure. */
   secure: boolean;
+  /**
+   * The page's path: after a save, copies of the cookie on the paths above it
+   * are expired, so that the user's choice is the only one left. Defaults to "/".
+   */
+  pagePath?: string;
   now: () => Date;
   /** Fetches a JSON document: the vendor list. */
   fetchList: (address: string) => Promise<unknown>;
@@ -331,10 +341,14 @@ async function start(state: EngineState, actions: TcfScreenActions): Promise<voi
   const { settings, options } = state;
   if (!settings) return;
   // A damaged cookie is logged even when the page brought a string to start from.
-  const cookie = readStoredTc(options.cookies, options.log);
-  const stored = startingTc(options.startString, options.log) ?? cookie;
+  const copies = readStoredCopies(options.cookies, options.log);
+  const starting = startingTc(options.startString, options.log);
   const loaded = await loadList(state, settings.listTimeoutMs);
-  if (loaded) begin(state, loaded, stored, settings, actions);
+  if (!loaded) return;
+  // Which copy counts depends on the list: one that no longer stands is passed over.
+  const rules = { list: loaded, cmpId: settings.cmpId, now: options.now() };
+  const stored = starting ?? chooseStoredTc(copies, rules, options.log);
+  begin(state, loaded, stored, settings, actions);
 }
 
 /** Writes the current choices as the string and its cookie; false when nothing was saved. */
@@ -348,6 +362,12 @@ function save(state: EngineState): boolean {
   if (!saved) return false;
   try {
     writeTcCookie(options.cookies, saved.tcString, settings.cookieMaxAgeSeconds, options.secure);
+    // Other copies the page sees (planted, or left on a deeper path) would be
+    // read beside the user's choice on the next visit.
+    if (readTcCookies(options.cookies).length > 1) {
+      const paths = expireTcCookiesBesideOurs(options.cookies, options.pagePath ?? '/');
+      options.log.warn(`Other consent cookies expired on ${paths.join(', ')}`);
+    }
   } catch (error) {
     options.log.error('Cannot write the consent cookie', error);
   }

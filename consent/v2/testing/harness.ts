@@ -90,6 +90,7 @@ export interface HarnessOptions {
   startString?: string;
   /** The page's window, when calls by message must come from it or its frames. */
   frameHost?: unknown;
+  pagePath?: string;
 }
 
 export interface Harness {
@@ -124,6 +125,7 @@ export function tcfHarness(options: HarnessOptions = {}): Harness {
     screens: options.screens,
     startString: options.startString,
     frameHost: options.frameHost,
+    pagePath: options.pagePath,
   });
   return {
     engine,
