@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { acceptAllChoices, noChoices } from '../choices/tc-choices';
 import type { TcRecord } from '../tc-record';
 import { NOW, sampleList, storedString, tcfHarness } from '../testing/harness';
-import { pathsAbove, TC_COOKIE_NAME } from './tc-cookie';
+import { pathsAbove } from '../../shared/cookie-paths';
+import { TC_COOKIE_NAME } from './tc-cookie';
 
 const list = sampleList();
 const today = new Date(Date.UTC(NOW.getUTCFullYear(), NOW.getUTCMonth(), NOW.getUTCDate()));

@@ -1,5 +1,7 @@
 // The "euconsent-v2" cookie: the TC string in a first-party cookie of the
 // page's host, for the whole site.
+import { expiringCookieTexts, pathsAbove } from '../../shared/cookie-paths';
+
 export const TC_COOKIE_NAME = 'euconsent-v2';
 
 /** The page's cookie text, as `document.cookie` gives and takes it. */
@@ -36,26 +38,8 @@ export function writeTcCookie(
   jar.write(tcCookieText(tcString, maxAgeSeconds, secure));
 }
 
-/**
- * Every path above and at `pagePath` but "/" (where this tool writes), with
- * and without a closing "/": a cookie on any of them is sent to the page.
- */
-export function pathsAbove(pagePath: string): string[] {
-  const parts = pagePath.split('/').filter(Boolean);
-  const paths: string[] = [];
-  let path = '';
-  for (const part of parts) {
-    // A ";" would end the path and start an attribute of the cookie text.
-    if (/[;,\s]/.test(part)) break;
-    path += `/${part}`;
-    paths.push(path, `${path}/`);
-  }
-  return paths;
-}
-
 /** Expires the cookie on every path of the page but "/"; gives the paths. */
 export function expireTcCookiesBesideOurs(jar: CookieJar, pagePath: string): string[] {
-  const paths = pathsAbove(pagePath);
-  for (const path of paths) jar.write(`${TC_COOKIE_NAME}=;path=${path};max-age=0`);
-  return paths;
+  for (const text of expiringCookieTexts(TC_COOKIE_NAME, pagePath)) jar.write(text);
+  return pathsAbove(pagePath);
 }
