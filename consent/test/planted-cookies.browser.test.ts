@@ -156,22 +156,25 @@ describe('version 1: planted "euconsent" copies', () => {
     const html = enginePageHtml({
       config: { globalVendorListLocation: '/consent/test-vendorlist.json' },
       engineSrc: '/consent/cmp.js',
+      // The consents are given by purpose of the list: asked once it has arrived.
+      pageScript: `window.ready = new Promise(function (resolve) {
+        __cmp('addEventListener', 'cmpReady', resolve);
+      });`,
     });
     await servePages(page, {
       [base() + PAGE]: html,
       [`${base()}/consent/test-vendorlist.json`]: JSON.stringify(LIST),
     });
     await page.goto(base() + PAGE);
-    return page.evaluate(
-      () =>
-        new Promise<Record<string, boolean>>((resolve) =>
-          (window as unknown as { __cmp: (...args: unknown[]) => void }).__cmp(
-            'getVendorConsents',
-            null,
-            (data: { purposeConsents: Record<string, boolean> }) => resolve(data.purposeConsents),
-          ),
+    return page.evaluate(async () => {
+      const w = window as unknown as { ready: Promise<void>; __cmp: (...args: unknown[]) => void };
+      await w.ready;
+      return new Promise<Record<string, boolean>>((resolve) =>
+        w.__cmp('getVendorConsents', null, (data: { purposeConsents: Record<string, boolean> }) =>
+          resolve(data.purposeConsents),
         ),
-    );
+      );
+    });
   }
 
   const cases: [string, Planted[], boolean][] = [
