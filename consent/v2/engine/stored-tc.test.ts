@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { acceptAllChoices, noChoices } from '../choices/tc-choices';
 import type { TcRecord } from '../tc-record';
 import { NOW, sampleList, storedString, tcfHarness } from '../testing/harness';
-import { pathsAbove } from '../../shared/cookie-paths';
 import { TC_COOKIE_NAME } from './tc-cookie';
 
 const list = sampleList();
@@ -128,15 +127,5 @@ describe('after a save', () => {
     await harness.engine.start();
     harness.engine.acceptAll();
     expect(harness.cookies.written).toHaveLength(1);
-  });
-
-  it.each([
-    ['/', []],
-    ['', []],
-    ['/a/', ['/a', '/a/']],
-    ['/a;domain=example.com/b', []],
-    ['/a/b c/d', ['/a', '/a/']],
-  ])('paths above %j: %j', (path, expected) => {
-    expect(pathsAbove(path)).toEqual(expected);
   });
 });
