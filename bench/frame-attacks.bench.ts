@@ -85,6 +85,12 @@ const V2_ATTACKS: Attack[] = [
     code: `var ids = []; for (var v = 1; v <= 65535; v++) ids.push(v); ${loop(200, tcfCall('getTCData', 'ids'))}`,
   },
   {
+    label: '100 getTCData with 65,535 vendor IDs while the list loads',
+    children: 100,
+    code: `var ids = []; for (var v = 1; v <= 65535; v++) ids.push(v); ${loop(1, tcfCall('getTCData', 'ids'))}`,
+    beforeList: true,
+  },
+  {
     label: '200,000 calls from 100 children while the list loads',
     children: 100,
     code: loop(2000, tcfCall('getTCData')),

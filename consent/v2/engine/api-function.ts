@@ -91,10 +91,18 @@ export function createApiFunction(
       log.error(`__tcfapi command ${found.name} not answered: the consent tool is in error`);
       return;
     }
+    let kept: unknown;
+    // A parameter made in the page may hold getters or proxies that throw.
+    try {
+      kept = found.narrow ? found.narrow(parameter, log) : parameter;
+    } catch (error) {
+      log.error(`__tcfapi command ${found.name} failed`, error);
+      respond(null, false);
+      return;
+    }
     const run = () => {
-      // A parameter made in the page may hold getters or proxies that throw.
       try {
-        found.run({ parameter, respond, caller }, context);
+        found.run({ parameter: kept, respond, caller }, context);
       } catch (error) {
         log.error(`__tcfapi command ${found.name} failed`, error);
         respond(null, false);

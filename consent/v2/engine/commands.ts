@@ -46,6 +46,8 @@ export interface TcfCommand {
   name: string;
   /** Held back until the vendor list has arrived and the current string is known. */
   waits: boolean;
+  /** What of the parameter is kept, before the call waits or runs: a bounded part of it. */
+  narrow?(parameter: unknown, log: Logger): unknown;
   run(call: CommandCall, context: CommandContext): void;
 }
 
@@ -56,22 +58,23 @@ export interface TcfCommand {
  */
 export const MAX_VENDOR_IDS_PER_CALL = 2000;
 
+/**
+ * The first `MAX_VENDOR_IDS_PER_CALL` of a vendor ID list. A posted array may
+ * claim 2^32 - 1 elements and hold a few: going over its length would take
+ * minutes; and a call that waits for the list keeps only this much.
+ */
+function firstVendorIds(vendorIds: unknown, log: Logger): unknown {
+  if (!Array.isArray(vendorIds) || vendorIds.length <= MAX_VENDOR_IDS_PER_CALL) return vendorIds;
+  log.warn(
+    `getTCData: a list of ${vendorIds.length} vendor IDs; only the first ${MAX_VENDOR_IDS_PER_CALL} are read`,
+  );
+  return vendorIds.slice(0, MAX_VENDOR_IDS_PER_CALL);
+}
+
 /** TCData with its vendor maps narrowed to `vendorIds`, each of them present. */
-function forVendors(
-  data: TCData | TCDataWithoutGdpr,
-  vendorIds: unknown,
-  log: Logger,
-): typeof data {
+function forVendors(data: TCData | TCDataWithoutGdpr, vendorIds: unknown): typeof data {
   if (!('vendor' in data) || !Array.isArray(vendorIds) || vendorIds.length === 0) return data;
-  // A posted array may claim 2^32 - 1 elements and hold a few: going over its
-  // length would take minutes.
-  let given: unknown[] = vendorIds;
-  if (given.length > MAX_VENDOR_IDS_PER_CALL) {
-    log.warn(
-      `getTCData: a list of ${given.length} vendor IDs; only the first ${MAX_VENDOR_IDS_PER_CALL} are read`,
-    );
-    given = given.slice(0, MAX_VENDOR_IDS_PER_CALL);
-  }
+  const given = vendorIds.slice(0, MAX_VENDOR_IDS_PER_CALL) as unknown[];
   // Each ID once and within the field's range: a caller's list cannot make the answer unbounded.
   const ids = [
     ...new Set(
@@ -120,9 +123,10 @@ export const TCF_COMMANDS = [
   {
     name: 'getTCData',
     waits: true,
+    narrow: firstVendorIds,
     run: ({ parameter, respond, caller }, context) => {
       if (caller && !context.mayTcDataFor(caller)) respond(null, false);
-      else respond(forVendors(context.tcData(), parameter, context.log), true);
+      else respond(forVendors(context.tcData(), parameter), true);
     },
   },
   {

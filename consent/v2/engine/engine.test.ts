@@ -465,6 +465,23 @@ describe('getTCData, getInAppTCData and getVendorList', () => {
     });
   });
 
+  it('a getTCData that waits for the list keeps only the first 2,000 vendor IDs, and says so at once', async () => {
+    let deliver!: (document: unknown) => void;
+    const harness = tcfHarness({ fetchList: () => new Promise((resolve) => (deliver = resolve)) });
+    const ids = Array.from({ length: 5000 }, (_, i) => i + 1);
+    const answers = answersOf(harness.engine, 'getTCData', 2, ids);
+    // Emptied meanwhile by its caller: what the call kept is its own.
+    ids.length = 0;
+    expect(harness.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([
+      expect.stringContaining('a list of 5000 vendor IDs; only the first 2000 are read'),
+    ]);
+    const starting = harness.engine.start();
+    deliver(structuredClone(SAMPLE_GVL_DOCUMENT));
+    await starting;
+    const vendor = (answers[0]![0] as TCData).vendor;
+    expect(Object.keys(vendor.consents)).toHaveLength(2000);
+  });
+
   it('getTCData with vendor IDs narrows the vendor maps to them', async () => {
     const harness = await started();
     harness.engine.acceptAll();
