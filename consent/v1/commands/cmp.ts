@@ -168,8 +168,11 @@ export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
   /** Posts a command's result back to the calling window, and only to the origin it called from. */
   function replyTo(event: MessageEvent, callId: unknown, command: unknown, isJson: boolean) {
     const group = callerGroup(frameHost, event.source) ?? replyFunctions;
+    // Only whom to answer is kept, not the event: its data may be large, and a
+    // listener's reply lives as long as the listener.
+    const source = event.source as Window | null;
+    const { origin } = event;
     const reply = (returnValue?: unknown, success?: unknown): void => {
-      const source = event.source as Window | null;
       if (!source || typeof source.postMessage !== 'function') {
         log.error(`Cannot answer cross-frame call ${asText(callId)}: the calling window is gone`);
         return;
@@ -177,7 +180,7 @@ export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
       try {
         source.postMessage(
           cmpReturnMessage({ callId, command, returnValue, success }, isJson),
-          event.origin,
+          origin,
         );
       } catch (error) {
         log.error(`Cannot answer cross-frame call ${asText(callId)}`, error);
