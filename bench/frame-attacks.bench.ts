@@ -176,9 +176,13 @@ async function v2Attack(
   const marker = { __tcfapiCall: { command: 'ping', version: 2, callId: 'done' } };
   const attackStart = Date.now();
   let answered = await runAttack(page, adUrl, attack, marker);
-  if (attack.beforeList) console.log(`attack took ${Date.now() - attackStart} ms`);
+  if (attack.beforeList)
+    console.log(`v2, ${attack.label}: posted and read in ${Date.now() - attackStart} ms`);
   if (attack.beforeList) {
-    const heap = (await page.evaluate('performance.memory.usedJSHeapSize')) as number;
+    // What the page holds, not what it has yet to collect.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize: heap } = await cdp.send('Runtime.getHeapUsage');
     console.log(`v2, ${attack.label}: page heap ${(heap / 1e6).toFixed(1)} MB before the list`);
     releaseList();
     await accept.waitFor();
