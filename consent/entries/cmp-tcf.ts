@@ -199,6 +199,7 @@ const engine = createTcfEngine({
     },
   },
   secure: location.protocol === 'https:',
+  pagePath: location.pathname,
   now: () => new Date(),
   fetchList: fetchJson,
   gvlLocation,

@@ -15,6 +15,12 @@ describe('readAddressParameter', () => {
     ['https://a.example/?code64x=1', undefined],
     ['https://a.example/code64=1', undefined],
     ['https://a.example/', undefined],
+    // The fragment is not the query, whatever it holds.
+    ['https://a.example/#code64=BOabc', undefined],
+    ['https://a.example/#?code64=BOabc', undefined],
+    ['https://a.example/?x=1#&code64=BOabc', undefined],
+    ['https://a.example/?x=1#a?code64=BOabc', undefined],
+    ['https://a.example/?code64=real#&code64=planted', 'real'],
   ])('%s gives %j', (address, expected) => {
     expect(readAddressParameter(address, 'code64')).toBe(expected);
   });

@@ -6,12 +6,19 @@ function escapeForPattern(text: string): string {
 }
 
 /**
- * The value of the first `name` that follows "?" or "&" and ends at "=", "&",
- * "#" or the end; "" when it has no value; nothing when it is absent.
+ * The value of the first `name` in the address's query that follows "?" or
+ * "&" and ends at "=", "&" or the end; "" when it has no value; nothing when it
+ * is absent. The fragment is never read: any script or link on the page can
+ * change it without a new page load, and it is not sent to the server.
  * Throws a URIError when the value holds a broken percent escape.
  */
 export function readAddressParameter(address: string, name: string): string | undefined {
-  const match = new RegExp(`[?&]${escapeForPattern(name)}(=[^&#]*)?(?=[&#]|$)`).exec(address);
+  const hash = address.indexOf('#');
+  const beforeHash = hash < 0 ? address : address.slice(0, hash);
+  const queryStart = beforeHash.indexOf('?');
+  if (queryStart < 0) return undefined;
+  const query = beforeHash.slice(queryStart);
+  const match = new RegExp(`[?&]${escapeForPattern(name)}(=[^&]*)?(?=&|$)`).exec(query);
   if (!match) return undefined;
   const raw = match[1]?.slice(1) ?? '';
   return decodeURIComponent(raw);

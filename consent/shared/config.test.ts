@@ -57,6 +57,7 @@ describe('update', () => {
       cmpVersion: 1,
       publisherCountryCode: 'AA',
       consentCookieDays: 390,
+      vendorListTimeoutSeconds: 10,
       publisherCustomPurposes: [],
       publisherLegitimateInterestPurposes: [],
       reopenControl: 'bottom-left',

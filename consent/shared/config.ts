@@ -46,6 +46,8 @@ export interface ConfigValues {
   publisherCountryCode: string;
   /** Lifetime of the "euconsent-v2" cookie in days. Defaults to 390. */
   consentCookieDays: number;
+  /** Seconds the version-3 vendor list may take to arrive before the tool reports an error. Defaults to 10. */
+  vendorListTimeoutSeconds: number;
   /** The publisher's own purposes ({ id, name, legitimateInterest }). Defaults to none. */
   publisherCustomPurposes: unknown[];
   /** Standard purposes the publisher itself pursues on legitimate interest. Defaults to none. */
@@ -87,6 +89,7 @@ export function defaultConfig(): ConfigValues {
     cmpVersion: 1,
     publisherCountryCode: 'AA',
     consentCookieDays: 390,
+    vendorListTimeoutSeconds: 10,
     publisherCustomPurposes: [],
     publisherLegitimateInterestPurposes: [],
     reopenControl: 'bottom-left',

@@ -396,7 +396,7 @@ describe('hostile input', () => {
     expect({
       unreadable: count('Ignoring __tcfapiCall message that cannot be read'),
       failed: count('__tcfapi command getTCData failed'),
-      capped: count('only the first 65535 are read'),
+      capped: count('only the first 2000 are read'),
       dropped: count('holds 100 listeners; its oldest'),
     }).toEqual({ unreadable: 2, failed: 1, capped: 1, dropped: 50 });
 

@@ -56,6 +56,12 @@ export const TCF_CONFIG_KEYS: readonly TcfConfigKey[] = [
     example: "'https://cmp.example.com/archives/vendor-list-v{version}.json'",
   },
   {
+    name: 'vendorListTimeoutSeconds',
+    meaning:
+      'How long the vendor list may take to arrive, above 0 up to 120 seconds. Past it the tool reports cmpStatus "error" and calls waiting for the list are answered (null, false).',
+    example: '5',
+  },
+  {
     name: 'consentCookieDays',
     meaning: 'Lifetime of the "euconsent-v2" cookie, 1 to 3650 days.',
     example: '180',

@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogger } from '../../shared/log';
-import { createStub, installStub, takeQueue } from './stub';
+import {
+  createStub,
+  installStub,
+  MAX_QUEUED_CMP_CALLS,
+  MAX_QUEUED_CMP_CALLS_PER_FRAME,
+  takeQueue,
+} from './stub';
 import { addLocatorFrame, LOCATOR_FRAME_NAME } from '../locator-frame';
 import { checkConsent, decide, type CheckEnvironment } from './consent-check';
 import { handOffAddress, registerHandOff } from './hand-off';
@@ -57,6 +63,33 @@ describe('stub', () => {
     const stub = createStub();
     stub.receiveMessage(message(data));
     expect(stub.commandQueue).toEqual([]);
+  });
+
+  it(`holds ${MAX_QUEUED_CMP_CALLS_PER_FRAME} framed calls of a frame with its children, ${MAX_QUEUED_CMP_CALLS} of all; the rest refused at once`, () => {
+    const host: { parent?: unknown } = {};
+    host.parent = host;
+    const frame = (parent: unknown) => ({ parent, postMessage: vi.fn() });
+    const stub = createStub(undefined, [], host);
+    const ad = frame(host);
+    const children = Array.from({ length: 30 }, () => frame(ad));
+    const from = (source: unknown, callId: number) =>
+      ({
+        data: { __cmpCall: { callId, command: 'getVendorConsents' } },
+        source,
+        origin: 'https://ads.example',
+      }) as unknown as MessageEvent;
+    for (const child of children) for (let i = 0; i < 10; i++) stub.receiveMessage(from(child, i));
+    expect(stub.commandQueue).toHaveLength(MAX_QUEUED_CMP_CALLS_PER_FRAME);
+    const refused = children.flatMap((c) => c.postMessage.mock.calls.map(([m]) => m));
+    expect(refused).toHaveLength(300 - MAX_QUEUED_CMP_CALLS_PER_FRAME);
+    expect(refused[0]).toMatchObject({ __cmpReturn: { returnValue: null, success: false } });
+    const others = Array.from({ length: 12 }, () => frame(host));
+    for (const other of others)
+      for (let i = 0; i < MAX_QUEUED_CMP_CALLS_PER_FRAME; i++) stub.receiveMessage(from(other, i));
+    expect(stub.commandQueue).toHaveLength(MAX_QUEUED_CMP_CALLS);
+    // The page's own calls are held however many.
+    for (let i = 0; i < 10; i++) stub('ping');
+    expect(stub.commandQueue).toHaveLength(MAX_QUEUED_CMP_CALLS + 10);
   });
 
   it('queues a message once, however many listeners hand it over', () => {

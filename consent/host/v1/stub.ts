@@ -2,9 +2,11 @@
 // direct calls and cross-frame calls (sent as objects or as JSON text) for the
 // engine to replay.
 import { CMP_GLOBAL_NAME } from '../../shared/constants';
-import { readCmpCall } from '../../v1/commands/message';
+import { cmpReturnMessage, readCmpCall } from '../../v1/commands/message';
 import { forwardMessages } from '../../shared/forward-messages';
 import { isObject } from '../../shared/values';
+import { callerGroup } from '../../shared/caller-group';
+import { createSlots } from '../../shared/call-limits';
 import type { QueueEntry } from '../../v1/commands/cmp';
 
 export interface Stub {
@@ -16,8 +18,21 @@ export interface Stub {
 
 type Host = Window & Record<string, unknown>;
 
-/** `queue` holds calls to serve first, such as those an earlier stub took. */
-export function createStub(config?: unknown, queue: QueueEntry[] = []): Stub {
+/**
+ * Framed calls the stub holds: 100 for one frame of the page with the frames
+ * inside it, 1,000 for all. Should the engine be slow or never come, a frame
+ * that keeps posting would otherwise fill the page's memory, and one frame
+ * could take every place from the others; real callers make a few.
+ */
+export const MAX_QUEUED_CMP_CALLS_PER_FRAME = 100;
+export const MAX_QUEUED_CMP_CALLS = 1000;
+
+/**
+ * `queue` holds calls to serve first, such as those an earlier stub took;
+ * `host` is the page's window, whose frames' calls count together.
+ */
+export function createStub(config?: unknown, queue: QueueEntry[] = [], host?: unknown): Stub {
+  const slots = createSlots(MAX_QUEUED_CMP_CALLS_PER_FRAME, MAX_QUEUED_CMP_CALLS);
   const commandQueue = queue;
   // A page with two message listeners that forward here (an earlier stub's and
   // ours) hands us each message twice; it is one call.
@@ -31,7 +46,20 @@ export function createStub(config?: unknown, queue: QueueEntry[] = []): Stub {
     if (!received) return;
     if (queuedEvents.has(event)) return;
     queuedEvents.add(event);
+    const group = callerGroup(host, event.source) ?? stub;
     const { callId, command, parameter } = received.call;
+    // Past its share a frame's call is refused at once (the stub has no logger).
+    if (!slots.take(group)) {
+      try {
+        (event.source as Window | null)?.postMessage(
+          cmpReturnMessage({ callId, command, returnValue: null, success: false }, received.isJson),
+          event.origin,
+        );
+      } catch {
+        // A caller whose origin cannot be addressed (an opaque one) gets no answer.
+      }
+      return;
+    }
     // The event stays with the entry: it says whom to answer, and in which form.
     commandQueue.push({ callId, command, parameter, event });
   };
@@ -60,7 +88,7 @@ export function takeQueue(earlier: unknown): QueueEntry[] {
 
 /** Puts a new stub under `__cmp`, replacing whatever stood there, and starts listening. */
 export function installStub(win: Window, config?: unknown, queue?: QueueEntry[]): Stub {
-  const stub = createStub(config, queue);
+  const stub = createStub(config, queue, win);
   (win as Host)[CMP_GLOBAL_NAME] = stub;
   forwardMessages(win, CMP_GLOBAL_NAME);
   return stub;

@@ -164,6 +164,8 @@ describe('code64 in the page address', () => {
     ['https://a.example/consent/tcf.html?code64=CQabc.IAAA', 'CQabc.IAAA'],
     ['https://a.example/consent/tcf.html?code64=%43Qa_-b#x', 'CQa_-b'],
     ['https://a.example/consent/tcf.html?code64=', undefined],
+    ['https://a.example/consent/tcf.html#code64=CQabc.IAAA', undefined],
+    ['https://a.example/consent/tcf.html?x=1#&code64=CQabc.IAAA', undefined],
     ['https://a.example/consent/tcf.html', undefined],
   ])('%s gives %s', (address, expected) => {
     const logger = log();

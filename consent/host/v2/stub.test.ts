@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createTcfStub, installTcfStub, isTcfStub, MAX_QUEUED_FRAMED_CALLS } from './stub';
+import {
+  createTcfStub,
+  installTcfStub,
+  isTcfStub,
+  MAX_QUEUED_CALLS_PER_FRAME,
+  MAX_QUEUED_FRAMED_CALLS,
+} from './stub';
 import { answerOf, answersOf, storedString, tcfHarness, NOW } from '../../v2/testing/harness';
 import { noChoices } from '../../v2/choices/tc-choices';
 import { TC_COOKIE_NAME } from '../../v2/engine/tc-cookie';
@@ -168,16 +174,22 @@ describe('the engine taking over the stub', () => {
     expect(frame.posted.every(({ origin }) => origin === 'https://ads.example')).toBe(true);
   });
 
-  it(`holds ${MAX_QUEUED_FRAMED_CALLS} framed calls at most, while pings and the page's own calls go on; the engine says so once`, async () => {
+  it(`holds ${MAX_QUEUED_CALLS_PER_FRAME} framed calls of one frame, ${MAX_QUEUED_FRAMED_CALLS} of all, while pings and the page's own calls go on; the engine says so once`, async () => {
     const stub = createTcfStub();
     const flooding = callerWindow();
-    const extra = 25;
-    for (let i = 0; i < MAX_QUEUED_FRAMED_CALLS + extra; i++)
+    const quiet = callerWindow();
+    const many = Array.from({ length: 12 }, callerWindow);
+    for (let i = 0; i < MAX_QUEUED_CALLS_PER_FRAME + 25; i++)
       stub.receiveMessage(messageFrom(flooding, call('getTCData', i)));
     stub.receiveMessage(messageFrom(flooding, call('ping', 'ping')));
+    // A flood spread over frames fills the whole queue, no more.
+    for (const frame of many)
+      for (let i = 0; i < MAX_QUEUED_CALLS_PER_FRAME; i++)
+        stub.receiveMessage(messageFrom(frame, call('getTCData', i)));
+    stub.receiveMessage(messageFrom(quiet, call('getTCData', 'quiet')));
     const pageAnswers: unknown[] = [];
     stub('getTCData', 2, (data: unknown) => pageAnswers.push(data));
-    // Every held call, one line for the rest, and the page's call.
+    // Held calls, one line for the rest, and the page's call.
     expect(stub.queue).toHaveLength(MAX_QUEUED_FRAMED_CALLS + 2);
     expect(flooding.posted).toMatchObject([{ message: { __tcfapiReturn: { callId: 'ping' } } }]);
 
@@ -189,13 +201,23 @@ describe('the engine taking over the stub', () => {
       .map(
         ({ message }) => (message as { __tcfapiReturn: { callId: unknown } }).__tcfapiReturn.callId,
       );
-    expect(answered).toEqual(Array.from({ length: MAX_QUEUED_FRAMED_CALLS }, (_, i) => i));
+    expect(answered).toEqual(Array.from({ length: MAX_QUEUED_CALLS_PER_FRAME }, (_, i) => i));
     expect(pageAnswers).toHaveLength(1);
     expect(harness.logs.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
-      expect.stringContaining(
-        `past the first ${MAX_QUEUED_FRAMED_CALLS} before the consent tool loaded`,
-      ),
+      expect.stringContaining(`past a frame's ${MAX_QUEUED_CALLS_PER_FRAME}`),
     ]);
+  });
+
+  it('a frame that floods the stub leaves room for the calls of the others', () => {
+    const stub = createTcfStub();
+    const flooding = callerWindow();
+    const quiet = callerWindow();
+    for (let i = 0; i < MAX_QUEUED_FRAMED_CALLS; i++)
+      stub.receiveMessage(messageFrom(flooding, call('getTCData', i)));
+    stub.receiveMessage(messageFrom(quiet, call('getTCData', 'quiet')));
+    const held = stub.queue.filter((entry) => 'callId' in entry);
+    expect(held).toHaveLength(MAX_QUEUED_CALLS_PER_FRAME + 1);
+    expect(held.at(-1)).toMatchObject({ callId: 'quiet' });
   });
 
   it('a caller that kept the stub function is answered by the engine after it took over', async () => {

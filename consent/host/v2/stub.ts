@@ -6,6 +6,8 @@ import { acceptsVersion } from '../../v2/api/arguments';
 import type { TcfApiFunction, TcfQueueEntry } from '../../v2/engine/queue-entry';
 import { isFrameOf } from '../../v2/engine/frame-caller';
 import { forwardMessages } from '../../shared/forward-messages';
+import { callerGroup } from '../../shared/caller-group';
+import { createSlots } from '../../shared/call-limits';
 import { readTcfCall, TCF_API_NAME, tcfReturnMessage } from '../../v2/engine/message';
 import { isPassedOnFramedCall } from '../../v2/engine/stub-queue';
 
@@ -22,8 +24,11 @@ type Host = Window & Record<string, unknown>;
 /**
  * Framed calls the stub holds. Should the engine never arrive, a frame that
  * keeps posting would otherwise fill the page's memory; real callers make a few.
+ * One frame of the page, with the frames inside it, gets a share, so that it
+ * cannot take every place from the others.
  */
 export const MAX_QUEUED_FRAMED_CALLS = 1000;
+export const MAX_QUEUED_CALLS_PER_FRAME = 100;
 
 function stubPing(stub: TcfStub) {
   const config = stub.config as { gdprApplies?: unknown } | undefined;
@@ -68,16 +73,19 @@ export function createTcfStub(config?: unknown, host?: Record<string, unknown>):
     );
   }) as TcfStub;
   stub.queue = queue;
-  let framed = 0;
+  const slots = createSlots(MAX_QUEUED_CALLS_PER_FRAME, MAX_QUEUED_FRAMED_CALLS);
+  let refused = false;
   const holdFramed = (entry: TcfQueueEntry, event: MessageEvent) => {
-    framed++;
-    if (framed <= MAX_QUEUED_FRAMED_CALLS) queue.push(entry);
-    // One line for the engine to log, then nothing more is held.
-    else if (framed === MAX_QUEUED_FRAMED_CALLS + 1)
+    const group = callerGroup(host, event?.source) ?? stub;
+    if (slots.take(group)) queue.push(entry);
+    // One line for the engine to log, then nothing more is said.
+    else if (!refused) {
+      refused = true;
       queue.push({
-        problem: `framed __tcfapi calls past the first ${MAX_QUEUED_FRAMED_CALLS} before the consent tool loaded: not answered`,
+        problem: `framed __tcfapi calls past a frame's ${MAX_QUEUED_CALLS_PER_FRAME} or all frames' ${MAX_QUEUED_FRAMED_CALLS} before the consent tool loaded: not answered`,
         event,
       });
+    }
   };
   stub.receiveMessage = (event: MessageEvent) => {
     const read = readTcfCall(event?.data);

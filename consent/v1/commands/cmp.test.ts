@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeVendorConsentData, type VendorConsentData } from '../codec/records';
-import { createCmp, type CmpEvent } from './cmp';
+import {
+  createCmp,
+  MAX_CMP_LISTENERS,
+  MAX_CMP_LISTENERS_PER_FRAME,
+  MAX_WAITING_CMP_CALLS,
+  MAX_WAITING_CMP_CALLS_PER_FRAME,
+  type CmpEvent,
+} from './cmp';
 import { createEngineStore } from '../store/engine-store';
 import type { Store, StoreOptions } from '../store/store';
 import { customPurposeListOf, range, vendorListOf } from '../testing/lists';
@@ -805,4 +812,108 @@ describe('hostile vendor lists', () => {
       expect(lines.some((line) => line.includes('not a whole number'))).toBe(warned);
     },
   );
+});
+
+describe('limits on other frames', () => {
+  /** A window of the page's frame tree: keeps what is posted to it. */
+  const windowUnder = (parent: unknown) => {
+    const posted: unknown[] = [];
+    return { parent, posted, postMessage: (message: unknown) => posted.push(message) };
+  };
+  const host = { parent: undefined as unknown };
+  host.parent = host;
+  const send = (
+    cmp: ReturnType<typeof createCmp>,
+    source: unknown,
+    command: string,
+    callId: unknown,
+    parameter?: unknown,
+  ) =>
+    cmp.receiveMessage({
+      data: { __cmpCall: { command, callId, parameter } },
+      origin: 'https://ads.example',
+      source,
+    } as unknown as MessageEvent);
+  const successes = (win: { posted: unknown[] }) =>
+    win.posted.map((m) => (m as { __cmpReturn: { success: unknown } }).__cmpReturn.success);
+  const framedEngine = () => {
+    const store = createEngineStore(context, { vendorList: LIST });
+    const warn = vi.spyOn(context.log, 'warn');
+    const cmp = createCmp(store, { settings: context.config, log: context.log, frameHost: host });
+    return { cmp, store, warn };
+  };
+
+  it(`calls waiting for consent: ${MAX_WAITING_CMP_CALLS_PER_FRAME} for a frame with its children, ${MAX_WAITING_CMP_CALLS} for all; the rest refused at once; the page's own all wait`, () => {
+    const { cmp, store, warn } = framedEngine();
+    const ad = windowUnder(host);
+    const children = Array.from({ length: 50 }, () => windowUnder(ad));
+    for (const child of children)
+      for (let i = 0; i < 10; i++) send(cmp, child, 'getVendorConsents', i);
+    const others = Array.from({ length: 12 }, () => windowUnder(host));
+    for (const frame of others)
+      for (let i = 0; i < MAX_WAITING_CMP_CALLS_PER_FRAME; i++)
+        send(cmp, frame, 'getConsentData', i);
+    const page = vi.fn();
+    for (let i = 0; i < 2 * MAX_WAITING_CMP_CALLS; i++)
+      cmp.processCommand('getConsentData', undefined, page);
+    const all = [...children, ...others];
+    const refused = all.flatMap(successes);
+    expect(refused).toHaveLength(
+      50 * 10 + 12 * MAX_WAITING_CMP_CALLS_PER_FRAME - MAX_WAITING_CMP_CALLS,
+    );
+    expect(refused.every((ok) => ok === false)).toBe(true);
+    expect(warn.mock.calls[0]![0]).toContain(`its frame has ${MAX_WAITING_CMP_CALLS_PER_FRAME}`);
+    for (const w of all) w.posted.length = 0;
+
+    store.persist();
+    cmp.notify('onSubmit');
+    expect(all.flatMap(successes)).toEqual(Array(MAX_WAITING_CMP_CALLS).fill(true));
+    expect(children.reduce((n, w) => n + w.posted.length, 0)).toBe(MAX_WAITING_CMP_CALLS_PER_FRAME);
+    expect(page).toHaveBeenCalledTimes(2 * MAX_WAITING_CMP_CALLS);
+    expect(cmp.commandQueue).toHaveLength(0);
+  });
+
+  it(`listeners: ${MAX_CMP_LISTENERS_PER_FRAME} for a frame with its children, ${MAX_CMP_LISTENERS} for all; the page's own not counted`, () => {
+    const { cmp, warn } = framedEngine();
+    const ad = windowUnder(host);
+    const children = Array.from({ length: 100 }, () => windowUnder(ad));
+    for (const child of children)
+      for (let i = 0; i < 100; i++) send(cmp, child, 'addEventListener', i, 'onSubmit');
+    const others = Array.from({ length: MAX_CMP_LISTENERS / MAX_CMP_LISTENERS_PER_FRAME }, () =>
+      windowUnder(host),
+    );
+    for (const frame of others)
+      for (let i = 0; i < MAX_CMP_LISTENERS_PER_FRAME; i++)
+        send(cmp, frame, 'addEventListener', i, 'onSubmit');
+    const page = vi.fn();
+    for (let i = 0; i < 50; i++) cmp.processCommand('addEventListener', 'onSubmit', () => page());
+    cmp.notify('onSubmit');
+    const heard = (w: { posted: unknown[] }) => successes(w).filter((ok) => ok !== false).length;
+    const heardByAd = children.reduce((n, w) => n + heard(w), 0);
+    const heardByOthers = others.reduce((n, w) => n + heard(w), 0);
+    expect(heardByAd).toBe(MAX_CMP_LISTENERS_PER_FRAME);
+    // The ad's hundred and the first frames' fill the thousand; the last frame gets none.
+    expect(heardByAd + heardByOthers).toBe(MAX_CMP_LISTENERS);
+    expect(successes(others.at(-1)!)).toEqual(Array(MAX_CMP_LISTENERS_PER_FRAME).fill(false));
+    expect(page).toHaveBeenCalledTimes(50);
+    expect(
+      warn.mock.calls.some(([line]) => String(line).includes(`frames hold ${MAX_CMP_LISTENERS}`)),
+    ).toBe(true);
+  });
+
+  it('a listener the page removed makes room for another frame', () => {
+    const { cmp } = framedEngine();
+    const frames = Array.from({ length: MAX_CMP_LISTENERS / MAX_CMP_LISTENERS_PER_FRAME }, () =>
+      windowUnder(host),
+    );
+    for (const frame of frames)
+      for (let i = 0; i < MAX_CMP_LISTENERS_PER_FRAME; i++)
+        send(cmp, frame, 'addEventListener', i, 'onSubmit');
+    const late = windowUnder(host);
+    send(cmp, late, 'addEventListener', 'refused', 'onSubmit');
+    cmp.processCommand('removeEventListener', 'onSubmit');
+    send(cmp, late, 'addEventListener', 'added', 'onSubmit');
+    cmp.notify('onSubmit');
+    expect(successes(late)).toEqual([false, undefined]);
+  });
 });

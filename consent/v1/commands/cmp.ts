@@ -15,6 +15,8 @@ import { indexOf, keepAllowed } from '../store/consent-data';
 import { MAX_PURPOSE_ID, MAX_VENDOR_ID } from '../codec/id-range';
 import { cmpReturnMessage, readCmpCall } from './message';
 import { asText, isObject } from '../../shared/values';
+import { callerGroup } from '../../shared/caller-group';
+import { createSlots } from '../../shared/call-limits';
 
 export { CMP_GLOBAL_NAME, CMP_ID, CMP_VERSION, COOKIE_VERSION } from '../../shared/constants';
 
@@ -31,7 +33,31 @@ export interface CmpOptions {
   settings?: CmpSettings;
   /** Defaults to a logger that prints nothing. */
   log?: Logger;
+  /**
+   * The page's window: the calls of one of its frames, with the frames inside
+   * it, count together against the limits below. Defaults to none: each
+   * calling window counts on its own.
+   */
+  frameHost?: unknown;
 }
+
+/**
+ * Calls of other frames that wait for saved consent: 100 for one frame of the
+ * page with its children, 1,000 for all. They wait until the user saves and
+ * all run then: 50,000 of them held the save up for 8 s. Past this a call is
+ * answered (null, false) at once.
+ */
+export const MAX_WAITING_CMP_CALLS_PER_FRAME = 100;
+export const MAX_WAITING_CMP_CALLS = 1000;
+
+/**
+ * Listeners of other frames: 100 for one frame with its children, 1,000 for
+ * all. Each event posts one message per listener, and a frame cannot remove
+ * its own (its callback is made anew for every call), so without a bound it
+ * grows the work of every event. Past this a listener is refused with a line.
+ */
+export const MAX_CMP_LISTENERS_PER_FRAME = 100;
+export const MAX_CMP_LISTENERS = 1000;
 
 /** A call made on `__cmp` directly. */
 export interface DirectCallEntry {
@@ -80,9 +106,17 @@ export interface Cmp {
 }
 
 export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
-  const { settings = defaultConfig(), log = quietLog } = options;
-  /** The reply functions that stand in for callbacks of cross-frame calls. */
-  const replyFunctions = new WeakSet<object>();
+  const { settings = defaultConfig(), log = quietLog, frameHost } = options;
+  /** The reply functions that stand in for callbacks of cross-frame calls, with their frame group. */
+  const replyFunctions = new WeakMap<object, object>();
+  const waitingSlots = createSlots(MAX_WAITING_CMP_CALLS_PER_FRAME, MAX_WAITING_CMP_CALLS);
+  /** Framed listeners by group; pruned of those removed since, only when a group or all are full. */
+  const framedListeners = new WeakMap<object, Set<{ event: string; listener: EventListener }>>();
+  const allFramed = new Set<{ event: string; listener: EventListener; group: object }>();
+  let removals = 0;
+  let prunedAt = 0;
+  const groupOf = (callback: unknown): object | undefined =>
+    typeof callback === 'function' ? replyFunctions.get(callback) : undefined;
   /**
    * Message events already taken: a page where two listeners forward to us (an
    * earlier stub's and the single script's) hands each message over twice.
@@ -104,6 +138,14 @@ export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
       (!persistedVendorConsentData && waitsFor === 'vendor') ||
       (!persistedPublisherConsentData && waitsFor === 'publisher')
     ) {
+      const group = groupOf(callback);
+      if (group && !waitingSlots.take(group)) {
+        log.warn(
+          `Refusing command: ${name} from another frame; ${waitingSlots.held(group) >= MAX_WAITING_CMP_CALLS_PER_FRAME ? `its frame has ${MAX_WAITING_CMP_CALLS_PER_FRAME}` : `frames have ${MAX_WAITING_CMP_CALLS}`} calls waiting for consent data`,
+        );
+        (callback as CommandCallback)(null, false);
+        return;
+      }
       log.info(`Queuing command: ${name} until consent data is available`);
       cmp.commandQueue.push({ command: name, parameter, callback });
       return;
@@ -125,8 +167,12 @@ export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
 
   /** Posts a command's result back to the calling window, and only to the origin it called from. */
   function replyTo(event: MessageEvent, callId: unknown, command: unknown, isJson: boolean) {
+    const group = callerGroup(frameHost, event.source) ?? replyFunctions;
+    // Only whom to answer is kept, not the event: its data may be large, and a
+    // listener's reply lives as long as the listener.
+    const source = event.source as Window | null;
+    const { origin } = event;
     const reply = (returnValue?: unknown, success?: unknown): void => {
-      const source = event.source as Window | null;
       if (!source || typeof source.postMessage !== 'function') {
         log.error(`Cannot answer cross-frame call ${asText(callId)}: the calling window is gone`);
         return;
@@ -134,13 +180,13 @@ export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
       try {
         source.postMessage(
           cmpReturnMessage({ callId, command, returnValue, success }, isJson),
-          event.origin,
+          origin,
         );
       } catch (error) {
         log.error(`Cannot answer cross-frame call ${asText(callId)}`, error);
       }
     };
-    replyFunctions.add(reply);
+    replyFunctions.set(reply, group);
     return reply;
   }
 
@@ -174,7 +220,45 @@ export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
     { receiveMessage },
   );
 
+  const isListening = ({ event, listener }: { event: string; listener: EventListener }) =>
+    cmp.eventListeners.get(event)?.has(listener) === true;
+
+  /** Drops what was removed since the last look; only when a bound is reached, so adding stays cheap. */
+  function pruneFramed(): void {
+    if (prunedAt === removals) return;
+    prunedAt = removals;
+    for (const entry of allFramed) {
+      if (isListening(entry)) continue;
+      allFramed.delete(entry);
+      framedListeners.get(entry.group)?.delete(entry);
+    }
+  }
+
+  /** Whether a framed listener may be added; counts it when it may. */
+  function mayListen(event: string, callback: EventListener, group: object): boolean {
+    let own = framedListeners.get(group);
+    if (!own) framedListeners.set(group, (own = new Set()));
+    if (own.size >= MAX_CMP_LISTENERS_PER_FRAME || allFramed.size >= MAX_CMP_LISTENERS)
+      pruneFramed();
+    if (own.size >= MAX_CMP_LISTENERS_PER_FRAME || allFramed.size >= MAX_CMP_LISTENERS) {
+      log.warn(
+        `addEventListener for "${event}" from another frame refused: ${own.size >= MAX_CMP_LISTENERS_PER_FRAME ? `its frame holds ${MAX_CMP_LISTENERS_PER_FRAME}` : `frames hold ${MAX_CMP_LISTENERS}`} listeners`,
+      );
+      return false;
+    }
+    const entry = { event, listener: callback, group };
+    own.add(entry);
+    allFramed.add(entry);
+    return true;
+  }
+
   const addEventListener = (event: string, callback: EventListener): void => {
+    const group = groupOf(callback);
+    if (group && !mayListen(event, callback, group)) {
+      // The frame hears no event; it is told so once.
+      (callback as unknown as CommandCallback)(null, false);
+      return;
+    }
     let listeners = cmp.eventListeners.get(event);
     if (!listeners) cmp.eventListeners.set(event, (listeners = new Set()));
     listeners.add(callback);
@@ -184,6 +268,7 @@ export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
   };
 
   const removeEventListener = (event: string | undefined, callback: unknown): void => {
+    removals++;
     // Another frame, on any origin, can only remove what it registered itself
     // (its reply function never is), never the page's own listeners.
     if (typeof callback === 'function' && replyFunctions.has(callback)) {
@@ -205,6 +290,11 @@ export function createCmp(store: Store, options: CmpOptions = {}): Cmp {
     if (!Array.isArray(queue) || queue.length === 0) return;
     log.info(`Process ${queue.length} queued commands`);
     cmp.commandQueue = [];
+    // Each call takes its place again should it have to wait once more.
+    for (const entry of queue) {
+      const group = isObject(entry) ? groupOf(entry.callback) : undefined;
+      if (group) waitingSlots.release(group);
+    }
     for (const entry of queue) {
       // Each entry has left the queue already: one failing callback must not lose the rest.
       try {

@@ -169,6 +169,57 @@ describe('a repeated local vendor consent cookie', () => {
     expect(written).toEqual([expect.stringMatching(/^euconsent=[\w-]+;path=\/;max-age=33696000$/)]);
   });
 
+  const NOW = new Date('2021-03-04T12:00:00Z');
+  const by = (iso: string, vendors: number[], cmpId: number) =>
+    encodeVendorConsentData(
+      {
+        ...vendorData(),
+        cmpId,
+        created: new Date(iso),
+        lastUpdated: new Date(iso),
+        selectedVendorIds: new Set(vendors),
+      },
+      vendorList,
+    )!;
+  const ours = by('2021-03-04T08:00:00Z', [], 1);
+  it.each<[string, string[], number[] | undefined]>([
+    [
+      "a future-dated copy on the page's path beside ours",
+      [by('2021-03-06T00:00:00Z', [8], 1), ours],
+      [],
+    ],
+    ['only a future-dated copy', [by('2022-01-01T00:00:00Z', [8], 1)], undefined],
+    [
+      'a copy dated half a day ahead: a clock off, still trusted',
+      [ours, by('2021-03-05T00:00:00Z', [8], 9)],
+      [8],
+    ],
+    ["another tool's copy of the same moment", [by('2021-03-04T08:00:00Z', [8], 9), ours], []],
+    [
+      "another tool's copy of the same moment, listed last",
+      [ours, by('2021-03-04T08:00:00Z', [8], 9)],
+      [],
+    ],
+    ["another tool's later copy", [by('2021-03-04T09:00:00Z', [8], 9), ours], [8]],
+  ])('planted copies: %s', async (_case, values, vendors) => {
+    context = testContext({ sendPortalCommand: portal, now: () => NOW, pagePath: '/news/a.html' });
+    cookieTextIs(values.map((v) => `euconsent=${v}`).join('; '));
+    const read = await readVendorConsentCookie();
+    expect(read && [...read.selectedVendorIds]).toEqual(vendors);
+  });
+
+  it('a save expires the copies on the paths above the page', async () => {
+    context = testContext({ sendPortalCommand: portal, pagePath: '/news/a.html' });
+    cookieTextIs(`euconsent=${ours}; euconsent=${ours}`);
+    await writeVendorConsentCookie({ ...vendorData(), vendorList });
+    expect(written).toEqual([
+      expect.stringMatching(/^euconsent=[\w-]+;path=\/;max-age=33696000$/),
+      ...['/news', '/news/', '/news/a.html', '/news/a.html/'].map(
+        (path) => `euconsent=;path=${path};max-age=0`,
+      ),
+    ]);
+  });
+
   it('logs and reads nothing when no copy decodes', async () => {
     cookieTextIs('euconsent=AAAA; euconsent=%%');
     await expect(readVendorConsentCookie()).resolves.toBeUndefined();

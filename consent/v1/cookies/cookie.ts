@@ -5,7 +5,8 @@
 import { CMP_PACKAGE_VERSION } from '../../shared/constants';
 import type { Logger } from '../../shared/log';
 import { readCookieValue, readCookieValues } from './cookie-text';
-import { latestVendorConsent } from './latest-copy';
+import { isDatedInTime, latestVendorConsent } from './latest-copy';
+import { expiringCookieTexts } from '../../shared/cookie-paths';
 import {
   decodePublisherConsentData,
   decodeVendorConsentData,
@@ -41,12 +42,17 @@ export interface CookieEnvironment {
   log: Logger;
   /** Posts a command to the global consent portal and gives its `result`. */
   sendPortalCommand: (message: { command: string; [member: string]: unknown }) => Promise<unknown>;
+  /** The page's path: after a save, copies on the paths above it are expired. Defaults to "/". */
+  pagePath?: () => string;
+  /** The clock that stored dates are checked against. Defaults to the system's. */
+  now?: () => Date;
 }
 
 export type ConsentCookies = ReturnType<typeof createConsentCookies>;
 
 export function createConsentCookies(env: CookieEnvironment) {
   const { document: doc, settings, log, sendPortalCommand } = env;
+  const now = env.now ?? (() => new Date());
 
   function encodeVendorConsent({ vendorList, ...data }: VendorConsentInput): string | undefined {
     return encodeVendorConsentData(data, vendorList, log);
@@ -75,7 +81,14 @@ export function createConsentCookies(env: CookieEnvironment) {
     if (values.length > 1) return latestOf(values);
     if (!value) return undefined;
     try {
-      return decodeVendorConsentData(value, log);
+      const data = decodeVendorConsentData(value, log);
+      if (data && data.lastUpdated instanceof Date && !isDatedInTime(data, now())) {
+        log.error(
+          `Ignoring the consent cookie: dated ${String(data.lastUpdated)}, ahead of the clock`,
+        );
+        return undefined;
+      }
+      return data;
     } catch (err) {
       // A corrupt cookie counts as no stored consent; the next save replaces it.
       log.error('Failed reading local vendor consent cookie', err);
@@ -89,7 +102,7 @@ export function createConsentCookies(env: CookieEnvironment) {
    * host's own copy.
    */
   function latestOf(values: readonly string[]): VendorConsentData | undefined {
-    const latest = latestVendorConsent(values, log)?.data;
+    const latest = latestVendorConsent(values, log, { now: now() })?.data;
     if (latest) {
       log.warn(
         `Found ${values.length} "${VENDOR_CONSENT_COOKIE_NAME}" cookies; using the one saved last, on ${latest.lastUpdated.toISOString()}`,
@@ -110,6 +123,14 @@ export function createConsentCookies(env: CookieEnvironment) {
       VENDOR_CONSENT_COOKIE_MAX_AGE,
       '/',
     );
+    // Other copies the page sees (planted, or left on a deeper path) would be
+    // read beside the user's choice on the next visit.
+    if (readCookieValues(doc.cookie, VENDOR_CONSENT_COOKIE_NAME).length > 1) {
+      const pagePath = env.pagePath?.() ?? '/';
+      for (const text of expiringCookieTexts(VENDOR_CONSENT_COOKIE_NAME, pagePath))
+        doc.cookie = text;
+      log.warn(`Other "${VENDOR_CONSENT_COOKIE_NAME}" cookies expired on the paths of ${pagePath}`);
+    }
   }
 
   async function readGlobalVendorConsentCookie(): Promise<VendorConsentData | undefined> {

@@ -51,6 +51,8 @@ export function createEngineContext(win: Window, options: ContextOptions = {}): 
       settings: config,
       log,
       sendPortalCommand,
+      pagePath: () => win.location?.pathname ?? '/',
+      now: options.now,
     }),
     lists: createListLoader({ settings: config, log, fetch: options.fetch, sendPortalCommand }),
     now: options.now ?? (() => new Date()),

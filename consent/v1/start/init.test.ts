@@ -254,6 +254,12 @@ describe('stored consent', () => {
       vendors: [1, 2],
     },
     {
+      name: 'the cookie for a code64 in the fragment only',
+      cookies: [`euconsent=${COOKIE_CONSENT}`],
+      query: `?a=1#&code64=${CODE64_CONSENT}`,
+      vendors: [1, 2],
+    },
+    {
       name: 'the cookie among others',
       cookies: ['a=1', `euconsent=${COOKIE_CONSENT}`, 'b=2'],
       query: '',

@@ -117,7 +117,7 @@ function bringUp(
   });
 
   const queue = stubQueue(host[CMP_GLOBAL_NAME]);
-  const cmp = createCmp(store, { settings: config, log });
+  const cmp = createCmp(store, { settings: config, log, frameHost: host });
   // The stub's message listener forwards to whatever stands here from now on.
   host[CMP_GLOBAL_NAME] = cmp.processCommand;
 

@@ -12,6 +12,8 @@ export interface TestContextOptions {
   sendPortalCommand?: (message: PortalMessage) => Promise<unknown>;
   fetch?: typeof globalThis.fetch;
   now?: () => Date;
+  /** The page's path, whose other copies a save expires. Defaults to "/". */
+  pagePath?: string;
 }
 
 export type TestContext = EngineContext & { update: (updates: unknown) => void };
@@ -34,6 +36,8 @@ export function testContext(options: TestContextOptions = {}): TestContext {
       settings: config,
       log,
       sendPortalCommand,
+      pagePath: () => options.pagePath ?? '/',
+      now: options.now,
     }),
     lists: createListLoader({ settings: config, log, fetch: options.fetch, sendPortalCommand }),
     now: options.now ?? (() => new Date()),

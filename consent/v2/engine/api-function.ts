@@ -4,6 +4,8 @@
 import { acceptsVersion } from '../api/arguments';
 import { asText, isObject } from '../../shared/values';
 import { isFrameOf } from './frame-caller';
+import { callerGroup } from '../../shared/caller-group';
+import { createSlots } from '../../shared/call-limits';
 import { replyTo } from './frame-reply';
 import type { Logger } from '../../shared/log';
 import type { TcfApiFunction } from './queue-entry';
@@ -21,8 +23,15 @@ const COMMANDS = new Map<string, TcfCommand>(
   TCF_COMMANDS.map((command) => [command.name, command]),
 );
 
-/** The caller of a framed call another stub queued: its window is not known. */
-const PASSED_ON_CALLER: FrameCaller = { source: null, origin: 'a frame (queued by another stub)' };
+/**
+ * The caller of a framed call another stub queued: its window is not known, so
+ * all such calls count together, as one frame's, against the limits.
+ */
+const PASSED_ON_CALLER: FrameCaller = {
+  source: null,
+  origin: 'a frame (queued by another stub)',
+  group: {},
+};
 
 /** What the engine tells the dispatch about its state. */
 export interface ApiGate {
@@ -30,9 +39,19 @@ export interface ApiGate {
   isError(): boolean;
   /** The list has arrived and the current string is known. */
   isSettled(): boolean;
-  /** Keeps a call until the engine has settled. */
-  wait(run: () => void): void;
+  /** Keeps a call until the engine has settled: then `run`, or `refuse` should it fail. */
+  wait(run: () => void, refuse: () => void): void;
 }
+
+/**
+ * Framed calls that wait for the list: 100 for one frame of the page, with the
+ * frames inside it, and 1,000 for all. A caller makes a few; without a bound a
+ * frame that keeps posting while the list is slow fills the page's memory
+ * (200,000 calls hold some 50 MB), and without a share per frame one frame
+ * could take every place from the others. The page's own calls wait unbounded.
+ */
+export const MAX_WAITING_PER_FRAME = 100;
+export const MAX_WAITING_FRAMED = 1000;
 
 /**
  * `frameHost` is the page's window: calls by message are served only from it
@@ -44,6 +63,7 @@ export function createApiFunction(
   log: Logger,
   frameHost?: unknown,
 ) {
+  const waiting = createSlots(MAX_WAITING_PER_FRAME, MAX_WAITING_FRAMED);
   /** A caller's callback that cannot break the engine when it throws. */
   const guarded =
     (callback: (result: unknown, success: boolean) => void, command: string): Respond =>
@@ -82,17 +102,49 @@ export function createApiFunction(
       log.error(`__tcfapi command ${found.name} not answered: the consent tool is in error`);
       return;
     }
+    let kept: unknown;
+    // A parameter made in the page may hold getters or proxies that throw.
+    try {
+      kept = found.narrow ? found.narrow(parameter, log) : parameter;
+    } catch (error) {
+      log.error(`__tcfapi command ${found.name} failed`, error);
+      respond(null, false);
+      return;
+    }
     const run = () => {
-      // A parameter made in the page may hold getters or proxies that throw.
       try {
-        found.run({ parameter, respond, caller }, context);
+        found.run({ parameter: kept, respond, caller }, context);
       } catch (error) {
         log.error(`__tcfapi command ${found.name} failed`, error);
         respond(null, false);
       }
     };
-    if (found.waits && !gate.isSettled()) gate.wait(run);
-    else run();
+    if (!found.waits || gate.isSettled()) {
+      run();
+      return;
+    }
+    const group = caller?.group;
+    if (group === undefined) {
+      gate.wait(run, () => respond(null, false));
+      return;
+    }
+    if (!waiting.take(group)) {
+      log.warn(
+        `__tcfapi command ${found.name} from ${asText(caller!.origin)} refused: ${waiting.held(group) >= MAX_WAITING_PER_FRAME ? `its frame has ${MAX_WAITING_PER_FRAME}` : `frames have ${MAX_WAITING_FRAMED}`} calls waiting for the vendor list`,
+      );
+      respond(null, false);
+      return;
+    }
+    gate.wait(
+      () => {
+        waiting.release(group);
+        run();
+      },
+      () => {
+        waiting.release(group);
+        respond(null, false);
+      },
+    );
   }
 
   function receiveFramed(event: MessageEvent, call: TcfCall) {
@@ -102,7 +154,11 @@ export function createApiFunction(
       );
       return;
     }
-    const caller = { source: event.source, origin: event.origin };
+    const caller = {
+      source: event.source,
+      origin: event.origin,
+      group: callerGroup(frameHost, event.source),
+    };
     dispatch(
       call.command,
       call.version,

@@ -13,6 +13,8 @@ export type Respond = (result: unknown, success: boolean) => void;
 export interface FrameCaller {
   source: unknown;
   origin: string;
+  /** The frame of the page whose limits the call counts against (see caller-group.ts). */
+  group: object | undefined;
 }
 
 export interface CommandCall {
@@ -31,7 +33,10 @@ export interface CommandContext {
   vendorList(version: unknown): GlobalVendorList | null | Promise<GlobalVendorList | null>;
   /** Whether a frame may have the whole list once more for now. */
   mayListFor(caller: FrameCaller): boolean;
-  addListener(respond: Respond, caller: FrameCaller | undefined): number;
+  /** Whether a frame may have TCData once more for now. */
+  mayTcDataFor(caller: FrameCaller): boolean;
+  /** The new listener's ID; nothing when the frames hold too many. */
+  addListener(respond: Respond, caller: FrameCaller | undefined): number | undefined;
   removeListener(listenerId: unknown, caller: FrameCaller | undefined): boolean;
   /** Opens the consent screens again; false while they cannot be shown. */
   showScreens(): boolean;
@@ -41,25 +46,35 @@ export interface TcfCommand {
   name: string;
   /** Held back until the vendor list has arrived and the current string is known. */
   waits: boolean;
+  /** What of the parameter is kept, before the call waits or runs: a bounded part of it. */
+  narrow?(parameter: unknown, log: Logger): unknown;
   run(call: CommandCall, context: CommandContext): void;
 }
 
+/**
+ * Vendor IDs one getTCData call may name. The list has some 1,100 vendors;
+ * each named ID costs three map entries to build and to post, so 65,535 of
+ * them cost the page 100 ms a call, and 2,000 some 3 ms.
+ */
+export const MAX_VENDOR_IDS_PER_CALL = 2000;
+
+/**
+ * The first `MAX_VENDOR_IDS_PER_CALL` of a vendor ID list. A posted array may
+ * claim 2^32 - 1 elements and hold a few: going over its length would take
+ * minutes; and a call that waits for the list keeps only this much.
+ */
+function firstVendorIds(vendorIds: unknown, log: Logger): unknown {
+  if (!Array.isArray(vendorIds) || vendorIds.length <= MAX_VENDOR_IDS_PER_CALL) return vendorIds;
+  log.warn(
+    `getTCData: a list of ${vendorIds.length} vendor IDs; only the first ${MAX_VENDOR_IDS_PER_CALL} are read`,
+  );
+  return vendorIds.slice(0, MAX_VENDOR_IDS_PER_CALL);
+}
+
 /** TCData with its vendor maps narrowed to `vendorIds`, each of them present. */
-function forVendors(
-  data: TCData | TCDataWithoutGdpr,
-  vendorIds: unknown,
-  log: Logger,
-): typeof data {
+function forVendors(data: TCData | TCDataWithoutGdpr, vendorIds: unknown): typeof data {
   if (!('vendor' in data) || !Array.isArray(vendorIds) || vendorIds.length === 0) return data;
-  // A posted array may claim 2^32 - 1 elements and hold a few: going over its
-  // length would take minutes. There are no more IDs than this to ask for.
-  let given: unknown[] = vendorIds;
-  if (given.length > MAX_VENDOR_ID) {
-    log.warn(
-      `getTCData: a list of ${given.length} vendor IDs; only the first ${MAX_VENDOR_ID} are read`,
-    );
-    given = given.slice(0, MAX_VENDOR_ID);
-  }
+  const given = vendorIds.slice(0, MAX_VENDOR_IDS_PER_CALL) as unknown[];
   // Each ID once and within the field's range: a caller's list cannot make the answer unbounded.
   const ids = [
     ...new Set(
@@ -93,7 +108,8 @@ export const TCF_COMMANDS = [
     waits: false,
     run: ({ respond, caller }, context) => {
       const listenerId = context.addListener(respond, caller);
-      respond(context.tcData(listenerId), true);
+      if (listenerId === undefined) respond(null, false);
+      else respond(context.tcData(listenerId), true);
     },
   },
   {
@@ -107,8 +123,11 @@ export const TCF_COMMANDS = [
   {
     name: 'getTCData',
     waits: true,
-    run: ({ parameter, respond }, context) =>
-      respond(forVendors(context.tcData(), parameter, context.log), true),
+    narrow: firstVendorIds,
+    run: ({ parameter, respond, caller }, context) => {
+      if (caller && !context.mayTcDataFor(caller)) respond(null, false);
+      else respond(forVendors(context.tcData(), parameter), true);
+    },
   },
   {
     name: 'getInAppTCData',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TCData } from '../api/api-types';
 import { acceptAllChoices } from '../choices/tc-choices';
 import { decodeTcString } from '../codec/tc-string';
@@ -265,7 +265,7 @@ describe('a returning visitor', () => {
       {
         parameter: undefined,
         respond: (result, success) => framed.push([result, success]),
-        caller: { source: {}, origin: 'https://ads.example' },
+        caller: { source: {}, origin: 'https://ads.example', group: {} },
       },
       { showScreens: () => ++opened > 0 } as unknown as Parameters<typeof command.run>[1],
     );
@@ -566,6 +566,23 @@ describe('getTCData, getInAppTCData and getVendorList', () => {
     });
   });
 
+  it('a getTCData that waits for the list keeps only the first 2,000 vendor IDs, and says so at once', async () => {
+    let deliver!: (document: unknown) => void;
+    const harness = tcfHarness({ fetchList: () => new Promise((resolve) => (deliver = resolve)) });
+    const ids = Array.from({ length: 5000 }, (_, i) => i + 1);
+    const answers = answersOf(harness.engine, 'getTCData', 2, ids);
+    // Emptied meanwhile by its caller: what the call kept is its own.
+    ids.length = 0;
+    expect(harness.logs.filter((l) => l.level === 'warn').map((l) => l.text)).toEqual([
+      expect.stringContaining('a list of 5000 vendor IDs; only the first 2000 are read'),
+    ]);
+    const starting = harness.engine.start();
+    deliver(structuredClone(SAMPLE_GVL_DOCUMENT));
+    await starting;
+    const vendor = (answers[0]![0] as TCData).vendor;
+    expect(Object.keys(vendor.consents)).toHaveLength(2000);
+  });
+
   it('getTCData with vendor IDs narrows the vendor maps to them', async () => {
     const harness = await started();
     harness.engine.acceptAll();
@@ -722,22 +739,25 @@ describe('configuration and list failures', () => {
     ['vendors as a list', { listDocument: { ...SAMPLE_GVL_DOCUMENT, vendors: [] } }],
     ['a list version of 0', { listDocument: { ...SAMPLE_GVL_DOCUMENT, vendorListVersion: 0 } }],
   ];
-  it.each(documents)('%s: logged, error status, listeners get no event', async (_, options) => {
-    const harness = tcfHarness(options);
-    const calls = listen(harness.engine);
-    const waiting = answersOf(harness.engine, 'getTCData', 2);
-    await harness.engine.start();
-    expect(
-      harness.logs.some(
-        (l) => l.level === 'error' && l.text.includes('Failed to load the vendor list'),
-      ),
-    ).toBe(true);
-    expect(calls).toHaveLength(1);
-    expect(waiting).toEqual([]);
-    expect(harness.engine.status.cmpStatus).toBe('error');
-    harness.engine.acceptAll();
-    expect(harness.cookies.written).toEqual([]);
-  });
+  it.each(documents)(
+    '%s: logged, error status, waiting calls refused, listeners get no event',
+    async (_, options) => {
+      const harness = tcfHarness(options);
+      const calls = listen(harness.engine);
+      const waiting = answersOf(harness.engine, 'getTCData', 2);
+      await harness.engine.start();
+      expect(
+        harness.logs.some(
+          (l) => l.level === 'error' && l.text.includes('Failed to load the vendor list'),
+        ),
+      ).toBe(true);
+      expect(calls).toHaveLength(1);
+      expect(waiting).toEqual([[null, false]]);
+      expect(harness.engine.status.cmpStatus).toBe('error');
+      harness.engine.acceptAll();
+      expect(harness.cookies.written).toEqual([]);
+    },
+  );
 
   it('keeps a list whose single vendor is of the wrong shape, with a warning', async () => {
     const vendors = { ...(SAMPLE_GVL_DOCUMENT.vendors as object), 50: { id: 50, name: 7 } };
@@ -870,5 +890,42 @@ describe('getVendorList of earlier versions', () => {
     expect(fetched).toHaveLength(2);
     expect(first[0]![0]).toEqual(second[0]![0]);
     expect(first[0]![0]).not.toBe(second[0]![0]);
+  });
+});
+
+describe('a vendor list that never finishes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the default 10 s', {}, 10_000],
+    ['a configured 3 s', { vendorListTimeoutSeconds: 3 }, 3_000],
+  ])('after %s: error status, waiting calls refused once, one log line', async (_, config, ms) => {
+    vi.useFakeTimers();
+    let deliver!: (document: unknown) => void;
+    const harness = tcfHarness({
+      config,
+      fetchList: () => new Promise((resolve) => (deliver = resolve)),
+    });
+    const calls = listen(harness.engine);
+    const waiting = ['getTCData', 'getInAppTCData', 'getVendorList'].map((name) =>
+      answersOf(harness.engine, name, 2),
+    );
+    const starting = harness.engine.start();
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect([harness.engine.status.cmpStatus, waiting.flat()]).toEqual(['loaded', []]);
+    await vi.advanceTimersByTimeAsync(1);
+    await starting;
+    expect(harness.engine.status.cmpStatus).toBe('error');
+    expect(waiting).toEqual([[[null, false]], [[null, false]], [[null, false]]]);
+    expect(harness.logs.filter((l) => l.level === 'error').map((l) => l.text)).toEqual([
+      expect.stringContaining(`did not arrive within ${ms / 1000} s`),
+    ]);
+    // The list that comes late changes nothing: no event, no second answer, no screens.
+    deliver(structuredClone(SAMPLE_GVL_DOCUMENT));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    expect(waiting.flat()).toHaveLength(3);
+    expect(answersOf(harness.engine, 'ping')[0]![0]).toMatchObject({ cmpStatus: 'error' });
+    expect(answersOf(harness.engine, 'getTCData', 2)).toEqual([]);
   });
 });

@@ -21,11 +21,23 @@ import { choicesFromRecord } from './choices-from-record';
 import type { Logger } from '../../shared/log';
 import type { TcfApiFunction } from './queue-entry';
 import { createApiFunction } from './api-function';
-import { writeTcCookie, type CookieJar } from './tc-cookie';
-import { createFrameQuota, LIST_QUOTA_PERIOD_MS, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
+import {
+  expireTcCookiesBesideOurs,
+  readTcCookies,
+  writeTcCookie,
+  type CookieJar,
+} from './tc-cookie';
+import {
+  createFrameQuota,
+  LIST_QUOTA_PERIOD_MS,
+  MAX_LIST_ANSWERS_PER_FRAME,
+  TC_DATA_BURST,
+  TC_DATA_PER_SECOND,
+} from './frame-quota';
+import { createRateLimit } from '../../shared/call-limits';
 import { createListenerRegistry } from './listener-registry';
 import { createListArchive, DEFAULT_ARCHIVE_PATH, type ListArchive } from './list-archive';
-import { readStoredTc } from './stored-tc';
+import { chooseStoredTc, readStoredCopies } from './stored-tc';
 import { createTcfConsent, type SavedTc, type TcfConsent } from './consent';
 import type { CommandContext } from './commands';
 import { TCF_API_NAME } from './message';
@@ -60,6 +72,11 @@ export interface TcfEngineOptions {
   cookies: CookieJar;
   /** The page is on https, so the cookie can be Secure. */
   secure: boolean;
+  /**
+   * The page's path: after a save, copies of the cookie on the paths above it
+   * are expired, so that the user's choice is the only one left. Defaults to "/".
+   */
+  pagePath?: string;
   now: () => Date;
   /** Fetches a JSON document: the vendor list. */
   fetchList: (address: string) => Promise<unknown>;
@@ -147,7 +164,8 @@ interface EngineState {
   earlier: TcRecord | undefined;
   /** Whether the stored string has been judged against the list; calls wait until then. */
   settled: boolean;
-  readonly waiting: (() => void)[];
+  /** Calls waiting for that: each is run once settled, or refused should the engine fail. */
+  readonly waiting: { run: () => void; refuse: () => void }[];
 }
 
 function gdprApplies({ settings, options }: EngineState): boolean {
@@ -214,9 +232,9 @@ function commandContext(
   showScreens: () => boolean,
 ): CommandContext {
   const { log, now } = state.options;
-  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME, LIST_QUOTA_PERIOD_MS, () =>
-    now().getTime(),
-  );
+  const clock = () => now().getTime();
+  const listQuota = createFrameQuota(MAX_LIST_ANSWERS_PER_FRAME, LIST_QUOTA_PERIOD_MS, clock);
+  const tcDataRate = createRateLimit(TC_DATA_BURST, TC_DATA_PER_SECOND, clock);
   return {
     log,
     ping: () =>
@@ -232,10 +250,18 @@ function commandContext(
     inAppTcData: () => buildInAppTcData(dataInput(state)),
     vendorList: (parameter) => vendorListAnswer(state, archive, parameter),
     mayListFor: (caller) => {
-      const may = listQuota(caller.source);
+      const may = listQuota(caller.group);
       if (!may)
         log.warn(
           `getVendorList: the frame at ${asText(caller.origin)} has had the list ${MAX_LIST_ANSWERS_PER_FRAME} times in ${LIST_QUOTA_PERIOD_MS / 1000} s; refused`,
+        );
+      return may;
+    },
+    mayTcDataFor: (caller) => {
+      const may = tcDataRate.take(caller.group);
+      if (!may)
+        log.warn(
+          `getTCData: the frame at ${asText(caller.origin)} is past ${TC_DATA_BURST} calls, ${TC_DATA_PER_SECOND} a second; refused`,
         );
       return may;
     },
@@ -254,17 +280,21 @@ function writing(settings: TcfEngineSettings, options: TcfEngineOptions): TcfEng
 function fire(state: EngineState, eventStatus: EventStatus): void {
   state.status.eventStatus = eventStatus;
   state.options.log.info(`Event: ${eventStatus}`);
-  state.listeners.notify((listenerId) => buildTcData(dataInput(state, listenerId)));
+  // Built once per event: the answers differ in their listenerId only.
+  const data = buildTcData(dataInput(state));
+  state.listeners.notify((listenerId) => ({ ...data, listenerId }));
 }
 
 function settle(state: EngineState): void {
   state.settled = true;
-  for (const run of state.waiting.splice(0)) run();
+  for (const { run } of state.waiting.splice(0)) run();
 }
 
+/** The error state: only ping answers from now on, and the calls that waited get (null, false). */
 function fail(state: EngineState, message: string, error?: unknown): void {
   state.options.log.error(message, ...(error === undefined ? [] : [error]));
   state.status.cmpStatus = 'error';
+  for (const { refuse } of state.waiting.splice(0)) refuse();
 }
 
 function encoded(state: EngineState, record: TcRecord): SavedTc | undefined {
@@ -278,11 +308,36 @@ function encoded(state: EngineState, record: TcRecord): SavedTc | undefined {
   return { record: { ...record, created: day, lastUpdated: day }, tcString: text.value };
 }
 
-async function loadList(state: EngineState): Promise<GlobalVendorList | undefined> {
+/** The list document, or a rejection once `timeoutMs` has passed without it. */
+function fetchInTime(
+  fetchList: (address: string) => Promise<unknown>,
+  address: string,
+  timeoutMs: number,
+): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`it did not arrive within ${timeoutMs / 1000} s`)),
+      timeoutMs,
+    );
+  });
+  let fetched: Promise<unknown>;
+  try {
+    fetched = Promise.resolve(fetchList(address));
+  } catch (error) {
+    fetched = Promise.reject(error);
+  }
+  return Promise.race([fetched, late]).finally(() => clearTimeout(timer));
+}
+
+async function loadList(
+  state: EngineState,
+  timeoutMs: number,
+): Promise<GlobalVendorList | undefined> {
   const { fetchList, gvlLocation, log } = state.options;
   let document: unknown;
   try {
-    document = await fetchList(gvlLocation);
+    document = await fetchInTime(fetchList, gvlLocation, timeoutMs);
   } catch (error) {
     fail(state, `Failed to load the vendor list from ${gvlLocation}`, error);
     return undefined;
@@ -347,10 +402,14 @@ async function start(state: EngineState, actions: TcfScreenActions): Promise<voi
   const { settings, options } = state;
   if (!settings) return;
   // A damaged cookie is logged even when the page brought a string to start from.
-  const cookie = readStoredTc(options.cookies, options.log);
-  const stored = startingTc(options.startString, options.log) ?? cookie;
-  const loaded = await loadList(state);
-  if (loaded) begin(state, loaded, stored, settings, actions);
+  const copies = readStoredCopies(options.cookies, options.log);
+  const starting = startingTc(options.startString, options.log);
+  const loaded = await loadList(state, settings.listTimeoutMs);
+  if (!loaded) return;
+  // Which copy counts depends on the list: one that no longer stands is passed over.
+  const rules = { list: loaded, cmpId: settings.cmpId, now: options.now() };
+  const stored = starting ?? chooseStoredTc(copies, rules, options.log);
+  begin(state, loaded, stored, settings, actions);
 }
 
 /** Writes the current choices as the string and its cookie; false when nothing was saved. */
@@ -368,6 +427,12 @@ function save(state: EngineState): boolean {
   state.earlier = saved.record;
   try {
     writeTcCookie(options.cookies, saved.tcString, settings.cookieMaxAgeSeconds, options.secure);
+    // Other copies the page sees (planted, or left on a deeper path) would be
+    // read beside the user's choice on the next visit.
+    if (readTcCookies(options.cookies).length > 1) {
+      const paths = expireTcCookiesBesideOurs(options.cookies, options.pagePath ?? '/');
+      options.log.warn(`Other consent cookies expired on ${paths.join(', ')}`);
+    }
   } catch (error) {
     options.log.error('Cannot write the consent cookie', error);
   }
@@ -484,7 +549,7 @@ export function createTcfEngine(options: TcfEngineOptions): TcfEngine {
     {
       isError: () => state.status.cmpStatus === 'error',
       isSettled: () => state.settled,
-      wait: (run) => state.waiting.push(run),
+      wait: (run, refuse) => state.waiting.push({ run, refuse }),
     },
     log,
     options.frameHost,

@@ -11,14 +11,17 @@ export function replyTo(
   isJson: boolean,
   log: Logger,
 ): Respond {
+  // Only whom to answer is kept, not the event: its data may be large, and a
+  // listener's answer lives as long as the listener.
   const source = event.source as Window | null;
+  const { origin } = event;
   return (returnValue, success) => {
     if (!source || typeof source.postMessage !== 'function') {
       log.error(`Cannot answer cross-frame call ${asText(callId)}: the calling window is gone`);
       return;
     }
     try {
-      source.postMessage(tcfReturnMessage(callId, returnValue, success, isJson), event.origin);
+      source.postMessage(tcfReturnMessage(callId, returnValue, success, isJson), origin);
     } catch (error) {
       // An opaque origin ("null") cannot be addressed.
       log.error(`Cannot answer cross-frame call ${asText(callId)}`, error);

@@ -2,11 +2,26 @@
 // message: nothing they send may throw, freeze the page, reach another
 // frame's answers or go unlogged, and only the page and its frames are served.
 import { describe, expect, it } from 'vitest';
-import { NOW, sampleList, storedString, tcfHarness, type LogLine } from '../testing/harness';
+import {
+  answersOf,
+  NOW,
+  sampleList,
+  storedString,
+  tcfHarness,
+  type LogLine,
+} from '../testing/harness';
 import { acceptAllChoices } from '../choices/tc-choices';
-import { LIST_QUOTA_PERIOD_MS, MAX_LIST_ANSWERS_PER_FRAME } from './frame-quota';
-import { MAX_LISTENERS_PER_FRAME } from './listener-registry';
+import {
+  LIST_QUOTA_PERIOD_MS,
+  MAX_LIST_ANSWERS_PER_FRAME,
+  TC_DATA_BURST,
+  TC_DATA_PER_SECOND,
+} from './frame-quota';
+import { MAX_FRAMED_LISTENERS, MAX_LISTENERS_PER_FRAME } from './listener-registry';
+import { MAX_WAITING_FRAMED, MAX_WAITING_PER_FRAME } from './api-function';
+import { SAMPLE_GVL_DOCUMENT } from '../testing/harness';
 import { TC_COOKIE_NAME } from './tc-cookie';
+import { MAX_VENDOR_IDS_PER_CALL } from './commands';
 
 interface Posted {
   message: unknown;
@@ -112,13 +127,14 @@ describe('messages that cannot be read', () => {
     ]);
   });
 
-  it('a vendor list that claims more elements than there are IDs: only the first 65,535 are read', async () => {
+  it(`a vendor list that claims more elements than there are IDs: only the first ${MAX_VENDOR_IDS_PER_CALL} are read`, async () => {
     const { engine, logs } = await started();
     const frame = windowUnder(host);
     const ids: number[] = [];
     ids[3] = 2;
-    ids[65_534] = 4;
-    ids[200_000] = 42;
+    ids[MAX_VENDOR_IDS_PER_CALL - 1] = 4;
+    ids[MAX_VENDOR_IDS_PER_CALL] = 42;
+    ids[200_000] = 43;
     engine.api.receiveMessage(messageFrom(frame, call('getTCData', 'v', { parameter: ids })));
     const [answer] = replies(frame);
     expect(answer!.success).toBe(true);
@@ -251,5 +267,133 @@ describe('the whole vendor list, by message', () => {
     expect(successes()).toEqual(Array<boolean>(MAX_LIST_ANSWERS_PER_FRAME + 3).fill(false));
     setNow(new Date(NOW.getTime() + LIST_QUOTA_PERIOD_MS));
     expect(successes()).toEqual(fiveThenRefused);
+  });
+});
+
+/** `count` windows, each one frame deeper than the last, or side by side, all inside `top`. */
+function childrenOf(top: unknown, count: number, nested: boolean) {
+  const made: ReturnType<typeof windowUnder>[] = [];
+  for (let i = 0; i < count; i++) made.push(windowUnder(nested && i > 0 ? made[i - 1] : top));
+  return made;
+}
+
+describe('a frame that spreads its calls over frames of its own', () => {
+  // Blank children share the ad's origin; children on other origins each have their own.
+  const spreads = [
+    ['100 blank children', false, () => 'https://ads.example'],
+    ['100 children on 100 origins', false, (i: number) => `https://c${i}.ads.example`],
+    ['a chain of 60 frames, each inside the last', true, () => 'https://ads.example'],
+  ] as const;
+  const spread = (nested: boolean, count = 100) => {
+    const ad = windowUnder(host);
+    return { ad, children: childrenOf(ad, count, nested) };
+  };
+
+  it.each(spreads)('%s: listeners count as the ad frame’s', async (_, nested, origin) => {
+    const { engine } = await started();
+    const { children } = spread(nested, nested ? 60 : 100);
+    for (const [i, child] of children.entries())
+      for (let j = 0; j < MAX_LISTENERS_PER_FRAME; j++)
+        engine.api.receiveMessage(messageFrom(child, call('addEventListener', j), origin(i)));
+    for (const child of children) child.posted.length = 0;
+    engine.save();
+    const heard = children.reduce((sum, child) => sum + child.posted.length, 0);
+    expect(heard).toBe(MAX_LISTENERS_PER_FRAME);
+  });
+
+  it.each(spreads)('%s: the whole list counts as the ad frame’s', async (_, nested, origin) => {
+    const { engine } = await started();
+    const { children } = spread(nested, 20);
+    for (const [i, child] of children.entries())
+      engine.api.receiveMessage(messageFrom(child, call('getVendorList', i), origin(i)));
+    const answered = children.flatMap((child) => replies(child).filter((r) => r.success));
+    expect(answered).toHaveLength(MAX_LIST_ANSWERS_PER_FRAME);
+  });
+
+  it.each(spreads)('%s: getTCData counts as the ad frame’s', async (_, nested, origin) => {
+    const { engine, setNow } = await started();
+    const { children } = spread(nested, nested ? 60 : 100);
+    const ask = () => {
+      for (const [i, child] of children.entries())
+        for (let j = 0; j < 3; j++)
+          engine.api.receiveMessage(messageFrom(child, call('getTCData', j), origin(i)));
+      const got = children.flatMap((child) => replies({ posted: child.posted.splice(0) }));
+      return got.filter((r) => r.success).length;
+    };
+    expect(ask()).toBe(TC_DATA_BURST);
+    setNow(new Date(NOW.getTime() + 1000));
+    expect(ask()).toBe(TC_DATA_PER_SECOND);
+    // The page's own calls are not counted.
+    expect(answersOf(engine, 'getTCData', 2)).toMatchObject([[{ cmpStatus: 'loaded' }, true]]);
+  });
+});
+
+describe('listeners of all frames together', () => {
+  it(`at most ${MAX_FRAMED_LISTENERS}: one more is refused with (null, false) and a line; the page's own still added`, async () => {
+    const { engine, logs } = await started();
+    const frames = Array.from({ length: MAX_FRAMED_LISTENERS / MAX_LISTENERS_PER_FRAME + 1 }, () =>
+      windowUnder(host),
+    );
+    for (const frame of frames)
+      for (let j = 0; j < MAX_LISTENERS_PER_FRAME; j++)
+        engine.api.receiveMessage(messageFrom(frame, call('addEventListener', j)));
+    const last = replies(frames.at(-1)!);
+    expect(last.every((r) => !r.success && r.returnValue === null)).toBe(true);
+    expect(lines(logs, 'warn')).toHaveLength(MAX_LISTENERS_PER_FRAME);
+    expect(lines(logs, 'warn')[0]).toContain(`frames hold ${MAX_FRAMED_LISTENERS} listeners`);
+    // Removing one makes room for one.
+    const firstId = (replies(frames[0]!)[0]!.returnValue as { listenerId: number }).listenerId;
+    engine.api.receiveMessage(
+      messageFrom(frames[0], call('removeEventListener', 'r', { parameter: firstId })),
+    );
+    frames.at(-1)!.posted.length = 0;
+    engine.api.receiveMessage(messageFrom(frames.at(-1), call('addEventListener', 'again')));
+    engine.api.receiveMessage(messageFrom(frames.at(-1), call('addEventListener', 'refused')));
+    expect(replies(frames.at(-1)!).map((r) => [r.callId, r.success])).toEqual([
+      ['again', true],
+      ['refused', false],
+    ]);
+    expect(answersOf(engine, 'addEventListener', 2)).toMatchObject([
+      [{ listenerId: expect.any(Number) }, true],
+    ]);
+  });
+});
+
+describe('framed calls waiting for the list', () => {
+  it(`${MAX_WAITING_PER_FRAME} for one frame with its children, ${MAX_WAITING_FRAMED} for all; the rest refused at once, the page's own all wait`, async () => {
+    let deliver!: (document: unknown) => void;
+    const harness = tcfHarness({
+      frameHost: host,
+      fetchList: () => new Promise((resolve) => (deliver = resolve)),
+    });
+    const { engine, logs } = harness;
+    const ad = windowUnder(host);
+    const children = childrenOf(ad, 50, false);
+    for (const child of children)
+      for (let j = 0; j < 10; j++)
+        engine.api.receiveMessage(messageFrom(child, call('getInAppTCData', j)));
+    const others = Array.from({ length: 12 }, () => windowUnder(host));
+    for (const frame of others)
+      for (let j = 0; j < MAX_WAITING_PER_FRAME; j++)
+        engine.api.receiveMessage(messageFrom(frame, call('getInAppTCData', j)));
+    let pageAnswers = 0;
+    for (let j = 0; j < 2 * MAX_WAITING_FRAMED; j++)
+      engine.api('getInAppTCData', 2, () => pageAnswers++);
+    const all = [...children, ...others];
+    const refusedAtOnce = all.reduce((sum, w) => sum + w.posted.length, 0);
+    expect(refusedAtOnce).toBe(50 * 10 + 12 * MAX_WAITING_PER_FRAME - MAX_WAITING_FRAMED);
+    expect(all.flatMap(replies).every((r) => !r.success)).toBe(true);
+    expect(lines(logs, 'warn')[0]).toContain(`its frame has ${MAX_WAITING_PER_FRAME}`);
+    for (const w of all) w.posted.length = 0;
+
+    const starting = engine.start();
+    deliver(structuredClone(SAMPLE_GVL_DOCUMENT));
+    await starting;
+    const answered = all.flatMap(replies);
+    expect(answered).toHaveLength(MAX_WAITING_FRAMED);
+    expect(answered.every((r) => r.success)).toBe(true);
+    // The ad frame with all its children had its share, no more.
+    expect(children.reduce((sum, w) => sum + w.posted.length, 0)).toBe(MAX_WAITING_PER_FRAME);
+    expect(pageAnswers).toBe(2 * MAX_WAITING_FRAMED);
   });
 });

@@ -19,12 +19,17 @@ function read(change: Partial<Record<keyof TcfConfig, unknown>>) {
 
 describe('version-2 settings', () => {
   it('takes sound values as given, the country in upper case, the lifetime in seconds', () => {
-    const { settings, warnings } = read({ publisherCountryCode: 'fr', consentCookieDays: 30 });
+    const { settings, warnings } = read({
+      publisherCountryCode: 'fr',
+      consentCookieDays: 30,
+      vendorListTimeoutSeconds: 2.5,
+    });
     expect(settings).toMatchObject({
       cmpId: 300,
       cmpVersion: 7,
       publisherCountryCode: 'FR',
       cookieMaxAgeSeconds: 30 * 86400,
+      listTimeoutMs: 2500,
       consentLanguage: 'EN',
       gdprApplies: true,
     });
@@ -39,6 +44,9 @@ describe('version-2 settings', () => {
     ['consentCookieDays', 0, { cookieMaxAgeSeconds: 390 * 86400 }],
     ['consentCookieDays', Infinity, { cookieMaxAgeSeconds: 390 * 86400 }],
     ['consentCookieDays', '30', { cookieMaxAgeSeconds: 390 * 86400 }],
+    ['vendorListTimeoutSeconds', 0, { listTimeoutMs: 10_000 }],
+    ['vendorListTimeoutSeconds', 600, { listTimeoutMs: 10_000 }],
+    ['vendorListTimeoutSeconds', '5', { listTimeoutMs: 10_000 }],
     ['gdprApplies', 'false', { gdprApplies: true }],
     ['publisherCustomPurposes', { id: 1 }, { customPurposes: [] }],
     [

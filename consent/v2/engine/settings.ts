@@ -19,6 +19,7 @@ export type TcfConfig = Pick<
   | 'cmpVersion'
   | 'publisherCountryCode'
   | 'consentCookieDays'
+  | 'vendorListTimeoutSeconds'
   | 'publisherCustomPurposes'
   | 'publisherLegitimateInterestPurposes'
 >;
@@ -26,6 +27,8 @@ export type TcfConfig = Pick<
 export interface TcfEngineSettings extends TcSettings {
   gdprApplies: boolean;
   cookieMaxAgeSeconds: number;
+  /** How long the vendor list may take to arrive before the engine gives up. */
+  listTimeoutMs: number;
 }
 
 export const DEFAULT_COOKIE_DAYS = 390;
@@ -35,6 +38,14 @@ export const DEFAULT_COOKIE_DAYS = 390;
  * with it, and a production build refuses to start with this one.
  */
 export const STAND_IN_CMP_ID = 2;
+
+/**
+ * The list (some 500 kB, 100 kB compressed, at 1,100 vendors) comes in about
+ * 2 s on a slow mobile link; 10 s leaves room for a stalled first try, and
+ * past it the page's ad calls have long given up waiting anyway.
+ */
+export const DEFAULT_LIST_TIMEOUT_SECONDS = 10;
+const MAX_LIST_TIMEOUT_SECONDS = 120;
 /** A 12-bit field of the string. */
 const MAX_CMP_FIELD = 4095;
 const DAY_SECONDS = 24 * 60 * 60;
@@ -95,10 +106,13 @@ export function readTcfSettings(
   const { cmpId } = config;
   const problem = cmpIdProblem(cmpId, standInAllowed);
   if (problem !== undefined || typeof cmpId !== 'number') return fail(problem ?? 'cmpId missing');
-  let { cmpVersion, publisherCountryCode, consentCookieDays, gdprApplies } = config as Record<
-    string,
-    unknown
-  >;
+  let {
+    cmpVersion,
+    publisherCountryCode,
+    consentCookieDays,
+    gdprApplies,
+    vendorListTimeoutSeconds,
+  } = config as Record<string, unknown>;
   if (!isWhole(cmpVersion, 0, MAX_CMP_FIELD)) {
     log.warn(`cmpVersion ${String(cmpVersion)} is not 0 to ${MAX_CMP_FIELD}; 1 used`);
     cmpVersion = 1;
@@ -115,6 +129,15 @@ export function readTcfSettings(
       `consentCookieDays ${String(consentCookieDays)} is not 1 to 3650; ${DEFAULT_COOKIE_DAYS} used`,
     );
     consentCookieDays = DEFAULT_COOKIE_DAYS;
+  }
+  if (
+    typeof vendorListTimeoutSeconds !== 'number' ||
+    !(vendorListTimeoutSeconds > 0 && vendorListTimeoutSeconds <= MAX_LIST_TIMEOUT_SECONDS)
+  ) {
+    log.warn(
+      `vendorListTimeoutSeconds ${String(vendorListTimeoutSeconds)} is not above 0 and up to ${MAX_LIST_TIMEOUT_SECONDS}; ${DEFAULT_LIST_TIMEOUT_SECONDS} used`,
+    );
+    vendorListTimeoutSeconds = DEFAULT_LIST_TIMEOUT_SECONDS;
   }
   if (typeof gdprApplies !== 'boolean') {
     log.warn(`gdprApplies ${String(gdprApplies)} is not true or false; true used`);
@@ -133,5 +156,6 @@ export function readTcfSettings(
     ),
     gdprApplies: gdprApplies as boolean,
     cookieMaxAgeSeconds: Math.round((consentCookieDays as number) * DAY_SECONDS),
+    listTimeoutMs: Math.round((vendorListTimeoutSeconds as number) * 1000),
   });
 }

@@ -1,5 +1,7 @@
 // The "euconsent-v2" cookie: the TC string in a first-party cookie of the
 // page's host, for the whole site.
+import { expiringCookieTexts, pathsAbove } from '../../shared/cookie-paths';
+
 export const TC_COOKIE_NAME = 'euconsent-v2';
 
 /** The page's cookie text, as `document.cookie` gives and takes it. */
@@ -34,4 +36,10 @@ export function writeTcCookie(
   secure: boolean,
 ): void {
   jar.write(tcCookieText(tcString, maxAgeSeconds, secure));
+}
+
+/** Expires the cookie on every path of the page but "/"; gives the paths. */
+export function expireTcCookiesBesideOurs(jar: CookieJar, pagePath: string): string[] {
+  for (const text of expiringCookieTexts(TC_COOKIE_NAME, pagePath)) jar.write(text);
+  return pathsAbove(pagePath);
 }

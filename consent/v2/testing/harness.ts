@@ -28,6 +28,7 @@ export const TEST_CONFIG: TcfConfig = {
   cmpVersion: 7,
   publisherCountryCode: 'DE',
   consentCookieDays: 390,
+  vendorListTimeoutSeconds: 10,
   publisherCustomPurposes: [],
   publisherLegitimateInterestPurposes: [],
 };
@@ -93,6 +94,7 @@ export interface HarnessOptions {
   gvlVersionedLocation?: string;
   /** The page's window, when calls by message must come from it or its frames. */
   frameHost?: unknown;
+  pagePath?: string;
 }
 
 export interface Harness {
@@ -130,6 +132,7 @@ export function tcfHarness(options: HarnessOptions = {}): Harness {
     language: options.language,
     startString: options.startString,
     frameHost: options.frameHost,
+    pagePath: options.pagePath,
   });
   return {
     engine,
