@@ -91,7 +91,11 @@ describe('the privacy settings control', () => {
     const page = await open();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
-    await dialog.getByRole('button', { name: 'Close', exact: true }).first().click();
+    // Without consent given, the close button says what it does.
+    await dialog
+      .getByRole('button', { name: 'Continue without accepting', exact: true })
+      .first()
+      .click();
     const bar = page.getByRole('region', { name: 'Privacy', exact: true });
     await bar.waitFor();
     expect(await reopen(page).isVisible()).toBe(false);
