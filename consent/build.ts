@@ -9,8 +9,8 @@ import type { ProductBuildContext } from '../scripts/build';
 import { injectCssIntoScript, scopeNormalize, shortClassName } from './css-scope';
 import { PUBLISHED_VENDOR_LIST } from './shared/config';
 import { PAGE_CONFIG, TCF_PAGE_CONFIG } from './host/page-config';
-import { LOADED_TCF_LANGUAGES, tcfTextsFile } from './shared/localize/tcf-languages';
-import { loadedTcfTranslations } from './shared/localize/tcf-more-languages';
+import { LOADED_TCF_LANGUAGES, tcfTextsFile } from './shared/localize/v2-languages';
+import { loadedTcfTranslations } from './shared/localize/v2-more-languages';
 
 const here = import.meta.dirname;
 

@@ -14,7 +14,7 @@ import { forwardMessages } from '../shared/forward-messages';
 import { readCode64 } from '../host/v2/code64';
 import { createTcfScreens } from '../screens/v2/screens';
 import { createLocalize, type Localize } from '../shared/localize/localize';
-import { LOADED_TCF_LANGUAGES, tcfTextsFile } from '../shared/localize/tcf-languages';
+import { LOADED_TCF_LANGUAGES, tcfTextsFile } from '../shared/localize/v2-languages';
 import { chooseLanguage } from '../shared/localize/choose-language';
 import { parseTranslations } from '../v2/gvl/translations';
 import {

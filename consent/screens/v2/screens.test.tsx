@@ -6,7 +6,7 @@ import { shownVendors } from '../../v2/choices/vendor-rules';
 import { NOW, sampleList } from '../../v2/testing/harness';
 import { flattenObject } from '../../shared/localize/localize';
 import { tcfTranslations } from '../../shared/localize/translations';
-import { loadedTcfTranslations } from '../../shared/localize/tcf-more-languages';
+import { loadedTcfTranslations } from '../../shared/localize/v2-more-languages';
 import { buttonByText, click, mount } from '../testing/test-support';
 import { introEntries } from './intro-summary';
 import { App } from './App';

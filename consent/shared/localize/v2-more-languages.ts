@@ -3,7 +3,7 @@
 // `tcf-texts-<language>.json` beside cmp-tcf.js, which loads the one it needs;
 // each is checked against the same schema as English and German.
 import { defineTcfLanguage, type TranslationTable } from './translations';
-import type { LoadedTcfLanguage } from './tcf-languages';
+import type { LoadedTcfLanguage } from './v2-languages';
 
 const frTcf = defineTcfLanguage({
   introTitle: 'Nous respectons votre vie privée',
