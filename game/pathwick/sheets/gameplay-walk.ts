@@ -32,21 +32,33 @@ export function beginStep(c: RuleContext, dipDelay: number): void {
   else c.after(dipDelay, () => tile.destroyed || tile.tween.start());
 }
 
-// The walkers whose walk has begun; a walker lives only as long as its screen.
-const walking = new WeakSet<Instance>();
+// Each walker's walk, once begun: under way, or ended by a lost run. A walker lives only as
+// long as its screen.
+const walks = new WeakMap<Instance, 'under way' | 'ended'>();
 
-/** Whether this screen's walk has begun: then coming back to the page pauses the game. */
-export function walkHasBegun(game: PausedGame): boolean {
+/**
+ * Whether this screen's walk is under way: then coming back to the page pauses the game. After
+ * a lost run nothing moves on its own any more, and the panel stays in view, not under "Paused".
+ */
+export function walkUnderWay(game: PausedGame): boolean {
   const walker = game.all('Chess')[0];
-  return !!walker && walking.has(walker);
+  return !!walker && walks.get(walker) === 'under way';
 }
 
 /** Calls "WayFinding" unless this screen's walk has already begun. */
 export function startWalkOnce(c: RuleContext): void {
   const walker = c.all('Chess')[0];
-  if (!walker || walking.has(walker)) return;
-  walking.add(walker);
+  if (!walker || walks.has(walker)) return;
+  walks.set(walker, 'under way');
   c.call('WayFinding');
+}
+
+/** The run is lost: the walker stops for good. */
+export function endWalk(c: RuleContext): void {
+  for (const walker of c.all('Chess')) {
+    walker.move.stop();
+    walks.set(walker, 'ended');
+  }
 }
 
 export const wayFindingRule: Rule = {
