@@ -107,6 +107,26 @@ describe('the pause screen after the page was hidden mid-walk', () => {
     expect(session.runtime.screenName).toBe('Level1');
   });
 
+  it('pauses a level whose walk is about to begin by itself, and starts it only after going on', async () => {
+    const plain = await onLevel(2, 'touch', 8);
+    const reference: string[] = [];
+    await playOut(plain, reference);
+
+    const session = await onLevel(2, 'touch', 8);
+    // The start cover is still fading: no step yet.
+    await session.run(0.1);
+    expect(session.arrivals).toHaveLength(0);
+    session.runtime.pause();
+    session.runtime.resume();
+    for (let i = 0; i < 300; i++) session.game.step();
+    expect(session.runtime.paused).toBe(true);
+    expect(session.arrivals).toHaveLength(0);
+    goOn.touch(session);
+    const timeline: string[] = [];
+    await playOut(session, timeline);
+    expect(timeline).toEqual(reference);
+  });
+
   it('needs no pause screen before the walk has begun, nor on Home', async () => {
     const session = await onLevel(1, 'touch', 3);
     session.runtime.globals.set('FIRST_LOADED', 0);

@@ -37,12 +37,16 @@ export function beginStep(c: RuleContext, dipDelay: number): void {
 const walks = new WeakMap<Instance, 'under way' | 'ended'>();
 
 /**
- * Whether this screen's walk is under way: then coming back to the page pauses the game. After
- * a lost run nothing moves on its own any more, and the panel stays in view, not under "Paused".
+ * Whether this screen's walk is under way, or about to begin by itself (once a run is on, a
+ * level's walk starts as its start cover fades): then coming back to the page pauses the game.
+ * After a lost run nothing moves on its own any more, and the panel stays in view, not under
+ * "Paused".
  */
 export function walkUnderWay(game: PausedGame): boolean {
   const walker = game.all('Chess')[0];
-  return !!walker && walks.get(walker) === 'under way';
+  if (!walker) return false;
+  const walk = walks.get(walker);
+  return walk === 'under way' || (walk === undefined && game.globals.num('FIRST_LOADED') === 1);
 }
 
 /** Calls "WayFinding" unless this screen's walk has already begun. */
