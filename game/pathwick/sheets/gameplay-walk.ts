@@ -32,9 +32,9 @@ export function beginStep(c: RuleContext, dipDelay: number): void {
   else c.after(dipDelay, () => tile.destroyed || tile.tween.start());
 }
 
-// Each walker's walk, once begun: under way, or ended by a lost run. A walker lives only as
-// long as its screen.
-const walks = new WeakMap<Instance, 'under way' | 'ended'>();
+// Each walker's walk, once begun: true while under way, false once a lost run ended it. A
+// walker lives only as long as its screen.
+const walks = new WeakMap<Instance, boolean>();
 
 /**
  * Whether this screen's walk is under way, or about to begin by itself (once a run is on, a
@@ -44,16 +44,14 @@ const walks = new WeakMap<Instance, 'under way' | 'ended'>();
  */
 export function walkUnderWay(game: PausedGame): boolean {
   const walker = game.all('Chess')[0];
-  if (!walker) return false;
-  const walk = walks.get(walker);
-  return walk === 'under way' || (walk === undefined && game.globals.num('FIRST_LOADED') === 1);
+  return !!walker && (walks.get(walker) ?? game.globals.num('FIRST_LOADED') === 1);
 }
 
 /** Calls "WayFinding" unless this screen's walk has already begun. */
 export function startWalkOnce(c: RuleContext): void {
   const walker = c.all('Chess')[0];
   if (!walker || walks.has(walker)) return;
-  walks.set(walker, 'under way');
+  walks.set(walker, true);
   c.call('WayFinding');
 }
 
@@ -61,7 +59,7 @@ export function startWalkOnce(c: RuleContext): void {
 export function endWalk(c: RuleContext): void {
   for (const walker of c.all('Chess')) {
     walker.move.stop();
-    walks.set(walker, 'ended');
+    walks.set(walker, false);
   }
 }
 
