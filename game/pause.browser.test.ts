@@ -12,6 +12,7 @@ import {
   tapObject,
 } from './engine/page/testing/game-page';
 import { pixelAt, setVisibility } from './engine/page/testing/page-pixels';
+import { loseOnFirstMismatch } from './pathwick/testing/lose-run';
 
 const ARTIFACTS = 'test-artifacts';
 
@@ -70,6 +71,27 @@ describe('the pause screen on the page', () => {
     await play(page, 100);
     expect(await paused(page), how).toBe(false);
     expect(await walker(page)).not.toEqual(at);
+    await page.close();
+  });
+
+  it('shows no pause screen over the game-over panel on a phone, whose Restart answers the first tap', async () => {
+    const page = await browser.newPage({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    await walking(page);
+    await loseOnFirstMismatch(page);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await play(page, 500);
+    expect(await paused(page)).toBe(false);
+    await page.screenshot({ path: `${ARTIFACTS}/game-over-360x640-after-hidden.png` });
+    const [restart] = await objects(page, 'RestartButton');
+    const at = await pagePoint(page, restart!.x, restart!.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await play(page, 500);
+    expect(await page.evaluate(() => window.pathwick!.screen)).toBe('Level1');
     await page.close();
   });
 

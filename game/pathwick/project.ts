@@ -14,7 +14,7 @@ import { homeSheet } from './sheets/home';
 import { navigationSheet } from './sheets/navigation';
 import { soundSheet } from './sheets/sound';
 import { variableSystemSheet } from './sheets/variable-system';
-import { walkHasBegun } from './sheets/gameplay-walk';
+import { walkUnderWay } from './sheets/gameplay-walk';
 import { soundFiles } from './sounds';
 
 export function createProject(): Project {
@@ -30,7 +30,7 @@ export function createProject(): Project {
     kinds: [...kindDefs],
     families: [buttonsFamily],
     actions: inputActions,
-    pauseScreen: { ...PAUSE_TEXTS, action: Action.resume, when: walkHasBegun },
+    pauseScreen: { ...PAUSE_TEXTS, action: Action.resume, when: walkUnderWay },
     linkCopiedText: LINK_COPIED_TEXT,
     sheets: [
       homeSheet,

@@ -5,6 +5,7 @@ import { wait, type Rule } from '../../engine/model/rules';
 import { FIRST_LEVEL, HOME } from '../flow';
 import { Action } from '../input-actions';
 import { LAST_SCORE_KEY } from '../storage-keys';
+import { endWalk } from './gameplay-walk';
 
 export const SHAKE = { magnitude: 50, seconds: 0.5 };
 export const PANEL_DELAY = 0.5;
@@ -19,7 +20,7 @@ export const gameOverRule: Rule = {
   name: 'On_Game_Over',
   trigger: { on: 'function', name: 'On_Game_Over' },
   actions: [
-    (c) => c.each('Chess', (w) => w.move.stop()),
+    endWalk,
     (c) => c.each('UtilitySprite', (u) => u.shake.start(SHAKE.magnitude, SHAKE.seconds, true)),
     wait(PANEL_DELAY),
     startTweens('GameOverModal'),

@@ -87,6 +87,46 @@ describe('the pause screen after the page was hidden mid-walk', () => {
     expect(timeline).toEqual(reference);
   });
 
+  it('needs no pause screen after a lost run: the panel stays in view and its Restart works', async () => {
+    const session = new PlaySession({ firstScreen: 'Level3', misplay: () => true, seed: 5 });
+    await session.start();
+    session.runtime.globals.set('FIRST_LOADED', 1);
+    expect(await session.runUntil(() => failed(session), 30)).toBe(true);
+    await session.run(2);
+    session.runtime.pause();
+    session.runtime.resume();
+    session.game.step();
+    expect(session.runtime.paused).toBe(false);
+    expect(session.game.renderer.lastFrame?.pause).toBeUndefined();
+
+    const restart = session.one('RestartButton')!;
+    session.game.input.touchStart(3, restart.x, restart.y);
+    session.game.step();
+    session.game.input.touchEnd(3, restart.x, restart.y);
+    await session.run(1);
+    expect(session.runtime.screenName).toBe('Level1');
+  });
+
+  it('pauses a level whose walk is about to begin by itself, and starts it only after going on', async () => {
+    const plain = await onLevel(2, 'touch', 8);
+    const reference: string[] = [];
+    await playOut(plain, reference);
+
+    const session = await onLevel(2, 'touch', 8);
+    // The start cover is still fading: no step yet.
+    await session.run(0.1);
+    expect(session.arrivals).toHaveLength(0);
+    session.runtime.pause();
+    session.runtime.resume();
+    for (let i = 0; i < 300; i++) session.game.step();
+    expect(session.runtime.paused).toBe(true);
+    expect(session.arrivals).toHaveLength(0);
+    goOn.touch(session);
+    const timeline: string[] = [];
+    await playOut(session, timeline);
+    expect(timeline).toEqual(reference);
+  });
+
   it('needs no pause screen before the walk has begun, nor on Home', async () => {
     const session = await onLevel(1, 'touch', 3);
     session.runtime.globals.set('FIRST_LOADED', 0);

@@ -32,21 +32,35 @@ export function beginStep(c: RuleContext, dipDelay: number): void {
   else c.after(dipDelay, () => tile.destroyed || tile.tween.start());
 }
 
-// The walkers whose walk has begun; a walker lives only as long as its screen.
-const walking = new WeakSet<Instance>();
+// Each walker's walk, once begun: true while under way, false once a lost run ended it. A
+// walker lives only as long as its screen.
+const walks = new WeakMap<Instance, boolean>();
 
-/** Whether this screen's walk has begun: then coming back to the page pauses the game. */
-export function walkHasBegun(game: PausedGame): boolean {
+/**
+ * Whether this screen's walk is under way, or about to begin by itself (once a run is on, a
+ * level's walk starts as its start cover fades): then coming back to the page pauses the game.
+ * After a lost run nothing moves on its own any more, and the panel stays in view, not under
+ * "Paused".
+ */
+export function walkUnderWay(game: PausedGame): boolean {
   const walker = game.all('Chess')[0];
-  return !!walker && walking.has(walker);
+  return !!walker && (walks.get(walker) ?? game.globals.num('FIRST_LOADED') === 1);
 }
 
 /** Calls "WayFinding" unless this screen's walk has already begun. */
 export function startWalkOnce(c: RuleContext): void {
   const walker = c.all('Chess')[0];
-  if (!walker || walking.has(walker)) return;
-  walking.add(walker);
+  if (!walker || walks.has(walker)) return;
+  walks.set(walker, true);
   c.call('WayFinding');
+}
+
+/** The run is lost: the walker stops for good. */
+export function endWalk(c: RuleContext): void {
+  for (const walker of c.all('Chess')) {
+    walker.move.stop();
+    walks.set(walker, false);
+  }
 }
 
 export const wayFindingRule: Rule = {
