@@ -134,6 +134,12 @@ describe('content codings', () => {
       body: APP,
     },
     {
+      what: 'a coding named twice: its first weight counts',
+      request: { target: '/app.js', headers: { 'Accept-Encoding': 'br;q=0, gzip;q=0.5, br' } },
+      status: 200,
+      headers: { 'content-encoding': 'gzip' },
+    },
+    {
       what: 'br;q=0 excludes brotli',
       request: { target: '/app.js', headers: { 'Accept-Encoding': 'br;q=0, gzip' } },
       status: 200,
@@ -269,7 +275,14 @@ describe('ranges', () => {
   });
   const refused = {
     status: 416,
-    headers: { 'content-range': 'bytes */100', 'cache-control': 'no-store' },
+    // An error answer carries none of the file's validators.
+    headers: {
+      'content-range': 'bytes */100',
+      'cache-control': 'no-store',
+      etag: undefined,
+      'last-modified': undefined,
+      'accept-ranges': undefined,
+    },
   };
   const whole = { status: 200, headers: { 'content-range': undefined }, body: APP };
   const rows: Row[] = [
@@ -311,6 +324,11 @@ describe('ranges', () => {
     {
       what: 'a backwards range',
       request: { target: '/app.js', headers: { Range: 'bytes=5-1' } },
+      ...refused,
+    },
+    {
+      what: 'an end one short of the start',
+      request: { target: '/app.js', headers: { Range: 'bytes=5-4' } },
       ...refused,
     },
     {
@@ -390,6 +408,8 @@ describe('ranges', () => {
     const cases = [
       { ifRange: modified.toUTCString(), status: 206 },
       { ifRange: new Date(modified.getTime() - 60_000).toUTCString(), status: 200 },
+      // A date is no bound: only the very time the file has matches.
+      { ifRange: new Date(modified.getTime() + 60_000).toUTCString(), status: 200 },
       // Weak tags never match here: a part must come from the very same bytes.
       { ifRange: etag, status: 200 },
       { ifRange: 'not a date', status: 200 },
@@ -440,6 +460,11 @@ describe('conditional requests', () => {
       status: 200,
     },
     {
+      what: 'If-None-Match with the tag before a malformed member: the list is not read',
+      headers: (v) => ({ 'If-None-Match': `${v.etag}, garbage` }),
+      status: 200,
+    },
+    {
       what: 'HEAD with If-None-Match',
       method: 'HEAD',
       headers: (v) => ({ 'If-None-Match': v.etag }),
@@ -480,6 +505,19 @@ describe('conditional requests', () => {
     },
     { what: 'If-Match with another tag', headers: () => ({ 'If-Match': '"other"' }), status: 412 },
     { what: 'If-Match: *', headers: () => ({ 'If-Match': '*' }), status: 200 },
+    {
+      what: 'If-Unmodified-Since the modification',
+      headers: (v) => ({ 'If-Unmodified-Since': v.modified.toUTCString() }),
+      status: 200,
+    },
+    {
+      what: 'If-Match: * takes the place of an earlier If-Unmodified-Since',
+      headers: (v) => ({
+        'If-Match': '*',
+        'If-Unmodified-Since': new Date(v.modified.getTime() - minute).toUTCString(),
+      }),
+      status: 200,
+    },
     {
       what: 'If-Unmodified-Since before the modification',
       headers: (v) => ({
@@ -744,6 +782,34 @@ describe('a failing handler', () => {
       expect((await rawRequest(served.port, { target: '/fine' })).body.toString()).toBe('fine');
     } finally {
       await served.close();
+    }
+  });
+});
+
+describe('a handler failing late', () => {
+  it('cuts the connection once the status line is out, logs a short target, and goes on', async () => {
+    const logged: string[] = [];
+    const plain = http.createServer(
+      guarded(
+        (req, res) => {
+          if (!req.url?.startsWith('/late')) return void res.end('fine');
+          res.writeHead(200, { 'Content-Length': '10' });
+          res.write('half');
+          throw new Error('late fault');
+        },
+        (line) => logged.push(line),
+      ),
+    );
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    const { port } = plain.address() as { port: number };
+    try {
+      const long = `/late?${'a'.repeat(5000)}`;
+      await expect(rawRequest(port, { target: long })).rejects.toThrow();
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toMatch(/^GET \/late\?a{194}…: Error: late fault/);
+      expect((await rawRequest(port, { target: '/fine' })).body.toString()).toBe('fine');
+    } finally {
+      await new Promise<void>((resolve) => plain.close(() => resolve()));
     }
   });
 });

@@ -38,6 +38,10 @@ describe('stored numbers', () => {
     [EFFECTS_KEY, '-1', 1, true],
     [BACKGROUND_MUSIC_KEY, '1', 1, false],
     [BACKGROUND_MUSIC_KEY, '0.5', 0, true],
+    // A key outside the table: any safe whole number, else 0.
+    ['Other_Key', '-12', -12, false],
+    ['Other_Key', 'x', 0, true],
+    ['Other_Key', '9999999999999999', 0, true],
   ] as const)('%s holding %j counts as %d (replaced: %s)', (key, text, used, replaced) => {
     const { n, lines } = read(key, text);
     expect(n).toBe(used);

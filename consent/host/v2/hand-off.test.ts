@@ -127,6 +127,52 @@ describe('the version-2 hand-off', () => {
   });
 });
 
+describe('the hand-off without usable in-app data', () => {
+  /** A window whose `__tcfapi` reports one saved string and answers getInAppTCData as told. */
+  function windowAnswering(answer: unknown, ok: boolean) {
+    let listener: ((data: unknown) => void) | undefined;
+    const ios = { postMessage: vi.fn() };
+    const win = Object.assign(new EventTarget(), {
+      webkit: { messageHandlers: { consent: ios } },
+      __tcfapi: (command: string, _v: number, callback: (...a: unknown[]) => void) => {
+        if (command === 'addEventListener') listener = callback;
+        if (command === 'getInAppTCData') callback(answer, ok);
+      },
+    }) as unknown as Window;
+    return {
+      win,
+      ios,
+      save: (tcString: string) => listener!({ eventStatus: 'useractioncomplete', tcString }),
+    };
+  }
+  const inApp = async (tcString: string) => {
+    const harness = tcfHarness();
+    await harness.engine.start();
+    harness.engine.acceptAll();
+    let data: unknown;
+    harness.engine.api('getInAppTCData', 2, (d: unknown) => (data = d));
+    return { ...(data as object), tcString };
+  };
+
+  it.each([
+    ['the data of the string', 'A', true, true],
+    ['the data of another string', 'B', true, false],
+    ['a call that failed', 'A', false, false],
+    ['no data', undefined, true, false],
+  ])('with %s, keys go to the app: %s', async (_what, answerFor, ok, handed) => {
+    const answer = answerFor === undefined ? null : await inApp(answerFor);
+    const { win, ios, save } = windowAnswering(answer, ok);
+    const log = quiet();
+    const navigate = vi.fn();
+    registerTcfHandOff(win, log, navigate);
+    save('A');
+    expect(ios.postMessage).toHaveBeenCalledTimes(handed ? 1 : 0);
+    if (handed) expect(ios.postMessage.mock.calls[0]![0]).toMatchObject({ IABTCF_TCString: 'A' });
+    expect(log.error).toHaveBeenCalledTimes(handed ? 0 : 1);
+    expect(navigate).toHaveBeenCalledWith('consent://A');
+  });
+});
+
 describe('what the app chooses in the address', () => {
   it.each([
     ['?lang=de', { forceLocale: 'de' }, 0],

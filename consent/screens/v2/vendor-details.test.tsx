@@ -26,6 +26,8 @@ describe('storage times in words', () => {
     [390 * DAY, 'up to 13 months', 'bis zu 13 Monate'],
     [365 * DAY, 'up to 12 months', 'bis zu 12 Monate'],
     [30 * DAY, 'up to 30 days', 'bis zu 30 Tage'],
+    // 31 days is a little over one month, not two.
+    [31 * DAY, 'up to 1 month', 'bis zu 1 Monat'],
     [DAY, 'up to 1 day', 'bis zu 1 Tag'],
     [5 * 3600, 'up to 5 hours', 'bis zu 5 Stunden'],
     [59, 'up to 59 seconds', 'bis zu 59 Sekunden'],

@@ -66,11 +66,18 @@ describe('storage disclosures', () => {
 
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['no identifier', { identifier: undefined }, /identifier is not text/],
+    ['an empty identifier', { identifier: '' }, /identifier is not text/],
+    ['an endless age', { maxAgeSeconds: Infinity }, /maxAgeSeconds/],
     ['an unknown type', { type: '<b>evil</b>' }, /type <b>evil<\/b> is not cookie/],
     ['an age as text', { maxAgeSeconds: '30 days' }, /maxAgeSeconds/],
     ['domains as text with markup', { domains: '<img src=x onerror=alert(1)>' }, /domains/],
     ['purposes as text', { purposes: '1,2' }, /purposes/],
     ['a purpose beyond the ID range', { purposes: [1, 70000] }, /purposes/],
+    [
+      'more purposes than any list has',
+      { purposes: Array.from({ length: 65 }, () => 1) },
+      /purposes/,
+    ],
   ])('leaves out a row with %s, and says so', (_, change, warning) => {
     const read = rows([{ ...cookie, ...change }, cookie]);
     expect(read.rows).toHaveLength(1);
@@ -83,6 +90,13 @@ describe('storage disclosures', () => {
     expect(row!.identifier.startsWith('<script>alert(1)</script>')).toBe(true);
     expect(row!.identifier.length).toBeLessThanOrEqual(201);
     expect(row!.domains[0]!.length).toBeLessThanOrEqual(201);
+  });
+
+  it('reads only true as a refreshed cookie, and cuts a long domain list with "…"', () => {
+    const many = Array.from({ length: 25 }, (_, i) => `d${i}.example`);
+    const [row] = rows([{ ...cookie, cookieRefresh: 'yes', domains: many }]).rows;
+    expect(row!.cookieRefresh).toBe(false);
+    expect(row!.domains).toEqual([...many.slice(0, 20), '…']);
   });
 
   it('keeps a bounded number of rows and warnings, and counts the rest', () => {

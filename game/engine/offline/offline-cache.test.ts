@@ -172,6 +172,17 @@ describe('installing the offline copy', () => {
       /"index\.html"/,
     ],
     ['has no sizes and hashes at all', (s: Record<string, unknown>) => delete s.files, /"files"/],
+    [
+      'gives a file a negative size',
+      (s: { files: Record<string, { size: number }> }) => (s.files['data.js']!.size = -1),
+      /"data\.js"/,
+    ],
+    [
+      'gives a file a short hash',
+      (s: { files: Record<string, { sha256: string }> }) =>
+        (s.files['data.js']!.sha256 = s.files['data.js']!.sha256.slice(1)),
+      /"data\.js"/,
+    ],
   ] as const)('refuses a list that %s', async (_l, spoil, reason) => {
     const { deps, caches, server } = setup({ 'data.js': 'd' });
     const list = JSON.parse(server['offline.json'] as string);
@@ -179,6 +190,14 @@ describe('installing the offline copy', () => {
     server['offline.json'] = JSON.stringify(list);
     await expect(installCopy(deps, V, [])).rejects.toThrow(reason);
     expect(caches.store.size).toBe(0);
+  });
+
+  it('starts from an empty cache when an install that stopped halfway left one', async () => {
+    const { deps, caches } = setup({ 'data.js': 'd' });
+    const left = await caches.open(cacheName(SCOPE, V));
+    await left.put(SCOPE + 'stale.js', new Response('stale'));
+    await installCopy(deps, V, []);
+    expect(caches.store.get(cacheName(SCOPE, V))!.entries.has(SCOPE + 'stale.js')).toBe(false);
   });
 
   it('leaves out addresses outside its folder', async () => {
@@ -241,6 +260,19 @@ describe('serving requests', () => {
     delete server[''];
     const nav = { url: SCOPE + '?debug=1', mode: 'navigate', method: 'GET' } as Request;
     expect(await (await respond(deps, V, nav)).text()).toBe(PAGE);
+  });
+
+  it('takes a file asked for with a query from the network, outside a navigation', async () => {
+    const { deps, server, fetched, reports } = setup({ 'data.js': 'cached' });
+    await installCopy(deps, V, []);
+    server['data.js'] = 'fresh';
+    fetched.length = 0;
+    reports.length = 0;
+    const res = await respond(deps, V, new Request(SCOPE + 'data.js?v=2'));
+    expect(await res.text()).toBe('fresh');
+    // Passed through as it is: not taken for the listed file, so not checked or put back.
+    expect(fetched).toEqual(['data.js?v=2']);
+    expect(reports).toEqual([]);
   });
 
   it('goes to the network while no copy exists', async () => {

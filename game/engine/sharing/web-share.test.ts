@@ -96,6 +96,23 @@ describe('offering the game', () => {
     await expect(done).resolves.toBe('shared');
   });
 
+  it('offers at once while the gesture is still active, without waiting for another', async () => {
+    const share = vi.fn(ok);
+    const sharing = webSharing({
+      nav: { share, userActivation: { isActive: true } },
+      address: () => ADDRESS,
+      log: { log: vi.fn(), error: vi.fn() },
+      nextGesture: () => new Promise<void>(() => {}),
+    });
+    await expect(sharing.share('Pathwick')).resolves.toBe('shared');
+  });
+
+  it('says why nothing was offered where neither sheet nor clipboard exists', async () => {
+    const { sharing, log } = setup({});
+    await sharing.share('Pathwick');
+    expect(String(log.error.mock.calls[0])).toMatch(/no Web Share and no clipboard/);
+  });
+
   it('offers the address without its query and fragment', () => {
     expect(
       gameAddress(new URL('https://games.example/pathwick/?debug=1#x') as unknown as Location),

@@ -56,6 +56,7 @@ function fakeAudio(running: boolean) {
   const listeners: (() => void)[] = [];
   const audio: AudioBackend & {
     made: FakeHowl[];
+    listeners: (() => void)[];
     fetched: string[];
     isRunning: boolean;
     suspended: number;
@@ -63,6 +64,7 @@ function fakeAudio(running: boolean) {
     set(run: boolean): void;
   } = {
     made,
+    listeners,
     fetched: [],
     isRunning: running,
     suspended: 0,
@@ -206,6 +208,22 @@ describe('before the first gesture and while the audio is suspended', () => {
     expect(howl('background-music').live.size).toBe(1);
     expect(howl('star3')?.plays ?? 0).toBe(0);
     expect(sound.liveCount).toBe(1);
+  });
+
+  it('counts a waiting loop as playing by its tag until everything stops, and then forgets it', () => {
+    const { sound, audio, howl } = setup({ running: false });
+    sound.play('background-music', 'sound_playing', true, -20);
+    sound.play('star3', 'music_playing', false, 0);
+    expect([sound.isTagPlaying('sound_playing'), sound.isTagPlaying('music_playing')]).toEqual([
+      true,
+      false,
+    ]);
+    sound.stopAll();
+    expect([sound.isTagPlaying('sound_playing'), sound.liveCount]).toEqual([false, 0]);
+    audio.set(true);
+    expect(howl('background-music').live.size).toBe(0);
+    // The audio's state is followed once, however many sound files there are.
+    expect(audio.listeners).toHaveLength(1);
   });
 
   it('forgets each ended one-shot, with one end listener per sound file', () => {
