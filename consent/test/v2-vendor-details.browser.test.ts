@@ -296,3 +296,33 @@ describe('a code64 string with 4,095 publisher restrictions', () => {
     await context.close();
   });
 });
+
+describe('a vendor named by one long word', () => {
+  it('wraps its name inside the phone screen rather than pushing the row out of it', async () => {
+    const named = structuredClone(list);
+    const longName = `Quillmark${'W'.repeat(300)}`;
+    named.vendors['2']!.name = longName;
+    const { page, errors } = await open(
+      390,
+      844,
+      { gvlLocation: `${base()}/consent/long-name-list.json` },
+      (p) =>
+        p.route('**/long-name-list.json', (r) =>
+          r.fulfill({ contentType: 'application/json', body: JSON.stringify(named) }),
+        ),
+    );
+    await page.getByRole('button', { name: 'Manage your choices' }).click();
+    await page.getByRole('button', { name: 'Show all partners' }).click();
+    const name = page.getByRole('button', { name: longName, exact: true });
+    const box = (await name.boundingBox())!;
+    const dialog = (await page.getByRole('dialog').boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(dialog.x + dialog.width);
+    // Its switch stays on the screen too.
+    const toggle = (await page
+      .getByRole('checkbox', { name: `Consent: ${longName}` })
+      .boundingBox())!;
+    expect(toggle.x + toggle.width).toBeLessThanOrEqual(390);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

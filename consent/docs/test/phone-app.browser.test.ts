@@ -79,4 +79,20 @@ describe('the phone app guide', () => {
       await context.close();
     },
   );
+
+  it('with gdprApplies 0, the simulator gets the keys and the hand-off at once, nothing asked', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 900 } });
+    const handOffs: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith('consent:')) handOffs.push(r.url());
+    });
+    await page.goto(`${inject('baseUrl')}/consent/docs/#/phone-app`);
+    await simulator(page).getByRole('combobox', { name: 'gdprApplies' }).selectOption('0');
+    await simulator(page).getByRole('button', { name: 'Open the page' }).click();
+    await simulator(page).locator('[data-hand-off]').waitFor();
+    expect(await shownKeys(page)).toMatchObject({ IABTCF_gdprApplies: 0, IABTCF_TCString: '' });
+    expect(await framed(page).getByRole('dialog').count()).toBe(0);
+    expect(handOffs).toEqual([]);
+    await page.close();
+  });
 });

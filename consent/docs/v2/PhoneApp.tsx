@@ -75,8 +75,9 @@ export function PhoneApp() {
           <dd>
             For an app that knows whether GDPR applies to this user; otherwise the page’s
             configuration says. Any other value is logged and ignored. Where GDPR does not apply the
-            page asks nothing and hands nothing over: store <code>IABTCF_gdprApplies = 0</code>{' '}
-            yourself rather than open it.
+            page asks nothing and hands back at once: the keys with <code>IABTCF_gdprApplies</code>{' '}
+            0 (and the string of <code>code64</code>, if it still stands), then{' '}
+            <code>consent://</code> with that string or nothing after it.
           </dd>
         </div>
       </dl>

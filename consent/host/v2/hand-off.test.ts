@@ -15,8 +15,8 @@ function pageWindow(bridges: object = {}) {
   ) as unknown as Window;
 }
 
-async function startedOn(win: Window) {
-  const harness = tcfHarness();
+async function startedOn(win: Window, options: Parameters<typeof tcfHarness>[0] = {}) {
+  const harness = tcfHarness(options);
   harness.engine.takeOver(win as unknown as Record<string, unknown>);
   await harness.engine.start();
   return harness;
@@ -124,6 +124,27 @@ describe('the version-2 hand-off', () => {
       },
     ]);
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('where GDPR does not apply, hands back at once, once, with the string the app gave', async () => {
+    const earlier = tcfHarness();
+    await earlier.engine.start();
+    earlier.engine.acceptAll();
+    const given = earlier.engine.consent.saved!.tcString;
+    for (const startString of [undefined, given]) {
+      const ios = { postMessage: vi.fn() };
+      const win = pageWindow({ webkit: { messageHandlers: { consent: ios } } });
+      const navigate = vi.fn();
+      const log = quiet();
+      registerTcfHandOff(win, log, navigate);
+      const harness = await startedOn(win, { config: { gdprApplies: false }, startString });
+      expect(harness.engine.showScreens()).toBe(false);
+      expect(navigate.mock.calls).toEqual([[`consent://${startString ?? ''}`]]);
+      expect(ios.postMessage).toHaveBeenCalledOnce();
+      const keys = ios.postMessage.mock.calls[0]![0] as Record<string, unknown>;
+      expect(keys).toMatchObject({ IABTCF_gdprApplies: 0, IABTCF_TCString: startString ?? '' });
+      expect(log.error).not.toHaveBeenCalled();
+    }
   });
 });
 

@@ -55,20 +55,30 @@ export function postToBridges(win: Window, keys: Record<string, InAppValue>, log
   }
 }
 
-/** The in-app data of the string just saved, asked of the engine while it reports that string. */
-function keysOf(api: TcfApi, tcString: unknown, log: Logger) {
+/** The in-app data as the engine reports it now, or undefined when it does not answer at once. */
+function inAppData(api: TcfApi): InAppTCData | undefined {
   const asked: { data?: InAppTCData } = {};
   api('getInAppTCData', 2, (answer: InAppTCData | null, ok: boolean) => {
     if (ok && answer) asked.data = answer;
   });
+  return asked.data;
+}
+
+/** The in-app data of the string just saved, asked of the engine while it reports that string. */
+function keysOf(api: TcfApi, tcString: unknown, log: Logger) {
   // The settled engine answers at once; an answer for another string is not used.
-  const { data } = asked;
+  const data = inAppData(api);
   if (data && data.tcString === tcString) return inAppKeys(data);
   log.error('No in-app data for the saved TC string; only the consent:// address is handed over');
   return undefined;
 }
 
-/** Registers, through whatever stands under `__tcfapi`, the listener that hands each saved string over. */
+/**
+ * Registers, through whatever stands under `__tcfapi`, the listener that hands
+ * each saved string over. Where GDPR does not apply the page shows nothing,
+ * so it hands over at once (IABTCF_gdprApplies 0, and the string it was
+ * given, if any): the app waiting for consent:// is not left on an empty page.
+ */
 export function registerTcfHandOff(
   win: Window,
   log: Logger,
@@ -76,13 +86,34 @@ export function registerTcfHandOff(
 ): void {
   const api = (...args: Parameters<TcfApi>) =>
     (win as unknown as Record<string, TcfApi>)[TCF_API_NAME]!(...args);
-  api('addEventListener', 2, (data?: { eventStatus?: unknown; tcString?: unknown }) => {
-    if (data?.eventStatus !== 'useractioncomplete') return;
-    const address = handOffAddress(data.tcString);
-    const keys = keysOf(api, data.tcString, log);
+  const handOff = (address: string, keys: Record<string, InAppValue> | undefined) => {
     if (keys) postToBridges(win, keys, log);
     const detail: HandOffDetail = { address, keys };
     const event = new CustomEvent(HAND_OFF_EVENT, { detail, cancelable: true });
     if (win.dispatchEvent(event)) navigate(address);
-  });
+  };
+  let handedOffWithoutGdpr = false;
+  api(
+    'addEventListener',
+    2,
+    (data?: { gdprApplies?: unknown; eventStatus?: unknown; tcString?: unknown }) => {
+      if (data?.gdprApplies === false) {
+        if (handedOffWithoutGdpr) return;
+        handedOffWithoutGdpr = true;
+        // Asked from within the first report, the engine answers once it has settled.
+        api('getInAppTCData', 2, (inApp: InAppTCData | null, ok: boolean) => {
+          if (!ok || inApp?.gdprApplies !== 0) {
+            log.error('No in-app data while GDPR does not apply; only consent:// is handed over');
+            handOff(handOffAddress(''), undefined);
+            return;
+          }
+          log.info('GDPR does not apply: handed back at once, nothing asked');
+          handOff(handOffAddress(inApp.tcString), inAppKeys(inApp));
+        });
+        return;
+      }
+      if (data?.eventStatus !== 'useractioncomplete') return;
+      handOff(handOffAddress(data.tcString), keysOf(api, data.tcString, log));
+    },
+  );
 }
