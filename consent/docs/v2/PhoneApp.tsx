@@ -112,7 +112,11 @@ export function PhoneApp() {
         cancels the <code>consent://</code> navigation. The keys go to the default{' '}
         <code>SharedPreferences</code> (<code>androidx.preference.PreferenceManager</code>; the{' '}
         <code>android.preference</code> one that the framework’s document names is deprecated since
-        API level 29 and reads the same file), where SDKs look for them.
+        API level 29 and reads the same file), where SDKs look for them. An object added with{' '}
+        <code>addJavascriptInterface</code> answers every frame the web view loads, whoever calls
+        it: keep the web view on the consent page’s host (the code below cancels every other
+        address), or use <code>WebViewCompat.addWebMessageListener</code> of androidx.webkit, which
+        takes a list of allowed origins.
       </p>
       <CodeView language="kotlin" label="Android consent activity (Kotlin)" value={ANDROID_CODE} />
 
