@@ -146,6 +146,18 @@ describe('the version-2 hand-off', () => {
       expect(log.error).not.toHaveBeenCalled();
     }
   });
+
+  it('where GDPR does not apply, waits for the page to load before handing back', async () => {
+    const document = { readyState: 'interactive' };
+    const win = Object.assign(pageWindow(), { document });
+    const navigate = vi.fn();
+    registerTcfHandOff(win, quiet(), navigate);
+    await startedOn(win, { config: { gdprApplies: false } });
+    expect(navigate).not.toHaveBeenCalled();
+    document.readyState = 'complete';
+    win.dispatchEvent(new Event('load'));
+    expect(navigate.mock.calls).toEqual([['consent://']]);
+  });
 });
 
 describe('the hand-off without usable in-app data', () => {

@@ -108,7 +108,12 @@ export function registerTcfHandOff(
             return;
           }
           log.info('GDPR does not apply: handed back at once, nothing asked');
-          handOff(handOffAddress(inApp.tcString), inAppKeys(inApp));
+          // Not before the page has loaded: whoever watches the page (the workbench's
+          // app simulator) sets up on its load event, and the app's bridges are there already.
+          const handBack = () => handOff(handOffAddress(inApp.tcString), inAppKeys(inApp));
+          if (win.document?.readyState !== 'loading' && win.document?.readyState !== 'interactive')
+            handBack();
+          else win.addEventListener('load', handBack, { once: true });
         });
         return;
       }
