@@ -1,3 +1,4 @@
+import type { RuleContext } from '../model/context';
 import type { KindDef, ParticleSettings } from '../model/kinds';
 import type { LayerDef, Project, SheetDef } from '../model/project';
 import type { Rule } from '../model/rules';
@@ -51,3 +52,9 @@ export const FIXTURE_BURST: ParticleSettings = {
   speedChangeRandom: 800,
   fadeOutTime: 1,
 };
+
+/** An action that adds `entry` (or what it makes of the context) to `trace`, for order tests. */
+export const traceAction =
+  (trace: string[], entry: string | ((c: RuleContext) => string)) => (c: RuleContext) => {
+    trace.push(typeof entry === 'string' ? entry : entry(c));
+  };
