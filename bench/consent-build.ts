@@ -1,12 +1,7 @@
-// Builds and serves only the consent product, then puts the product setting
-// back as it was so the benches that run after it build what they asked for.
-import { buildAndServe, type ServedBuild } from '../test/support/served-build';
+// Builds and serves only the consent product.
+import type { ServedBuild } from '../test/support/served-build';
+import { serveProducts } from './served-products';
 
-export async function serveConsentBuild(): Promise<ServedBuild> {
-  const products = process.env.PRODUCTS;
-  process.env.PRODUCTS = 'consent';
-  return buildAndServe().finally(() => {
-    if (products === undefined) delete process.env.PRODUCTS;
-    else process.env.PRODUCTS = products;
-  });
+export function serveConsentBuild(): Promise<ServedBuild> {
+  return serveProducts('consent');
 }

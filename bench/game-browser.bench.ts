@@ -5,20 +5,15 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../test/support/chromium';
-import { buildAndServe } from '../test/support/served-build';
-import { play, playUntilScreen, tapObject } from '../game/engine/page/testing/game-page';
+import { startLevelOne } from '../game/pathwick/testing/level-one';
 import { median, report } from './measure';
+import { serveProducts } from './served-products';
 
 const SCRIPTS = ['data.js', 'runtime.js', 'support.js', 'offline-client.js'];
 const RUN_MS = 30_000;
 
 export default async function bench(): Promise<void> {
-  const saved = process.env.PRODUCTS;
-  process.env.PRODUCTS = 'game';
-  const served = await buildAndServe().finally(() => {
-    if (saved === undefined) delete process.env.PRODUCTS;
-    else process.env.PRODUCTS = saved;
-  });
+  const served = await serveProducts('game');
   const browser = await launchChromium();
   try {
     let total = 0;
@@ -33,13 +28,7 @@ export default async function bench(): Promise<void> {
     // Work per frame: each 1/60 s step of the manual clock, timed in the page.
     const page = await browser.newPage({ viewport: { width: 450, height: 800 } });
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(`${served.baseUrl}/game/?debug=1`);
-    await playUntilScreen(page, 'Home');
-    await play(page, 500);
-    await tapObject(page, 'Start');
-    await playUntilScreen(page, 'Level1');
-    await play(page, 1000);
-    await tapObject(page, 'TapToStart');
+    await startLevelOne(page, served.baseUrl);
     const work = await page.evaluate((ms) => {
       const times: number[] = [];
       for (let t = 0; t < ms; t += 1000 / 60) {

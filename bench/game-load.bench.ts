@@ -3,8 +3,8 @@
 // Blocking time is the sum of each long task's time over 50 ms. Medians of the loads.
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium';
-import { buildAndServe } from '../test/support/served-build';
 import { median, report } from './measure';
+import { serveProducts } from './served-products';
 
 const LOADS = 9;
 const CPU_SLOWDOWN = 4;
@@ -53,12 +53,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
 }
 
 export default async function bench(): Promise<void> {
-  const saved = process.env.PRODUCTS;
-  process.env.PRODUCTS = 'game';
-  const served = await buildAndServe().finally(() => {
-    if (saved === undefined) delete process.env.PRODUCTS;
-    else process.env.PRODUCTS = saved;
-  });
+  const served = await serveProducts('game');
   const browser = await launchChromium();
   try {
     await loadOnce(browser, served.baseUrl); // warm-up

@@ -1,21 +1,16 @@
 // The workbench: what the first page costs to load in Chromium, when the code
 // editor is ready on a page that needs it, and one encoder edit's redraw work.
 import { median, report, timeMicros } from './measure';
-import { buildAndServe } from '../test/support/served-build';
 import { launchChromium } from '../test/support/chromium';
 import { vendorVersionMap } from '../consent/v1/codec/definitions/version-maps';
 import { encodeCookieValue, encodeDataToBits } from '../consent/v1/codec/codec';
 import { defaultRecord, encoderRows, setValue } from '../consent/docs/tools/encoderModel';
+import { serveProducts } from './served-products';
 
 const LOADS = 10;
 
 async function pageLoads(): Promise<void> {
-  const products = process.env.PRODUCTS;
-  process.env.PRODUCTS = 'consent,docs';
-  const served = await buildAndServe().finally(() => {
-    if (products === undefined) delete process.env.PRODUCTS;
-    else process.env.PRODUCTS = products;
-  });
+  const served = await serveProducts('consent,docs');
   const browser = await launchChromium();
   try {
     const firstPage: number[] = [];

@@ -13,17 +13,12 @@ import {
 } from './engine/page/testing/game-page';
 import { pixelAt, setVisibility } from './engine/page/testing/page-pixels';
 import { loseOnFirstMismatch } from './pathwick/testing/lose-run';
+import { startLevelOne } from './pathwick/testing/level-one';
 
 const ARTIFACTS = 'test-artifacts';
 
 async function walking(page: Page): Promise<void> {
-  await page.goto(inject('baseUrl') + '/game/?debug=1');
-  await playUntilScreen(page, 'Home');
-  await play(page, 500);
-  await tapObject(page, 'Start');
-  await playUntilScreen(page, 'Level1');
-  await play(page, 1000);
-  await tapObject(page, 'TapToStart');
+  await startLevelOne(page, inject('baseUrl'));
   // Mid-way through the first step (the walk begins half a second after the tap).
   await play(page, 750, 50);
 }

@@ -16,6 +16,7 @@ import {
   putStored,
   tapObject,
 } from './engine/page/testing/game-page';
+import { imageRegions } from './engine/page/testing/page-pixels';
 import { spriteFontSettings, type TextKindName } from './pathwick/sprite-fonts';
 import { loseOnFirstMismatch } from './pathwick/testing/lose-run';
 
@@ -30,34 +31,22 @@ interface Ink {
 }
 
 /** Ink rectangles of the given cells of a picture (alpha above a quarter), null when blank. */
-function measureCells(page: Page, image: string, cells: number[][]): Promise<(Ink | null)[]> {
-  return page.evaluate(
-    async ({ src, cells }) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(0, 0, c.width, c.height).data;
-      return cells.map(([sx, sy, sw, sh]) => {
-        let ink: { left: number; right: number; top: number; bottom: number } | null = null;
-        for (let y = 0; y < sh!; y++)
-          for (let x = 0; x < sw!; x++) {
-            if (data[((sy! + y) * c.width + sx! + x) * 4 + 3]! < 64) continue;
-            ink ??= { left: x, right: x + 1, top: y, bottom: y + 1 };
-            ink.left = Math.min(ink.left, x);
-            ink.right = Math.max(ink.right, x + 1);
-            ink.top = Math.min(ink.top, y);
-            ink.bottom = Math.max(ink.bottom, y + 1);
-          }
-        return ink;
-      });
-    },
-    { src: image, cells },
-  );
+async function measureCells(page: Page, image: string, cells: number[][]): Promise<(Ink | null)[]> {
+  const regions = await imageRegions(page, image, cells);
+  return cells.map(([, , sw, sh], n) => {
+    const data = regions[n]!;
+    let ink: Ink | null = null;
+    for (let y = 0; y < sh!; y++)
+      for (let x = 0; x < sw!; x++) {
+        if (data[(y * sw! + x) * 4 + 3]! < 64) continue;
+        ink ??= { left: x, right: x + 1, top: y, bottom: y + 1 };
+        ink.left = Math.min(ink.left, x);
+        ink.right = Math.max(ink.right, x + 1);
+        ink.top = Math.min(ink.top, y);
+        ink.bottom = Math.max(ink.bottom, y + 1);
+      }
+    return ink;
+  });
 }
 
 /** Each drawn character of a text object, as layout ink rectangles in reading order. */

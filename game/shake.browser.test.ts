@@ -5,14 +5,9 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium';
-import {
-  objects,
-  pagePoint,
-  play,
-  playUntilScreen,
-  tapObject,
-} from './engine/page/testing/game-page';
+import { objects, pagePoint } from './engine/page/testing/game-page';
 import { edgePixels, pixelAt } from './engine/page/testing/page-pixels';
+import { startLevelOne } from './pathwick/testing/level-one';
 
 const ARTIFACTS = 'test-artifacts';
 const FRAME_MS = 1000 / 60;
@@ -24,13 +19,7 @@ async function untilGameOver(page: Page): Promise<void> {
   page.on('console', (m) => {
     if (m.text() === 'Mission Failed') lost = true;
   });
-  await page.goto(inject('baseUrl') + '/game/?debug=1');
-  await playUntilScreen(page, 'Home');
-  await play(page, 500);
-  await tapObject(page, 'Start');
-  await playUntilScreen(page, 'Level1');
-  await play(page, 1000);
-  await tapObject(page, 'TapToStart');
+  await startLevelOne(page, inject('baseUrl'));
   // Colour 1 held where a colour-0 box stands, none held otherwise: a mismatch either way.
   if ((await objects(page, 'PointCollect')).some((b) => b.frame === 0)) {
     const at = await pagePoint(page, 20, 640);

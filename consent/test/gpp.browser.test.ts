@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Frame } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
+import { callerFrameHtml } from '../shared/testing/caller-frame';
 import { openServed } from '../shared/testing/served-pages';
 
 let browser: Browser;
@@ -52,33 +53,17 @@ __gpp.setSection('tcfeuv2', ${JSON.stringify(TC)});
 __gpp.setSection('usnat', ${JSON.stringify(US)});
 </script></body></html>`;
 
-// The caller a vendor's frame runs: find the ancestor with the locator frame, post, collect answers.
-const CALLER_HTML = `<!doctype html><html><head><meta charset="utf-8"></head><body><script>
-window.replies = [];
-function findCmpWindow() {
-  var frame = window;
-  while (frame) {
-    try { if (frame.frames['__gppLocator']) return frame; } catch (e) {}
-    if (frame === window.top) return null;
-    frame = frame.parent;
-  }
-  return null;
-}
-window.addEventListener('message', function (event) {
-  var data = event.data;
-  var isJson = typeof data === 'string';
-  if (isJson) { try { data = JSON.parse(data); } catch (e) { return; } }
-  if (!data || !data.__gppReturn) return;
-  window.replies.push({ isJson: isJson, origin: event.origin, fromCmp: event.source === findCmpWindow(), reply: data.__gppReturn });
-});
-window.gppCall = function (callId, command, parameter, asJson) {
+// The caller a vendor's frame runs: `gppCall` posts one call to the window with the locator.
+const CALLER_HTML = callerFrameHtml(
+  '__gpp',
+  `window.gppCall = function (callId, command, parameter, asJson) {
   var target = findCmpWindow();
   if (!target) return false;
   var message = { __gppCall: { command: command, parameter: parameter, version: '1.1', callId: callId } };
   target.postMessage(asJson ? JSON.stringify(message) : message, '*');
   return true;
-};
-</script></body></html>`;
+};`,
+);
 
 interface Reply {
   isJson: boolean;

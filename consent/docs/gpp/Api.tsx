@@ -1,26 +1,8 @@
 // The `__gpp` API reference: the call form, every command of the engine's
 // records with its example, the events, and the fields of each answer.
-import { CodeView } from '../code/CodeView';
+import { CommandSection, EventSections, Fields } from '../pages/ApiSections';
 import styles from '../pages/pages.module.css';
 import { EVENT_FIELDS, GPP_COMMAND_DOCS, GPP_EVENT_DOCS, PING_RETURN_FIELDS } from './apiReference';
-
-function Fields({ title, fields }: { title: string; fields: Record<string, string> }) {
-  return (
-    <section data-shape={title}>
-      <h3>{title}</h3>
-      <dl>
-        {Object.entries(fields).map(([name, text]) => (
-          <div key={name} class={styles.entry}>
-            <dt class={styles.label}>
-              <code>{name}</code>
-            </dt>
-            <dd>{text}</dd>
-          </div>
-        ))}
-      </dl>
-    </section>
-  );
-}
 
 export function GppApi() {
   return (
@@ -47,9 +29,12 @@ export function GppApi() {
 
       <h2>Commands</h2>
       {GPP_COMMAND_DOCS.map((command) => (
-        <section key={command.name} data-command={command.name}>
-          <h3>{command.name}</h3>
-          <p>{command.reference}</p>
+        <CommandSection
+          key={command.name}
+          name={command.name}
+          reference={command.reference}
+          example={command.example}
+        >
           <dl>
             <div class={styles.entry}>
               <dt class={styles.label}>parameter</dt>
@@ -60,21 +45,11 @@ export function GppApi() {
               <dd>{command.data}</dd>
             </div>
           </dl>
-          <CodeView
-            language="javascript"
-            label={`${command.name} example`}
-            value={command.example}
-          />
-        </section>
+        </CommandSection>
       ))}
 
       <h2>Events</h2>
-      {Object.entries(GPP_EVENT_DOCS).map(([name, text]) => (
-        <section key={name} data-event={name}>
-          <h3>{name}</h3>
-          <p>{text}</p>
-        </section>
-      ))}
+      <EventSections events={GPP_EVENT_DOCS} />
 
       <h2>Shapes</h2>
       <Fields title="PingReturn" fields={PING_RETURN_FIELDS} />

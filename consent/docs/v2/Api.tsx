@@ -1,6 +1,6 @@
 // The version-2 API reference: the call form, every command of the engine's
 // table with its example, the events, and the fields of each answer.
-import { CodeView } from '../code/CodeView';
+import { CommandSection, EventSections, Fields } from '../pages/ApiSections';
 import styles from '../pages/pages.module.css';
 import {
   IN_APP_TC_DATA_FIELDS,
@@ -9,24 +9,6 @@ import {
   TCF_COMMAND_DOCS,
   TCF_EVENT_DOCS,
 } from './apiReference';
-
-function Fields({ title, fields }: { title: string; fields: Record<string, string> }) {
-  return (
-    <section data-shape={title}>
-      <h3>{title}</h3>
-      <dl>
-        {Object.entries(fields).map(([name, text]) => (
-          <div key={name} class={styles.entry}>
-            <dt class={styles.label}>
-              <code>{name}</code>
-            </dt>
-            <dd>{text}</dd>
-          </div>
-        ))}
-      </dl>
-    </section>
-  );
-}
 
 export function TcfApi() {
   return (
@@ -47,18 +29,16 @@ export function TcfApi() {
 
       <h2>Commands</h2>
       {TCF_COMMAND_DOCS.map((command) => (
-        <section key={command.name} data-command={command.name}>
-          <h3>{command.name}</h3>
-          <p>{command.reference}</p>
+        <CommandSection
+          key={command.name}
+          name={command.name}
+          reference={command.reference}
+          example={command.example}
+        >
           {command.waits && (
             <p>Answered once the vendor list has arrived and the TC string is known.</p>
           )}
-          <CodeView
-            language="javascript"
-            label={`${command.name} example`}
-            value={command.example}
-          />
-        </section>
+        </CommandSection>
       ))}
 
       <h2>Events</h2>
@@ -66,12 +46,7 @@ export function TcfApi() {
         A listener added with <code>addEventListener</code> gets TCData with{' '}
         <code>eventStatus</code>:
       </p>
-      {Object.entries(TCF_EVENT_DOCS).map(([name, text]) => (
-        <section key={name} data-event={name}>
-          <h3>{name}</h3>
-          <p>{text}</p>
-        </section>
-      ))}
+      <EventSections events={TCF_EVENT_DOCS} />
 
       <h2>Shapes</h2>
       <Fields title="PingReturn" fields={PING_RETURN_FIELDS} />

@@ -2,6 +2,7 @@
 // page with the `__tcfapi` stub and cmp-single.js, and a frame (meant for
 // another origin) that finds the tool through "__tcfapiLocator" and calls it
 // by message, as the framework's own example caller does.
+import { callerFrameHtml } from '../../shared/testing/caller-frame';
 
 export interface TcfPageOptions {
   config: Record<string, unknown>;
@@ -33,32 +34,14 @@ ${inline(`__tcfapi.config = ${JSON.stringify(options.config)};\n${options.pageSc
 }
 
 /** Keeps every `__tcfapiReturn` it gets; `tcfCall` posts one call to the window with the locator. */
-export const TCF_CALLER_FRAME_HTML = `<!doctype html><html><head><meta charset="utf-8"></head><body>
-${inline(`
-window.replies = [];
-function findCmpWindow() {
-  var frame = window;
-  while (frame) {
-    try { if (frame.frames['__tcfapiLocator']) return frame; } catch (e) {}
-    if (frame === window.top) return null;
-    frame = frame.parent;
-  }
-  return null;
-}
-window.addEventListener('message', function (event) {
-  var data = event.data;
-  var isJson = typeof data === 'string';
-  if (isJson) { try { data = JSON.parse(data); } catch (e) { return; } }
-  if (!data || !data.__tcfapiReturn) return;
-  window.replies.push({ isJson: isJson, origin: event.origin, fromCmp: event.source === findCmpWindow(), reply: data.__tcfapiReturn });
-});
-window.tcfCall = function (callId, command, version, parameter, asJson) {
+export const TCF_CALLER_FRAME_HTML = callerFrameHtml(
+  '__tcfapi',
+  `window.tcfCall = function (callId, command, version, parameter, asJson) {
   var target = findCmpWindow();
   if (!target) return false;
   var message = { __tcfapiCall: { command: command, version: version, parameter: parameter, callId: callId } };
   target.postMessage(asJson ? JSON.stringify(message) : message, '*');
   return true;
 };
-window.postRaw = function (data) { findCmpWindow().postMessage(data, '*'); };
-`)}
-</body></html>`;
+window.postRaw = function (data) { findCmpWindow().postMessage(data, '*'); };`,
+);

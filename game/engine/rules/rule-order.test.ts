@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RuleContext } from '../model/context';
 import { wait, where, type Rule } from '../model/rules';
 import { createHeadlessGame } from '../runtime/headless-game';
-import { fixtureProject } from '../runtime/fixture';
-
-const log = (trace: string[], entry: string | ((c: RuleContext) => string)) => (c: RuleContext) => {
-  trace.push(typeof entry === 'string' ? entry : entry(c));
-};
+import { fixtureProject, traceAction } from '../runtime/fixture';
 
 const kinds = [
   { name: 'Box', frames: [{ image: 'b.png' }], variables: { N: 0 } },
@@ -19,7 +14,7 @@ describe('sheets', () => {
     const trace: string[] = [];
     const start = (name: string): Rule => ({
       trigger: { on: 'screenStart' },
-      actions: [log(trace, name)],
+      actions: [traceAction(trace, name)],
     });
     const project = fixtureProject({
       sheets: [
@@ -44,11 +39,11 @@ describe('sheets', () => {
         {
           trigger: { on: 'screenStart' },
           conditions: [where('Box', (b) => b.vars.num('N') === 1)],
-          actions: [log(trace, 'before'), (c) => c.call('F'), log(trace, 'after')],
+          actions: [traceAction(trace, 'before'), (c) => c.call('F'), traceAction(trace, 'after')],
         },
         {
           trigger: { on: 'function', name: 'F' },
-          actions: [log(trace, (c) => `F sees ${c.pick('Box').length}`)],
+          actions: [traceAction(trace, (c) => `F sees ${c.pick('Box').length}`)],
         },
       ],
       screens: [
@@ -73,7 +68,7 @@ describe('sheets', () => {
 describe('waits', () => {
   it('runs a 0 s wait at the end of the same frame, and one begun in a continuation a frame later', async () => {
     const trace: string[] = [];
-    const at = (label: string) => log(trace, (c) => `${label}@${c.frame}`);
+    const at = (label: string) => traceAction(trace, (c) => `${label}@${c.frame}`);
     const project = fixtureProject({
       rules: [
         {
@@ -101,15 +96,15 @@ describe('waits', () => {
           trigger: { on: 'key', key: 'go' },
           conditions: [where('Box', (b) => b.vars.num('N') >= 2)],
           actions: [
-            log(trace, 'first'),
+            traceAction(trace, 'first'),
             wait(0.5),
-            log(trace, (c) => `later ${c.pick('Box').map((b) => b.vars.num('N'))}`),
+            traceAction(trace, (c) => `later ${c.pick('Box').map((b) => b.vars.num('N'))}`),
           ],
-          subRules: [{ actions: [log(trace, (c) => `sub ${c.pick('Box').length}`)] }],
+          subRules: [{ actions: [traceAction(trace, (c) => `sub ${c.pick('Box').length}`)] }],
         },
         {
           trigger: { on: 'key', key: 'go' },
-          actions: [log(trace, (c) => `next rule ${c.pick('Box').length}`)],
+          actions: [traceAction(trace, (c) => `next rule ${c.pick('Box').length}`)],
         },
         // Destroying one of the kept objects before the wait ends leaves the other.
         {
@@ -155,13 +150,13 @@ describe('waits', () => {
           forEach: 'Box',
           actions: [
             wait(0),
-            log(trace, (c) => `each ${c.pick('Box').map((b) => b.vars.num('N'))}`),
+            traceAction(trace, (c) => `each ${c.pick('Box').map((b) => b.vars.num('N'))}`),
           ],
         },
         {
           trigger: { on: 'screenStart' },
           repeat: (c) => c.all('Box').length,
-          actions: [wait(0), log(trace, (c) => `pass ${c.loopIndex}`)],
+          actions: [wait(0), traceAction(trace, (c) => `pass ${c.loopIndex}`)],
         },
       ],
       screens: [
@@ -187,7 +182,7 @@ describe('waits', () => {
       rules: [
         {
           trigger: { on: 'screenStart' },
-          actions: [wait(0.2), log(trace, (c) => `fired on ${c.screenName}`)],
+          actions: [wait(0.2), traceAction(trace, (c) => `fired on ${c.screenName}`)],
         },
         { trigger: { on: 'key', key: 'r' }, actions: [(c) => c.restartScreen()] },
       ],

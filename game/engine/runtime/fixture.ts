@@ -1,4 +1,5 @@
-import type { KindDef } from '../model/kinds';
+import type { RuleContext } from '../model/context';
+import type { KindDef, ParticleSettings } from '../model/kinds';
 import type { LayerDef, Project, SheetDef } from '../model/project';
 import type { Rule } from '../model/rules';
 
@@ -31,3 +32,29 @@ export function fixtureProject(parts: {
     screens: screens.map((s) => ({ width: 720, height: 1280, ...s })),
   };
 }
+
+// A burst of particles for the tests of particle kinds.
+export const FIXTURE_BURST: ParticleSettings = {
+  image: 'p.png',
+  count: 15,
+  sprayCone: 360,
+  speed: 200,
+  speedRandom: 100,
+  size: 20,
+  sizeRandom: 2,
+  grow: 5,
+  growRandom: 5,
+  opacity: 1,
+  xRandom: 50,
+  yRandom: 50,
+  acceleration: -150,
+  gravity: 0,
+  speedChangeRandom: 800,
+  fadeOutTime: 1,
+};
+
+/** An action that adds `entry` (or what it makes of the context) to `trace`, for order tests. */
+export const traceAction =
+  (trace: string[], entry: string | ((c: RuleContext) => string)) => (c: RuleContext) => {
+    trace.push(typeof entry === 'string' ? entry : entry(c));
+  };

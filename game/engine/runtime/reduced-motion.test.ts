@@ -1,34 +1,14 @@
 // Less motion: the shake becomes a fading veil and bursts fade where they start; every time
 // (the shake's length, each burst's end) stays as it is with full motion.
 import { describe, expect, it } from 'vitest';
-import type { ParticleSettings } from '../model/kinds';
 import { createHeadlessGame } from './headless-game';
-import { fixtureProject } from './fixture';
-
-const burst: ParticleSettings = {
-  image: 'p.png',
-  count: 15,
-  sprayCone: 360,
-  speed: 200,
-  speedRandom: 100,
-  size: 20,
-  sizeRandom: 2,
-  grow: 5,
-  growRandom: 5,
-  opacity: 1,
-  xRandom: 50,
-  yRandom: 50,
-  acceleration: -150,
-  gravity: 0,
-  speedChangeRandom: 800,
-  fadeOutTime: 1,
-};
+import { FIXTURE_BURST, fixtureProject } from './fixture';
 
 /** Shakes (50 px, 0.5 s) and bursts at once; records each frame for 1.2 s. */
 async function shakeAndBurst(reducedMotion: boolean) {
   const project = fixtureProject({
     kinds: [
-      { name: 'Sparks', plugin: 'particles', particles: burst },
+      { name: 'Sparks', plugin: 'particles', particles: FIXTURE_BURST },
       { name: 'Util', frames: [{ image: 'u.png' }], behaviours: { shake: true } },
     ],
     globals: { EndedAt: 0 },

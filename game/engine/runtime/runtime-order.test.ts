@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { RuleContext } from '../model/context';
 import { wait } from '../model/rules';
 import { createHeadlessGame } from './headless-game';
-import { fixtureProject } from './fixture';
-
-const log = (trace: string[], entry: string | ((c: RuleContext) => string)) => (c: RuleContext) => {
-  trace.push(typeof entry === 'string' ? entry : entry(c));
-};
+import { fixtureProject, traceAction } from './fixture';
 
 const kinds = [
   { name: 'Box', frames: [{ image: 'b.png' }], variables: { N: 0 } },
@@ -23,20 +18,23 @@ describe('screen start order', () => {
       rules: [
         {
           trigger: { on: 'screenStart' },
-          actions: [log(trace, (c) => `start sees ${c.all('Box').length} boxes`)],
+          actions: [traceAction(trace, (c) => `start sees ${c.all('Box').length} boxes`)],
         },
         {
           trigger: { on: 'created', object: 'Box' },
           actions: [
-            log(
+            traceAction(
               trace,
               (c) =>
                 `box ${c.first('Box')!.vars.num('N')} created, markers ${c.all('Marker').length}`,
             ),
           ],
         },
-        { trigger: { on: 'created', object: 'Marker' }, actions: [log(trace, 'marker created')] },
-        { trigger: { on: 'screenStart' }, actions: [log(trace, 'second start rule')] },
+        {
+          trigger: { on: 'created', object: 'Marker' },
+          actions: [traceAction(trace, 'marker created')],
+        },
+        { trigger: { on: 'screenStart' }, actions: [traceAction(trace, 'second start rule')] },
       ],
       screens: [
         {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ParticleSettings } from '../model/kinds';
 import type { Rule } from '../model/rules';
 import { createHeadlessGame } from './headless-game';
-import { fixtureProject } from './fixture';
+import { FIXTURE_BURST, fixtureProject } from './fixture';
 import { seededRandom } from './random';
 import { SymbolGeneratorImpl } from '../world/symbol-generator';
 
@@ -93,28 +92,9 @@ describe('sound and window', () => {
 });
 
 describe('particle bursts', () => {
-  const burst: ParticleSettings = {
-    image: 'p.png',
-    count: 15,
-    sprayCone: 360,
-    speed: 200,
-    speedRandom: 100,
-    size: 20,
-    sizeRandom: 2,
-    grow: 5,
-    growRandom: 5,
-    opacity: 1,
-    xRandom: 50,
-    yRandom: 50,
-    acceleration: -150,
-    gravity: 0,
-    speedChangeRandom: 800,
-    fadeOutTime: 1,
-  };
-
   it('draws its particles, reports its end after the fade and destroys itself', async () => {
     const project = fixtureProject({
-      kinds: [{ name: 'Sparks', plugin: 'particles', particles: burst }],
+      kinds: [{ name: 'Sparks', plugin: 'particles', particles: FIXTURE_BURST }],
       globals: { EndedAt: 0 },
       rules: [
         {

@@ -2,48 +2,61 @@
 // visibility switched as a call or another app would switch it.
 import type { Page } from 'playwright-core';
 
-/** [x, y, r, g, b] of every pixel within `border` pixels of the screenshot's edges. */
-export async function edgePixels(page: Page, shot: Buffer, border: number): Promise<number[][]> {
+/** RGBA, row by row, of each rectangle [x, y, width, height] of a picture (a path or data URL). */
+export function imageRegions(page: Page, src: string, rects: number[][]): Promise<number[][]> {
   return page.evaluate(
-    async ({ png, border }) => {
+    async ({ src, rects }) => {
       const img = new Image();
-      img.src = `data:image/png;base64,${png}`;
+      img.src = src;
       await img.decode();
       const c = document.createElement('canvas');
       c.width = img.naturalWidth;
       c.height = img.naturalHeight;
       const ctx = c.getContext('2d')!;
       ctx.drawImage(img, 0, 0);
-      const { data } = ctx.getImageData(0, 0, c.width, c.height);
-      const out: number[][] = [];
-      for (let y = 0; y < c.height; y++)
-        for (let x = 0; x < c.width; x++) {
-          if (x >= border && y >= border && x < c.width - border && y < c.height - border) continue;
-          const i = (y * c.width + x) * 4;
-          out.push([x, y, data[i]!, data[i + 1]!, data[i + 2]!]);
-        }
-      return out;
+      return rects.map(([x, y, w, h]) =>
+        w! > 0 && h! > 0 ? Array.from(ctx.getImageData(x!, y!, w!, h!).data) : [],
+      );
     },
-    { png: shot.toString('base64'), border },
+    { src, rects },
   );
+}
+
+const pngUrl = (shot: Buffer) => `data:image/png;base64,${shot.toString('base64')}`;
+
+/** [x, y, r, g, b] of every pixel within `border` pixels of the screenshot's edges. */
+export async function edgePixels(page: Page, shot: Buffer, border: number): Promise<number[][]> {
+  // A PNG's width and height stand big-endian at bytes 16 and 20 (its IHDR chunk).
+  const width = shot.readUInt32BE(16);
+  const height = shot.readUInt32BE(20);
+  const strips = [
+    [0, 0, width, border],
+    [0, height - border, width, border],
+    [0, border, border, height - 2 * border],
+    [width - border, border, border, height - 2 * border],
+  ];
+  const regions = await imageRegions(page, pngUrl(shot), strips);
+  const out: number[][] = [];
+  strips.forEach(([sx, sy, sw], n) => {
+    const data = regions[n]!;
+    for (let i = 0; i < data.length; i += 4) {
+      const at = i / 4;
+      out.push([
+        sx! + (at % sw!),
+        sy! + Math.floor(at / sw!),
+        data[i]!,
+        data[i + 1]!,
+        data[i + 2]!,
+      ]);
+    }
+  });
+  return out;
 }
 
 /** RGB of one screenshot pixel. */
 export async function pixelAt(page: Page, shot: Buffer, x: number, y: number): Promise<number[]> {
-  return page.evaluate(
-    async ({ png, x, y }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${png}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3));
-    },
-    { png: shot.toString('base64'), x, y },
-  );
+  const [rgba] = await imageRegions(page, pngUrl(shot), [[x, y, 1, 1]]);
+  return rgba!.slice(0, 3);
 }
 
 /** The page hides or shows, as the browser reports it (visibilityState and its event). */
