@@ -282,9 +282,12 @@ describe('a code64 string with 4,095 publisher restrictions', () => {
     await page.getByRole('dialog').waitFor();
     await page.getByRole('button', { name: 'Manage your choices' }).click();
     await page.getByRole('button', { name: 'Show all partners' }).click();
-    await page
-      .getByRole('checkbox', { name: `Consent: ${list.vendors['4']!.name}` })
-      .click({ force: true });
+    // A click on the element itself: rows still being drawn move the switch under a pointer.
+    const vendorSwitch = page.getByRole('checkbox', {
+      name: `Consent: ${list.vendors['4']!.name}`,
+    });
+    await vendorSwitch.evaluate((input: HTMLInputElement) => input.click());
+    await expect.poll(() => vendorSwitch.isChecked()).toBe(false);
     const handOff = nextHandOff(page);
     await page.getByRole('button', { name: 'Save and Exit' }).click();
     const saved = decodeTcString(await handOff);
