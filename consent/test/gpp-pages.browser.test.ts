@@ -191,6 +191,7 @@ describe('__gpp beside __tcfapi, read by Prebid', () => {
     await page.getByRole('button', { name: 'Privacy choices (US)' }).click();
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.textContent()).toContain('Global Privacy Control');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'gpp-us-notice-gpc-en-360x640.png') });
     expect(
       await dialog
         .getByRole('checkbox', { name: 'Do Not Sell or Share My Personal Information' })
