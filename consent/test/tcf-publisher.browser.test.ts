@@ -91,7 +91,7 @@ describe('the privacy settings control', () => {
     const page = await open();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
-    await dialog.getByRole('button', { name: 'Close', exact: true }).first().click();
+    await dialog.getByRole('button', { name: 'Continue without accepting', exact: true }).click();
     const bar = page.getByRole('region', { name: 'Privacy', exact: true });
     await bar.waitFor();
     expect(await reopen(page).isVisible()).toBe(false);
