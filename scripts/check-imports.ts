@@ -66,6 +66,16 @@ export const RULES: readonly { from: readonly string[]; to: readonly string[]; w
     why: 'an entry script is the top of its bundle: only the build and tests use one',
   },
   {
+    from: ['consent/screens/gpp/'],
+    to: ['consent/screens/v1/', 'consent/screens/v2/', 'consent/v1/', 'consent/v2/'],
+    why: 'the US notice stands alone: it may use the shared controls and GPP, no TCF screen or engine',
+  },
+  {
+    from: ['consent/screens/v1/', 'consent/screens/v2/', 'consent/entries/cmp-tcf.ts'],
+    to: ['consent/screens/gpp/', 'consent/gpp/'],
+    why: 'a TCF-only page carries no GPP code: GPP stays in cmp-gpp.js',
+  },
+  {
     from: ['game/engine/'],
     to: ['game/pathwick/', 'game/tools/'],
     why: 'the game engine may not import the game or its tools',

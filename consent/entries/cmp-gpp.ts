@@ -1,7 +1,8 @@
 // cmp-gpp.js, the GPP engine script: a page loads it after gpp-stub.js. It
 // reads the page's settings from `__gpp.config` and the browser's Global
-// Privacy Control signal, takes over the stub and starts. Until the TCF engine
-// and the US notice are wired to it, sections come in by `__gpp.setSection`.
+// Privacy Control signal, takes over the stub and starts. The EU section
+// follows `__tcfapi` when the TCF engine is on the page; the US section comes
+// from the "gpp" cookie, the GPC signal or the US notice this script draws.
 import { createLogger } from '../shared/log';
 import { forwardMessages } from '../shared/forward-messages';
 import { isObject } from '../shared/values';
@@ -10,6 +11,10 @@ import { createGppEngine } from '../gpp/api/engine';
 import { GPP_API_NAME, GPP_LOCATOR_NAME } from '../gpp/section-ids';
 import { readGpc, readGppSettings } from '../gpp/settings';
 import { isGppStub, type GppFunction } from '../gpp/stub/stub';
+import { mirrorTcf } from '../gpp/tcf-mirror';
+import { startUsPrivacy } from '../gpp/us-privacy';
+import type { PingReturn } from '../gpp/api/types';
+import { showUsNotice, showUsReopenControl } from '../screens/gpp/mount';
 
 type Host = Window & Record<string, unknown>;
 const host = window as unknown as Host;
@@ -22,18 +27,68 @@ function start(stub: GppFunction | undefined) {
   if (!isGppStub(stub)) forwardMessages(window, GPP_API_NAME);
   addLocatorFrame(window, undefined, GPP_LOCATOR_NAME);
 
-  const engine = createGppEngine({
-    settings: readGppSettings(config, log),
-    log,
-    gpc: readGpc(navigator, log),
-  });
+  const settings = readGppSettings(config, log);
+  const gpc = readGpc(navigator, log);
+  const engine = createGppEngine({ settings, log, gpc });
   engine.takeOver(window);
+  const ping = () => {
+    let data: PingReturn | undefined;
+    engine.api('ping', (value: unknown) => (data = value as PingReturn));
+    return data!;
+  };
+  const us = settings.sections.includes('usnat')
+    ? startUsPrivacy({
+        port: {
+          setSection: engine.setSection,
+          gppString: () => ping().gppString,
+          parsedUsnat: () => ping().parsedSections.usnat,
+        },
+        jar: {
+          read: () => document.cookie,
+          write: (cookie) => (document.cookie = cookie),
+        },
+        now: () => Date.now(),
+        secure: location.protocol === 'https:',
+        gpc,
+        applies: settings.applicableSections.includes(7),
+        log,
+      })
+    : undefined;
+  const languageCode = (isObject(config) && config.forceLocale) || navigator.language;
+  const showNotice = () => {
+    if (!us) return log.warn('__gpp.showUsNotice: the page has no usnat section');
+    showUsNotice(document, {
+      languageCode,
+      initial: us.choices(),
+      gpc: gpc === true,
+      onSave: us.save,
+      onDisplay: (visible) => engine.setDisplayStatus(visible ? 'visible' : 'hidden'),
+    });
+  };
   Object.assign(engine.api, {
     setSection: engine.setSection,
     clearSection: engine.clearSection,
     setDisplayStatus: engine.setDisplayStatus,
+    showUsNotice: showNotice,
   });
   engine.start();
+  // Every later change of the string (a TCF choice, the US notice) is stored.
+  if (us) {
+    engine.api('addEventListener', (event: unknown) => {
+      if ((event as { eventName?: string } | null)?.eventName === 'sectionChange') us.store();
+    });
+  }
+  const mirrors = settings.sections.includes('tcfeuv2');
+  let mirrored = mirrors && mirrorTcf(host.__tcfapi, engine, log);
+
+  const whenReady = (run: () => void) =>
+    document.body ? run() : document.addEventListener('DOMContentLoaded', run);
+  whenReady(() => {
+    // The TCF scripts may come after this one.
+    if (mirrors && !mirrored) mirrored = mirrorTcf(host.__tcfapi, engine, log);
+    if (us && settings.reopenControl) showUsReopenControl(document, languageCode, showNotice);
+    if (us && settings.applicableSections.includes(7) && !us.hasChoice()) showNotice();
+  });
 }
 
 // A second copy of this script leaves the running engine alone (a second

@@ -1,6 +1,7 @@
 // The page's `gpp` settings, read strictly: each value that is not what it
 // should be is logged and left out, and the rest still applies.
 //   gpp: { sections: ['tcfeuv2', 'usnat'], applicableSections: [7] }
+//   gpp: { region: 'us' }   (the visitor's region, when the page knows it)
 import type { Logger } from '../shared/log';
 import { asText, isPlainObject } from '../shared/values';
 import { isSectionPrefix, SECTION_IDS, SECTION_PREFIXES, type SectionPrefix } from './section-ids';
@@ -10,9 +11,31 @@ export interface GppSettings {
   sections: SectionPrefix[];
   /** Section IDs in force; [-1] when none is. */
   applicableSections: number[];
+  /** Whether cmp-gpp.js draws its own "Privacy choices (US)" control. */
+  reopenControl: boolean;
 }
 
-const KEYS = ['sections', 'applicableSections'];
+const KEYS = ['sections', 'applicableSections', 'region', 'reopenControl'];
+
+/** The sections in force for a visitor of each region the page can name. */
+export const REGION_SECTIONS: Readonly<Record<string, readonly SectionPrefix[]>> = {
+  eu: ['tcfeuv2'],
+  us: ['usnat'],
+  other: [],
+};
+
+function readRegion(value: unknown, sections: readonly SectionPrefix[], log: Logger) {
+  if (typeof value !== 'string' || !Object.prototype.hasOwnProperty.call(REGION_SECTIONS, value)) {
+    log.warn(
+      `gpp.region: expected one of ${Object.keys(REGION_SECTIONS).join(', ')}, got ${asText(value)}; no section applies`,
+    );
+    return [-1];
+  }
+  const ids = REGION_SECTIONS[value]!.filter((prefix) => sections.includes(prefix)).map(
+    (prefix) => SECTION_IDS[prefix] as number,
+  );
+  return ids.length > 0 ? ids : [-1];
+}
 const MAX_APPLICABLE = 3;
 
 function readSections(value: unknown, log: Logger): SectionPrefix[] {
@@ -67,10 +90,18 @@ export function readGppSettings(config: unknown, log: Logger): GppSettings {
     if (!KEYS.includes(key)) log.warn(`gpp.${key}: no such setting, ignored`);
   }
   const sections = readSections(group.sections, log);
+  const reopen = group.reopenControl;
+  if (reopen !== undefined && typeof reopen !== 'boolean')
+    log.warn(`gpp.reopenControl: expected true or false, got ${asText(reopen)}; none drawn`);
   return {
+    reopenControl: reopen === true,
     cmpId: readCmpId(all.cmpId, log),
     sections,
-    applicableSections: readApplicable(group.applicableSections, sections, log),
+    // The page's own list wins over its region.
+    applicableSections:
+      group.applicableSections === undefined && group.region !== undefined
+        ? readRegion(group.region, sections, log)
+        : readApplicable(group.applicableSections, sections, log),
   };
 }
 

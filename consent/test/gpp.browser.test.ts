@@ -170,8 +170,9 @@ describe('__gpp on a page with gpp-stub.js and cmp-gpp.js', () => {
       () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
     );
     const section = await call(frame, 'g1', 'getSection', 'usnat');
+    // The signal also opts out of sharing, which the page's values had not.
     expect(section.reply.returnValue).toEqual([
-      { Version: 2, ...US },
+      { Version: 2, ...US, SharingOptOut: 1 },
       { SubsectionType: 1, Gpc: true },
     ]);
     await context.close();

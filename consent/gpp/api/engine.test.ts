@@ -155,6 +155,28 @@ describe('the __gpp engine', () => {
     expect(call('getField', 'usnat.Gpc')!.data).toBe(expected);
   });
 
+  it('opts out of sale, sharing and targeted advertising when GPC is on, whatever it is given', () => {
+    const { engine, call } = engineWith({}, true);
+    engine.setSection('usnat', {
+      ...US,
+      SaleOptOut: 2,
+      SharingOptOut: 2,
+      TargetedAdvertisingOptOut: 2,
+    });
+    expect(call('getSection', 'usnat')!.data).toMatchObject([
+      {
+        SaleOptOut: 1,
+        SharingOptOut: 1,
+        TargetedAdvertisingOptOut: 1,
+        SensitiveDataProcessing: US.SensitiveDataProcessing,
+      },
+      { Gpc: true },
+    ]);
+    const off = engineWith({}, false);
+    off.engine.setSection('usnat', { ...US, SaleOptOut: 2 });
+    expect(off.call('getField', 'usnat.SaleOptOut')!.data).toBe(2);
+  });
+
   it('writes GPC into a usnat text it is given, too', () => {
     const { engine, call } = engineWith({}, true);
     engine.setSection('usnat', 'CVVplVVVVARg');
@@ -203,8 +225,28 @@ describe('settings', () => {
       { gpp: { sections: ['usnat', 'uspv1', 7], applicableSections: [2, 7, 'x'], extra: 1 } },
       log,
     );
-    expect(settings).toEqual({ cmpId: 0, sections: ['usnat'], applicableSections: [7] });
+    expect(settings).toEqual({
+      cmpId: 0,
+      sections: ['usnat'],
+      applicableSections: [7],
+      reopenControl: false,
+    });
     expect(lines).toHaveLength(5);
+  });
+
+  it.each([
+    [{ region: 'eu' }, [2], 0],
+    [{ region: 'us' }, [7], 0],
+    [{ region: 'other' }, [-1], 0],
+    [{ region: 'us', sections: ['tcfeuv2'] }, [-1], 0],
+    [{ region: 'us', applicableSections: [2] }, [2], 0],
+    [{ region: 'mars' }, [-1], 1],
+    [{ region: 7 }, [-1], 1],
+    [{ region: 'us', reopenControl: 'yes' }, [7], 1],
+  ])('maps %j to applicable sections %j', (gpp, applicable, logged) => {
+    const { lines, log } = logLines();
+    expect(readGppSettings({ gpp }, log).applicableSections).toEqual(applicable);
+    expect(lines).toHaveLength(logged);
   });
 
   it('refuses a section the page did not configure', () => {

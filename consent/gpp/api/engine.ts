@@ -11,6 +11,7 @@ import { sectionByPrefix } from '../codec/sections';
 import type { ParsedSection } from '../codec/usnat';
 import { GPP_API_NAME, GPP_API_VERSION, SECTION_IDS, type SectionPrefix } from '../section-ids';
 import type { GppSettings } from '../settings';
+import { withGpc } from '../us-choices';
 import { isGppStub, type GppFunction } from '../stub/stub';
 import { commandByName, type CommandContext } from './commands';
 import { receiveFramedCall, type Dispatch } from './framed-calls';
@@ -50,7 +51,11 @@ export interface GppEngine {
   start(): void;
 }
 
-/** The usnat values to write: one record of its sub-sections, with the browser's GPC signal. */
+/**
+ * The usnat values to write: one record of its sub-sections, with the
+ * browser's GPC signal (which, when on, opts out of sale, sharing and
+ * targeted advertising).
+ */
 function usnatValues(value: unknown, gpc: boolean | undefined): unknown {
   let values: Record<string, unknown>;
   if (typeof value === 'string') {
@@ -59,8 +64,7 @@ function usnatValues(value: unknown, gpc: boolean | undefined): unknown {
     values = Object.assign({}, ...read.value) as Record<string, unknown>;
   } else if (isPlainObject(value)) values = { ...value };
   else return value;
-  if (gpc !== undefined) values.Gpc = gpc;
-  return values;
+  return withGpc(values, gpc);
 }
 
 export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEngine {

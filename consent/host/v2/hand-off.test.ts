@@ -139,6 +139,7 @@ describe('the version-2 hand-off', () => {
       registerTcfHandOff(win, log, navigate);
       const harness = await startedOn(win, { config: { gdprApplies: false }, startString });
       expect(harness.engine.showScreens()).toBe(false);
+      await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
       expect(navigate.mock.calls).toEqual([[`consent://${startString ?? ''}`]]);
       expect(ios.postMessage).toHaveBeenCalledOnce();
       const keys = ios.postMessage.mock.calls[0]![0] as Record<string, unknown>;
@@ -153,10 +154,11 @@ describe('the version-2 hand-off', () => {
     const navigate = vi.fn();
     registerTcfHandOff(win, quiet(), navigate);
     await startedOn(win, { config: { gdprApplies: false } });
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(navigate).not.toHaveBeenCalled();
     document.readyState = 'complete';
     win.dispatchEvent(new Event('load'));
-    expect(navigate.mock.calls).toEqual([['consent://']]);
+    await vi.waitFor(() => expect(navigate.mock.calls).toEqual([['consent://']]));
   });
 });
 

@@ -108,12 +108,15 @@ export function registerTcfHandOff(
             return;
           }
           log.info('GDPR does not apply: handed back at once, nothing asked');
-          // Not before the page has loaded: whoever watches the page (the workbench's
-          // app simulator) sets up on its load event, and the app's bridges are there already.
-          const handBack = () => handOff(handOffAddress(inApp.tcString), inAppKeys(inApp));
-          if (win.document?.readyState !== 'loading' && win.document?.readyState !== 'interactive')
-            handBack();
-          else win.addEventListener('load', handBack, { once: true });
+          // Not before the page has loaded, and in a task of its own after that: whoever
+          // watches the page (the workbench's app simulator, on its frame's load event) is
+          // set up by then; an app's bridges are there from the start.
+          const handBack = () =>
+            setTimeout(() => handOff(handOffAddress(inApp.tcString), inAppKeys(inApp)), 0);
+          const state = win.document?.readyState;
+          if (state === 'loading' || state === 'interactive')
+            win.addEventListener('load', handBack, { once: true });
+          else handBack();
         });
         return;
       }

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { createLogger } from '../shared/log';
+import { createGppEngine } from './api/engine';
+import type { PingReturn } from './api/types';
+import { encodeGppString } from './codec/gpp-string';
+import { encodeUsnat } from './codec/usnat';
+import { readGppSettings } from './settings';
+import { GPP_COOKIE_NAME, readStoredGpp, writeStoredGpp } from './storage/gpp-cookie';
+import { choicesFromUsnat, usnatFields } from './us-choices';
+import { startUsPrivacy } from './us-privacy';
+
+const NOW = Date.UTC(2026, 11, 1) / 1000;
+const DAY = 86_400;
+
+function logLines() {
+  const lines: string[] = [];
+  const log = createLogger(() => true);
+  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+    log[level] = (message: unknown) => lines.push(`${level}: ${String(message)}`);
+  }
+  return { lines, log };
+}
+
+const gppOf = (doNotSellOrShare: boolean) => {
+  const text = encodeUsnat(usnatFields({ doNotSellOrShare, allowSensitiveData: false }));
+  const made = encodeGppString([{ id: 7, text: text.ok ? text.value : '' }]);
+  if (!made.ok) throw new Error(made.error);
+  return made.value;
+};
+const OPTED_OUT = gppOf(true);
+const NOT_OPTED_OUT = gppOf(false);
+
+/** A cookie jar over a list of "name=value" pairs; writes keep the last value per name. */
+function jarOf(...pairs: string[]) {
+  const written: string[] = [];
+  return {
+    written,
+    read: () => pairs.join('; '),
+    write: (cookie: string) => {
+      written.push(cookie);
+    },
+  };
+}
+
+describe('the gpp cookie', () => {
+  it.each([
+    ['the only readable copy', [`gpp=${OPTED_OUT}|${NOW - 10}`], OPTED_OUT, 0],
+    [
+      'the latest of two readable copies',
+      [`gpp=${NOT_OPTED_OUT}|${NOW - DAY}`, `gpp=${OPTED_OUT}|${NOW - 5}`],
+      OPTED_OUT,
+      1,
+    ],
+    [
+      'a readable copy over a later damaged one',
+      [`gpp=${NOT_OPTED_OUT}|${NOW - DAY}`, `gpp=DBABzw~CVVV|${NOW}`],
+      NOT_OPTED_OUT,
+      2,
+    ],
+    [
+      'an earlier copy over one dated more than a day ahead',
+      [`gpp=${NOT_OPTED_OUT}|${NOW - DAY}`, `gpp=${OPTED_OUT}|${NOW + 2 * DAY}`],
+      NOT_OPTED_OUT,
+      2,
+    ],
+    ['nothing from a copy without its date', [`gpp=${OPTED_OUT}`], undefined, 1],
+    ['nothing from a date that is no number', [`gpp=${OPTED_OUT}|soon`], undefined, 1],
+    ['nothing from what is no GPP string', ['gpp=hello|1'], undefined, 1],
+    ['nothing from another cookie', [`gppx=${OPTED_OUT}|${NOW}`], undefined, 0],
+  ])('takes %s', (_, pairs, expected, logged) => {
+    const { lines, log } = logLines();
+    expect(readStoredGpp(jarOf(...pairs), NOW, log)?.gppString).toBe(expected);
+    expect(lines).toHaveLength(logged);
+  });
+
+  it('is written for 390 days with its saving time, and removed when the string is empty', () => {
+    const jar = jarOf();
+    writeStoredGpp(jar, OPTED_OUT, NOW, true);
+    writeStoredGpp(jar, '', NOW, false);
+    expect(jar.written).toEqual([
+      `${GPP_COOKIE_NAME}=${OPTED_OUT}|${NOW};path=/;max-age=${390 * DAY};SameSite=Lax;Secure`,
+      `${GPP_COOKIE_NAME}=;path=/;max-age=0;SameSite=Lax`,
+    ]);
+  });
+
+  it('reads what it wrote', () => {
+    const jar = jarOf();
+    writeStoredGpp(jar, OPTED_OUT, NOW, false);
+    const pair = jar.written[0]!.split(';')[0]!;
+    const stored = readStoredGpp(jarOf(pair), NOW, logLines().log);
+    expect(choicesFromUsnat(stored?.usnat?.parsed).doNotSellOrShare).toBe(true);
+  });
+});
+
+function usPrivacyWith(cookies: string[], gpc: boolean | undefined, applies = true) {
+  const { lines, log } = logLines();
+  const engine = createGppEngine({ settings: readGppSettings({}, log), log, gpc });
+  const ping = () => {
+    let data: PingReturn | undefined;
+    engine.api('ping', (value: unknown) => (data = value as PingReturn));
+    return data!;
+  };
+  const jar = jarOf(...cookies);
+  const us = startUsPrivacy({
+    port: {
+      setSection: engine.setSection,
+      gppString: () => ping().gppString,
+      parsedUsnat: () => ping().parsedSections.usnat,
+    },
+    jar,
+    now: () => NOW * 1000,
+    secure: false,
+    gpc,
+    applies,
+    log,
+  });
+  return { us, jar, lines, ping };
+}
+
+describe('the US section over visits', () => {
+  it('starts from the stored choice, and with none there is no choice', () => {
+    const stored = usPrivacyWith([`gpp=${OPTED_OUT}|${NOW - 60}`], undefined);
+    expect(stored.us.hasChoice()).toBe(true);
+    expect(stored.us.choices()).toEqual({ doNotSellOrShare: true, allowSensitiveData: false });
+    const none = usPrivacyWith([], undefined);
+    expect(none.us.hasChoice()).toBe(false);
+    expect(none.jar.written).toEqual([]);
+  });
+
+  it('takes a damaged cookie as none: no choice, nothing written, one line logged', () => {
+    const { us, jar, lines } = usPrivacyWith([`gpp=DBABzw~CVVV|${NOW}`], false);
+    expect(us.hasChoice()).toBe(false);
+    expect(jar.written).toEqual([]);
+    expect(lines).toHaveLength(1);
+  });
+
+  it('opts out by GPC without asking, and stores that', () => {
+    const { us, jar, ping } = usPrivacyWith([], true);
+    expect(us.hasChoice()).toBe(true);
+    expect(ping().parsedSections.usnat).toMatchObject([
+      { SaleOptOut: 1, SharingOptOut: 1, TargetedAdvertisingOptOut: 1 },
+      { Gpc: true },
+    ]);
+    expect(jar.written[0]).toContain(`gpp=${ping().gppString}|`);
+  });
+
+  it('records no GPC choice where the US section does not apply', () => {
+    expect(usPrivacyWith([], true, false).us.hasChoice()).toBe(false);
+  });
+
+  it('keeps the opt-out under GPC when a stored choice said otherwise', () => {
+    const { us } = usPrivacyWith([`gpp=${NOT_OPTED_OUT}|${NOW - 60}`], true);
+    expect(us.choices().doNotSellOrShare).toBe(true);
+  });
+
+  it('saves the notice choices into the section and the cookie', () => {
+    const { us, jar, ping } = usPrivacyWith([], false);
+    us.save({ doNotSellOrShare: false, allowSensitiveData: true });
+    expect(us.choices()).toEqual({ doNotSellOrShare: false, allowSensitiveData: true });
+    expect(ping().parsedSections.usnat).toMatchObject([
+      { SaleOptOut: 2, SensitiveDataProcessing: new Array(16).fill(2) },
+      { Gpc: false },
+    ]);
+    expect(jar.written).toHaveLength(1);
+  });
+});
