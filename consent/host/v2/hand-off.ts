@@ -7,8 +7,17 @@ import { inAppKeys, type InAppValue } from '../../v2/api/in-app-keys';
 import { TCF_API_NAME } from '../../v2/engine/message';
 import type { Logger } from '../../shared/log';
 import { handOffAddress } from '../v1/hand-off';
+import { euSectionOf, gppInAppKeys, isGppPing } from './gpp-keys';
 
 type TcfApi = (command: string, version: number, callback: unknown) => void;
+type GppApi = (
+  command: string,
+  callback: (data: unknown, success: boolean) => void,
+  parameter?: unknown,
+) => void;
+
+/** How long a hand-off waits for `__gpp`'s EU section to carry the saved string. */
+export const GPP_WAIT_MS = 3000;
 
 /**
  * Dispatched on the page's window before each navigation to "consent://"; a
@@ -74,6 +83,58 @@ function keysOf(api: TcfApi, tcString: unknown, log: Logger) {
 }
 
 /**
+ * Calls `done` with the IABGPP_ keys once the page's `__gpp` carries `tcString`
+ * in its EU section: its engine follows `__tcfapi` as this hand-off does, and
+ * may hear of the choice after it. At once with none when there is no `__gpp`;
+ * after GPP_WAIT_MS with none (and a log line) when it never does.
+ */
+export function askGppKeys(
+  win: Window,
+  tcString: string,
+  log: Logger,
+  done: (keys: Record<string, string>) => void,
+): void {
+  const gpp = (win as unknown as { __gpp?: unknown }).__gpp;
+  if (typeof gpp !== 'function') return done({});
+  const call = gpp as GppApi;
+  let finished = false;
+  let listenerId: unknown;
+  const finish = (keys: Record<string, string>) => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    if (typeof listenerId === 'number') {
+      try {
+        call('removeEventListener', () => {}, listenerId);
+      } catch (error) {
+        log.error('__gpp removeEventListener failed', error);
+      }
+    }
+    done(keys);
+  };
+  const consider = (ping: unknown) => {
+    if (isGppPing(ping) && euSectionOf(ping) === tcString) finish(gppInAppKeys(ping));
+  };
+  const timer = setTimeout(() => {
+    log.error("__gpp's EU section did not take the saved TC string; no IABGPP_ keys handed over");
+    finish({});
+  }, GPP_WAIT_MS);
+  try {
+    call('ping', (ping, ok) => ok && consider(ping));
+    if (finished) return;
+    call('addEventListener', (event, ok) => {
+      if (!ok || typeof event !== 'object' || event === null) return;
+      const { listenerId: id, pingData } = event as { listenerId?: unknown; pingData?: unknown };
+      if (listenerId === undefined) listenerId = id;
+      consider(pingData);
+    });
+  } catch (error) {
+    log.error('__gpp failed; only the IABTCF_ keys are handed over', error);
+    finish({});
+  }
+}
+
+/**
  * Registers, through whatever stands under `__tcfapi`, the listener that hands
  * each saved string over. Where GDPR does not apply the page shows nothing,
  * so it hands over at once (IABTCF_gdprApplies 0, and the string it was
@@ -121,7 +182,10 @@ export function registerTcfHandOff(
         return;
       }
       if (data?.eventStatus !== 'useractioncomplete') return;
-      handOff(handOffAddress(data.tcString), keysOf(api, data.tcString, log));
+      const address = handOffAddress(data.tcString);
+      const keys = keysOf(api, data.tcString, log);
+      if (!keys || typeof data.tcString !== 'string') return handOff(address, keys);
+      askGppKeys(win, data.tcString, log, (gppKeys) => handOff(address, { ...keys, ...gppKeys }));
     },
   );
 }
