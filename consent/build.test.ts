@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { defaultVendorListAddress, pageHtml } from './build';
+import { defaultVendorListAddress, pageHtml, withGppScripts } from './build';
 import { PAGE_CONFIG, TCF_PAGE_CONFIG } from './host/page-config';
 import { PUBLISHED_VENDOR_LIST } from './shared/config';
 
@@ -77,6 +77,22 @@ describe('the consent page from its template', () => {
     expect(html.indexOf(preload)).toBeGreaterThan(0);
     expect(html.indexOf(preload)).toBeLessThan(html.indexOf('<script>START</script>'));
     expect(pageHtml(template, 'START', PAGE_CONFIG)).not.toContain('preload');
+  });
+
+  it('with GPP, loads its stub and configuration after the start script and its engine after the TCF one', () => {
+    const html = withGppScripts(pageHtml(template, 'START', TCF_PAGE_CONFIG), {
+      gpp: { note: '</script>' },
+    });
+    const order = [
+      '<script>START</script>',
+      '<script src="gpp-stub.js"></script>',
+      '<script>__gpp.config = {"gpp":{"note":"\\u003c/script>"}};</script>',
+      '</head>',
+      '<script src="cmp-tcf.js"></script>',
+      '<script src="cmp-gpp.js"></script>',
+    ].map((part) => html.indexOf(part));
+    expect(order.every((at, i) => at > (order[i - 1] ?? 0))).toBe(true);
+    expect(() => withGppScripts(pageHtml(template, 'START', PAGE_CONFIG), {})).toThrow(/engine/);
   });
 
   it('refuses a template without the start script placeholder', () => {

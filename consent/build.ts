@@ -8,7 +8,7 @@ import preact from '@preact/preset-vite';
 import type { ProductBuildContext } from '../scripts/build';
 import { injectCssIntoScript, scopeNormalize, shortClassName } from './css-scope';
 import { PUBLISHED_VENDOR_LIST } from './shared/config';
-import { PAGE_CONFIG, TCF_PAGE_CONFIG } from './host/page-config';
+import { PAGE_CONFIG, TCF_PAGE_CONFIG, TCF_PAGE_GPP } from './host/page-config';
 import { LOADED_TCF_LANGUAGES, tcfTextsFile } from './shared/localize/v2-languages';
 import { loadedTcfTranslations } from './shared/localize/v2-more-languages';
 
@@ -85,12 +85,19 @@ interface PageBuild {
   start: string;
   /** The configuration that start script puts on the page: it picks the engine script. */
   config: object;
+  /** With a configuration, the page also loads `__gpp` (gpp-stub.js and cmp-gpp.js). */
+  gpp?: object;
 }
 
 /** The consent page in version 1 (the app's default) and in version 2. */
 const PAGES: PageBuild[] = [
   { file: 'index.html', start: 'host/v1/page-start.ts', config: PAGE_CONFIG },
-  { file: 'tcf.html', start: 'host/v2/page-start.ts', config: TCF_PAGE_CONFIG },
+  {
+    file: 'tcf.html',
+    start: 'host/v2/page-start.ts',
+    config: TCF_PAGE_CONFIG,
+    ...(TCF_PAGE_GPP.enabled ? { gpp: TCF_PAGE_GPP.config } : {}),
+  },
 ];
 
 const START_PLACEHOLDER = '<script data-start-script></script>';
@@ -139,6 +146,24 @@ export function pageHtml(
       .replace(/\n *<link rel="stylesheet" href="cmp\.css" \/>/, '');
   }
   return html;
+}
+
+/**
+ * The version-2 page with `__gpp` as well: the GPP stub and its configuration
+ * after the start script, the GPP engine after the TCF engine (which it follows).
+ */
+export function withGppScripts(html: string, gppConfig: object): string {
+  const tcfEngine = '<script src="cmp-tcf.js"></script>';
+  if (!html.includes(tcfEngine) || !html.includes('</head>'))
+    throw new Error('tcf.html: engine script or head missing for GPP');
+  const config = JSON.stringify(gppConfig).replace(/</g, '\\u003c');
+  return html
+    .replace(
+      '</head>',
+      () =>
+        `  <script src="gpp-stub.js"></script>\n    <script>__gpp.config = ${config};</script>\n  </head>`,
+    )
+    .replace(tcfEngine, () => `${tcfEngine}\n    <script src="cmp-gpp.js"></script>`);
 }
 
 /** The ID the framework registered for this tool's operator, from the build's CMP_ID. */
@@ -233,10 +258,10 @@ async function buildStartScript(ctx: ProductBuildContext, entry: string): Promis
 async function buildPage(ctx: ProductBuildContext, outDir: string, page: PageBuild) {
   const template = await readFile(path.join(here, 'index.html'), 'utf8');
   const start = await buildStartScript(ctx, page.start);
-  await writeFile(
-    path.join(outDir, page.file),
-    pageHtml(template, start, page.config, tcfPageListAddress(ctx)),
-  );
+  const html = pageHtml(template, start, page.config, tcfPageListAddress(ctx));
+  // The build's registered ID, as the page's TCF stub has it.
+  const gpp = page.gpp && { cmpId: ctx.cmpId ?? TCF_PAGE_CONFIG.cmpId, ...page.gpp };
+  await writeFile(path.join(outDir, page.file), gpp ? withGppScripts(html, gpp) : html);
 }
 
 /** The version-2 screens' texts that cmp-tcf.js loads, one file per language beside it. */

@@ -16,3 +16,18 @@ export const TCF_PAGE_CONFIG = {
   // The app leaves the page once the choice is made: nothing to lead back to.
   reopenControl: 'none',
 };
+
+/**
+ * The Global Privacy Platform on the version-2 consent page: with `enabled`,
+ * the build adds `__gpp` (its stub with this configuration in the head, its
+ * engine after the TCF one), whose EU section follows the page's TC string, and
+ * the hand-off adds the IABGPP_ keys. Off by default: the GPP engine is a
+ * second download on the way to the first screen, for apps that read GPP keys.
+ */
+export const TCF_PAGE_GPP = {
+  enabled: false,
+  config: {
+    logging: TCF_PAGE_CONFIG.logging,
+    gpp: { sections: ['tcfeuv2'], applicableSections: [2] },
+  },
+};
