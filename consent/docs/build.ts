@@ -14,6 +14,7 @@ const PAGES = [
   'index.html',
   'frame.html',
   'tcf-frame.html',
+  'gpp-frame.html',
   'complete.html',
   'iframe-demo.html',
   'ad.html',

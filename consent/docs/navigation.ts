@@ -26,6 +26,8 @@ import { TcfFrameRoute } from './v2/FrameRoute';
 import { PhoneApp } from './v2/PhoneApp';
 import { GppApi } from './gpp/Api';
 import { GppStringDecoder, GppStringEncoder } from './gpp/GppStringTool';
+import { GppQuickStart } from './gpp/QuickStart';
+import { GppFrameRoute } from './gpp/FrameRoute';
 
 export interface NavItem {
   title: string;
@@ -53,6 +55,7 @@ export const NAVIGATION: NavGroup[] = [
       { title: 'CMP API v2', route: '/tcf-api', page: TcfApi },
       { title: 'Phone App', route: '/phone-app', page: PhoneApp },
       { title: 'TCF v2 Site Set-up', route: '/tcf-setup', page: SiteSetup },
+      { title: 'GPP Quick Start', route: '/gpp-quickstart', page: GppQuickStart },
       { title: 'GPP API', route: '/gpp-api', page: GppApi },
     ],
   },
@@ -83,6 +86,10 @@ export const NAVIGATION: NavGroup[] = [
       })),
       { title: 'From A Frame', route: '/iframe/tcf', page: TcfFrameRoute },
     ],
+  },
+  {
+    title: 'GPP Examples',
+    items: [{ title: 'From A Frame', route: '/iframe/gpp', page: GppFrameRoute }],
   },
   {
     title: 'Advanced Examples',

@@ -1,7 +1,7 @@
 // The Quick Start's sample pages as text: what a site owner copies, with every
 // address of the tool in full on this site's host.
 import { buildScript } from '../stub/buildScript';
-import type { TcfAddresses, ToolAddresses } from './siteAddress';
+import type { GppAddresses, TcfAddresses, ToolAddresses } from './siteAddress';
 
 /**
  * The lines every page needs before the tool's: without the viewport line a
@@ -142,3 +142,42 @@ export const troubleshootingPage = (script: string) =>
     ['\t<script>', "\t\twindow.__cmp = { config: { logging: 'debug' } };", '\t</script>'],
     [],
   );
+
+/**
+ * What a GPP page puts in its head: the stub and its configuration.
+ * `registeredCmpId` as for version 2; the GPP engine takes the ID from here.
+ */
+export function gppHeadLines(gpp: GppAddresses, registeredCmpId: number | null): string[] {
+  const cmpId = registeredCmpId
+    ? [`\t\t\tcmpId: ${registeredCmpId},`]
+    : [
+        "\t\t\t// The samples' stand-in: use the ID the framework registered for the tool's",
+        '\t\t\t// operator; a site never invents one.',
+        '\t\t\tcmpId: 2,',
+      ];
+  return [
+    `\t<script src="${gpp.stub}"></script>`,
+    '\t<script>',
+    '\t\t__gpp.config = {',
+    ...cmpId,
+    "\t\t\tgpp: { sections: ['tcfeuv2', 'usnat'], region: 'us' }",
+    '\t\t};',
+    '\t</script>',
+  ];
+}
+
+/** What a GPP page puts last in its body: the engine's script. */
+export const gppBodyLines = (gpp: GppAddresses) => [`\t<script src="${gpp.engine}"></script>`];
+
+export const gppPieces = (gpp: GppAddresses, registeredCmpId: number | null) => ({
+  head: outdent(gppHeadLines(gpp, registeredCmpId)),
+  body: outdent(gppBodyLines(gpp)),
+});
+
+/** A GPP page: the stub and its configuration in the head, the engine's script at the end. */
+export function gppPage(gpp: GppAddresses, registeredCmpId: number | null): string {
+  return wholePage(gppHeadLines(gpp, registeredCmpId), [
+    '\t<!-- Your page content -->',
+    ...gppBodyLines(gpp),
+  ]);
+}

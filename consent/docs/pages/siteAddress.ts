@@ -45,3 +45,19 @@ export function tcfAddresses(pageAddress: string): TcfAddresses {
     gvl: withoutScheme(folder + 'vendor-list-v3.json'),
   };
 }
+
+export interface GppAddresses {
+  /** The GPP stub, for the page's head. */
+  stub: string;
+  /** The GPP engine's script, for the end of the page's body. */
+  engine: string;
+}
+
+/** The GPP files, as full addresses without scheme. */
+export function gppAddresses(pageAddress: string): GppAddresses {
+  const folder = siteFolder(pageAddress);
+  return {
+    stub: withoutScheme(new URL('../gpp-stub.js', folder).href),
+    engine: withoutScheme(new URL('../cmp-gpp.js', folder).href),
+  };
+}

@@ -138,7 +138,7 @@ describe("demonstration pages and the site's own pages", () => {
     const text = await view.locator('.cm-content').innerText();
     expect(text).toMatch(/^<head>\n\t<script>/);
     expect(text).toContain('Modify config values here');
-    await page.getByRole('link', { name: 'Quick Start' }).click();
+    await page.getByRole('link', { name: 'Quick Start', exact: true }).click();
     const host = new URL(inject('baseUrl')).host;
     await expect
       .poll(() => page.locator('main').innerText())

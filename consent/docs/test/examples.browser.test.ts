@@ -264,5 +264,26 @@ describe('examples against the live consent tool', () => {
       expect((await answers()).at(-1)).toContain(cookie!.value);
       await context.close();
     });
+
+    it('the framed GPP example, from the other origin, gets its ping answered through the locator', async () => {
+      const { context, page } = await openSite(browser, inject('baseUrl'), '/iframe/gpp');
+      await expect
+        .poll(() => page.frames().some((f) => f.url().includes('gpp-frame.html')))
+        .toBe(true);
+      const frame = page.frames().find((f) => f.url().includes('gpp-frame.html'))!;
+      expect(new URL(frame.url()).origin).not.toBe(new URL(page.url()).origin);
+      const framed = page.frameLocator('main iframe');
+      await expect.poll(() => framed.getByRole('button', { name: 'Execute' }).count()).toBe(1);
+      await framed.getByRole('button', { name: 'Execute' }).click();
+      const answers = async () =>
+        (await logEntries(frame)).filter((e) => !e.startsWith('Sending Message:'));
+      await expect.poll(answers).toEqual(['ping: loaded, ready, success: true']);
+      const [sent] = (await logEntries(frame)).filter((e) => e.startsWith('Sending Message:'));
+      expect(JSON.parse(sent!.slice('Sending Message:'.length)).__gppCall).toMatchObject({
+        command: 'ping',
+        callId: 'frame:1',
+      });
+      await context.close();
+    });
   });
 });

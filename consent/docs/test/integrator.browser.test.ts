@@ -463,4 +463,56 @@ ${body}
       await shop.context.close();
     });
   });
+
+  describe('the GPP Quick Start', () => {
+    type GppWindow = { __gpp: (command: string, callback: (answer: unknown) => void) => void };
+    const gppPing = (page: Page) =>
+      page.waitForFunction(
+        () =>
+          new Promise((resolve) =>
+            (window as unknown as GppWindow).__gpp('ping', (answer) => {
+              const ping = answer as { cmpStatus: string };
+              resolve(ping.cmpStatus === 'loaded' ? ping : null);
+            }),
+          ),
+        undefined,
+        { polling: 100 },
+      );
+
+    it.each([
+      ['the whole page', ['Page with GPP']],
+      ['the head and body pieces on an existing page', ['In your head', 'Before </body>']],
+    ])('%s, on another origin, serves __gpp with the US section in force', async (_, labels) => {
+      const { context: bench, page: quickStart } = await workbenchPage('/gpp-quickstart');
+      const texts: string[] = [];
+      for (const label of labels) texts.push(await copySnippet(quickStart, label));
+      const [first, second] = texts;
+      await bench.close();
+      const markup =
+        second === undefined
+          ? first!
+          : `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Existing page</title>
+${first}
+</head>
+<body>
+<p>Our page.</p>
+${second}
+</body>
+</html>`;
+      expect(markup).toContain('<meta name="viewport"');
+      const shop = await openOnSite(`gpp-${labels.length}.html`, markup);
+      const ping = await (await gppPing(shop.page)).jsonValue();
+      expect(ping).toMatchObject({ cmpStatus: 'loaded', applicableSections: [7] });
+      expect(shop.scripts.map((src) => new URL(src).pathname)).toEqual(
+        expect.arrayContaining(['/consent/gpp-stub.js', '/consent/cmp-gpp.js']),
+      );
+      expect(shop.problems).toEqual([]);
+      await shop.context.close();
+    });
+  });
 });

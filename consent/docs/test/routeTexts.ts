@@ -9,6 +9,7 @@ export const NAV_ROUTE_TEXTS: [group: string, title: string, route: string, text
   ['Docs', 'CMP API v2', '/tcf-api', 'getInAppTCData'],
   ['Docs', 'Phone App', '/phone-app', 'App simulator'],
   ['Docs', 'TCF v2 Site Set-up', '/tcf-setup', 'Configuration keys'],
+  ['Docs', 'GPP Quick Start', '/gpp-quickstart', 'On an existing page'],
   ['Docs', 'GPP API', '/gpp-api', '__gppLocator'],
   ['Basic Examples', 'Ping', '/basic/ping', 'Ping'],
   ['Basic Examples', 'Show Consent Tool', '/basic/show', 'Show Consent Tool'],
@@ -38,6 +39,7 @@ export const NAV_ROUTE_TEXTS: [group: string, title: string, route: string, text
     `${name} (v2)`,
   ]),
   ['TCF v2 Examples', 'From A Frame', '/iframe/tcf', '__tcfapi From A Frame Of Another Origin'],
+  ['GPP Examples', 'From A Frame', '/iframe/gpp', '__gpp From A Frame Of Another Origin'],
   [
     'Advanced Examples',
     'Require Consent',

@@ -4,8 +4,12 @@
 import type { ExampleDefinition } from '../examples/Example';
 
 /** The frame page's address: on the other loopback name where the site runs on one. */
-export function tcfFrameAddress(pageAddress: string): string {
-  const url = new URL('tcf-frame.html', pageAddress);
+export const tcfFrameAddress = (pageAddress: string) =>
+  otherOriginAddress('tcf-frame.html', pageAddress);
+
+/** `file` beside the site's page, on the other loopback name where the site runs on one. */
+export function otherOriginAddress(file: string, pageAddress: string): string {
+  const url = new URL(file, pageAddress);
   url.search = '';
   url.hash = '';
   // localhost and 127.0.0.1 reach the same server as two origins.
