@@ -2,7 +2,7 @@
 // one, that finds the page through the "__gppLocator" frame, posts `__gppCall`
 // messages and matches each `__gppReturn` by its callId.
 import type { ExampleDefinition } from '../examples/Example';
-import { otherOriginAddress } from '../v2/frameExample';
+import { otherOriginAddress } from '../examples/tool-scripts';
 
 export const gppFrameAddress = (pageAddress: string) =>
   otherOriginAddress('gpp-frame.html', pageAddress);

@@ -2,21 +2,11 @@
 // offers one, that finds the tool through the "__tcfapiLocator" frame, posts
 // `__tcfapiCall` messages and matches each `__tcfapiReturn` by its callId.
 import type { ExampleDefinition } from '../examples/Example';
+import { otherOriginAddress } from '../examples/tool-scripts';
 
 /** The frame page's address: on the other loopback name where the site runs on one. */
 export const tcfFrameAddress = (pageAddress: string) =>
   otherOriginAddress('tcf-frame.html', pageAddress);
-
-/** `file` beside the site's page, on the other loopback name where the site runs on one. */
-export function otherOriginAddress(file: string, pageAddress: string): string {
-  const url = new URL(file, pageAddress);
-  url.search = '';
-  url.hash = '';
-  // localhost and 127.0.0.1 reach the same server as two origins.
-  if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
-  else if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
-  return url.href;
-}
 
 const SETUP = `// What a script in a frame of another origin does to reach __tcfapi.
 var callbacks = {};

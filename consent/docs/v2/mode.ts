@@ -3,6 +3,7 @@
 // view. Version 1 keeps running beside it under `__cmp`.
 import { defaultConfig } from '../../shared/config';
 import { STAND_IN_CMP_ID } from '../../v2/engine/settings';
+import { startToolScripts } from '../examples/tool-scripts';
 import { siteFolder } from '../stub/bookmark';
 
 /** The ID this server's scripts were built with; the samples' stand-in in a local demonstration. */
@@ -20,32 +21,12 @@ export function exampleTcfConfig(pageAddress: string) {
   };
 }
 
-function loadScript(doc: Document, src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const script = doc.createElement('script');
-    script.src = src;
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error(`Failed to load ${src}`));
-    doc.head.append(script);
-  });
-}
-
-const started = new WeakMap<Window, Promise<void>>();
-
 /** Resolves once `__tcfapi` stands on the page (the stub at first); starts version 2 only once. */
 export function startTcfMode(win: Window = window): Promise<void> {
-  let start = started.get(win);
-  if (!start) {
-    const doc = win.document;
-    const folder = siteFolder(win.location.href);
-    start = loadScript(doc, new URL('../tcf-stub.js', folder).href).then(() => {
-      (win as unknown as { __tcfapi: { config?: unknown } }).__tcfapi.config = exampleTcfConfig(
-        win.location.href,
-      );
-      // Not awaited: calls queue on the stub meanwhile.
-      void loadScript(doc, new URL('../cmp-tcf.js', folder).href);
-    });
-    started.set(win, start);
-  }
-  return start;
+  return startToolScripts(win, {
+    stub: 'tcf-stub.js',
+    engine: 'cmp-tcf.js',
+    global: '__tcfapi',
+    config: exampleTcfConfig,
+  });
 }
