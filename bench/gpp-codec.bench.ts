@@ -6,30 +6,13 @@ import { buildTcRecord } from '../consent/v2/choices/build-tc-record';
 import { acceptAllChoices } from '../consent/v2/choices/tc-choices';
 import { encodeTcString } from '../consent/v2/codec/tc-string';
 import { vendorListOfSize } from '../consent/v2/testing/sample-list';
+import { USNAT_V2_SAMPLE } from '../consent/gpp/testing/usnat-sample';
 import { report, timeMicros } from './measure';
 
 const now = new Date('2026-03-02T10:30:00Z');
 const settings = { cmpId: 300, cmpVersion: 1, consentLanguage: 'EN', publisherCountryCode: 'DE' };
 
-const US_NATIONAL = {
-  Version: 2,
-  SharingNotice: 1,
-  SaleOptOutNotice: 1,
-  SharingOptOutNotice: 1,
-  TargetedAdvertisingOptOutNotice: 1,
-  SensitiveDataProcessingOptOutNotice: 1,
-  SensitiveDataLimitUseNotice: 1,
-  SaleOptOut: 2,
-  SharingOptOut: 2,
-  TargetedAdvertisingOptOut: 1,
-  SensitiveDataProcessing: [2, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0],
-  KnownChildSensitiveDataConsents: [0, 0, 1],
-  PersonalDataConsents: 0,
-  MspaCoveredTransaction: 1,
-  MspaOptOutOptionMode: 2,
-  MspaServiceProviderMode: 0,
-  Gpc: true,
-};
+const US_NATIONAL = { ...USNAT_V2_SAMPLE, Gpc: true };
 
 function valueOf<T>(result: { ok: true; value: T } | { ok: false; error: string }): T {
   if (!result.ok) throw new Error(result.error);

@@ -6,6 +6,7 @@ import { readFields, writeFields } from './field-codec';
 import type { GppField } from './field';
 import { decodeGppString, decodeHeader, encodeGppString, encodeHeader } from './gpp-string';
 import { decodeUsnat, encodeUsnat } from './usnat';
+import { USNAT_V2_SAMPLE } from '../testing/usnat-sample';
 
 const TC = 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
 
@@ -131,25 +132,7 @@ describe('GPP strings', () => {
   });
 });
 
-// Version 2, every field set to a different value than its neighbours.
-const US_V2 = {
-  Version: 2,
-  SharingNotice: 1,
-  SaleOptOutNotice: 1,
-  SharingOptOutNotice: 1,
-  TargetedAdvertisingOptOutNotice: 1,
-  SensitiveDataProcessingOptOutNotice: 1,
-  SensitiveDataLimitUseNotice: 1,
-  SaleOptOut: 2,
-  SharingOptOut: 2,
-  TargetedAdvertisingOptOut: 1,
-  SensitiveDataProcessing: [2, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0],
-  KnownChildSensitiveDataConsents: [0, 0, 1],
-  PersonalDataConsents: 0,
-  MspaCoveredTransaction: 1,
-  MspaOptOutOptionMode: 2,
-  MspaServiceProviderMode: 0,
-};
+const US_V2 = USNAT_V2_SAMPLE;
 
 const { SensitiveDataProcessing: _s, KnownChildSensitiveDataConsents: _k, ...US_V1_BASE } = US_V2;
 const US_V1 = {
