@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Button } from '../controls/Button';
 import { Switch, type SwitchClick } from '../controls/Switch';
-import { DialogFocus, trapTab } from '../shell/dialog-focus';
+import { trapTab } from '../shell/dialog-focus';
 import { allSensitive, type UsChoices } from '../../gpp/us-choices';
 import {
   US_SENSITIVE_CATEGORIES,
@@ -29,13 +29,15 @@ export function UsNotice({ texts, language, initial, gpc, onSave, onClose }: UsN
     gpc ? { ...initial, doNotSellOrShare: true } : initial,
   );
   const dialog = useRef<HTMLDivElement>(null);
+  // Focus comes in when the notice opens and goes back where it was (the
+  // reopen control) when it closes. No control of the notice ever goes away
+  // while it is open, so nothing more is needed to keep it inside.
   useEffect(() => {
-    const focus = new DialogFocus(() => dialog.current);
-    focus.watch();
-    focus.opened();
+    const box = dialog.current;
+    const returnTo = box?.ownerDocument.activeElement;
+    box?.focus();
     return () => {
-      focus.unwatch();
-      focus.closed();
+      if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
     };
   }, []);
   const setSensitive = ({ dataId, isSelected }: SwitchClick<UsSensitiveCategory>) =>
