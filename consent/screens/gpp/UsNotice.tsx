@@ -72,7 +72,7 @@ export function UsNotice({ texts, language, initial, gpc, onSave, onClose }: UsN
               <div class={styles.about}>{texts.doNotSellOrShareAbout}</div>
             </div>
             <Switch
-              class={styles.target}
+              class={gpc ? `${styles.target} ${styles.fixed}` : styles.target}
               isSelected={choices.doNotSellOrShare}
               isDisabled={gpc}
               labelledBy="gpp-us-dns"
