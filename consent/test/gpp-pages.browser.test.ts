@@ -1,7 +1,8 @@
 // `__gpp` beside `__tcfapi` on a publisher page: the EU section follows every
 // TCF choice, Prebid's GPP module (in the page and in a frame of another
 // origin) gets our string, and the US notice with the browser's GPC signal.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -16,6 +17,7 @@ import type { GppSeen, GppShopWindow } from './prebid-gpp-shop';
 
 let browser: Browser;
 let prebid: string;
+let axeSource: string;
 const base = () => inject('baseUrl');
 const other = () => inject('otherOriginUrl');
 const PAGE = '/consent/gpp-page.html';
@@ -41,7 +43,11 @@ async function bundlePrebid(): Promise<string> {
 }
 
 beforeAll(async () => {
-  [browser, prebid] = await Promise.all([launchChromium(), bundlePrebid()]);
+  [browser, prebid, axeSource] = await Promise.all([
+    launchChromium(),
+    bundlePrebid(),
+    readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
+  ]);
   await mkdir(ARTIFACTS, { recursive: true });
 });
 afterAll(() => browser.close());
@@ -157,6 +163,26 @@ function noticeProblems(): string[] {
     problems.push('the last switch cannot be scrolled into view');
   body.scrollTop = top;
   return problems;
+}
+
+/** The serious and critical faults axe finds in the US notice. */
+async function axeProblems(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(context: unknown): Promise<{
+            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+          }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run('#gpp-us-notice');
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
 }
 
 const tcString = (page: Page) =>
@@ -320,11 +346,12 @@ describe('__gpp beside __tcfapi, read by Prebid', () => {
     }
   });
 
-  it('keeps Tab inside the notice, in the order on screen, at 360 × 640', async () => {
+  it('keeps Tab inside the notice, in the order on screen, at 360 × 640, and axe finds no fault', async () => {
     const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
     const { page } = await open(context, pageHtml({ region: 'us' }));
     const dialog = page.getByRole('dialog');
     await expect.poll(() => dialog.count(), SLOW).toBe(1);
+    expect(await axeProblems(page)).toEqual([]);
     const names: string[] = [];
     for (let i = 0; i < 22; i++) {
       await page.keyboard.press('Tab');
