@@ -1,25 +1,39 @@
 // What the visitor chose in the US notice, and the usnat fields that say it.
 // One choice covers "Do Not Sell or Share My Personal Information" (sale,
-// sharing and targeted advertising), the other the processing of sensitive
-// data, which stays refused until the visitor allows it.
+// sharing and targeted advertising); each category of sensitive data has its
+// own consent, which stays refused until the visitor allows it.
 import type { FieldValues } from './codec/field';
 import type { ParsedSection } from './codec/usnat';
+import { US_SENSITIVE_CATEGORIES, type UsSensitiveCategory } from './us-sensitive-categories';
+
+export type UsSensitiveChoices = Readonly<Record<UsSensitiveCategory, boolean>>;
 
 export interface UsChoices {
   /** Opted out of sale, sharing and targeted advertising. */
   doNotSellOrShare: boolean;
-  /** Consent to process the categories of sensitive data. */
-  allowSensitiveData: boolean;
+  /** Consent to process each category of sensitive data. */
+  sensitive: UsSensitiveChoices;
 }
 
-/** Before any choice: nothing opted out, sensitive data not allowed. */
-export const DEFAULT_US_CHOICES: UsChoices = { doNotSellOrShare: false, allowSensitiveData: false };
+/** Every category of sensitive data allowed, or every one refused. */
+export function allSensitive(allowed: boolean): UsSensitiveChoices {
+  return Object.fromEntries(
+    US_SENSITIVE_CATEGORIES.map((category) => [category, allowed]),
+  ) as Record<UsSensitiveCategory, boolean>;
+}
 
-const SENSITIVE_CATEGORIES = 16;
+/** Before any choice: nothing opted out, no sensitive data allowed. */
+export const DEFAULT_US_CHOICES: UsChoices = {
+  doNotSellOrShare: false,
+  sensitive: allSensitive(false),
+};
+
 const KNOWN_CHILD_GROUPS = 3;
 // The section's values: 1 notice given / opted out / no consent, 2 did not opt out / consent.
 const YES = 1;
 const NO = 2;
+const CONSENT = 2;
+const NO_CONSENT = 1;
 
 /** The fields of a usnat section (version 2) after the notice was shown. */
 export function usnatFields(choices: UsChoices): FieldValues {
@@ -34,8 +48,8 @@ export function usnatFields(choices: UsChoices): FieldValues {
     SaleOptOut: optOut,
     SharingOptOut: optOut,
     TargetedAdvertisingOptOut: optOut,
-    SensitiveDataProcessing: new Array<number>(SENSITIVE_CATEGORIES).fill(
-      choices.allowSensitiveData ? NO : YES,
+    SensitiveDataProcessing: US_SENSITIVE_CATEGORIES.map((category) =>
+      choices.sensitive[category] === true ? CONSENT : NO_CONSENT,
     ),
     // The site has no actual knowledge of a child's age: not applicable.
     KnownChildSensitiveDataConsents: new Array<number>(KNOWN_CHILD_GROUPS).fill(0),
@@ -46,16 +60,25 @@ export function usnatFields(choices: UsChoices): FieldValues {
   };
 }
 
-/** The choices a stored usnat section holds, to show them again. */
+/**
+ * The choices a stored usnat section holds, to show them again. Only a stored
+ * "consent" allows a category: "no consent", "not applicable" and the
+ * categories an older version has no value for (version 1 has twelve) stay
+ * refused. Any opt-out of sale, sharing or targeted advertising shows as opted out.
+ */
 export function choicesFromUsnat(parsed: ParsedSection | undefined): UsChoices {
   const core = parsed?.find((sub) => 'SaleOptOut' in sub || 'MspaOptOut' in sub);
   if (!core) return DEFAULT_US_CHOICES;
-  const sensitive = core.SensitiveDataProcessing;
+  const stored = Array.isArray(core.SensitiveDataProcessing) ? core.SensitiveDataProcessing : [];
   return {
     doNotSellOrShare:
-      core.SaleOptOut === YES || core.SharingOptOut === YES || core.MspaOptOut === YES,
-    allowSensitiveData:
-      Array.isArray(sensitive) && sensitive.length > 0 && sensitive.every((value) => value === NO),
+      core.SaleOptOut === YES ||
+      core.SharingOptOut === YES ||
+      core.TargetedAdvertisingOptOut === YES ||
+      core.MspaOptOut === YES,
+    sensitive: Object.fromEntries(
+      US_SENSITIVE_CATEGORIES.map((category, index) => [category, stored[index] === CONSENT]),
+    ) as Record<UsSensitiveCategory, boolean>,
   };
 }
 

@@ -6,7 +6,7 @@ import { encodeGppString } from './codec/gpp-string';
 import { encodeUsnat } from './codec/usnat';
 import { readGppSettings } from './settings';
 import { GPP_COOKIE_NAME, readStoredGpp, writeStoredGpp } from './storage/gpp-cookie';
-import { choicesFromUsnat, usnatFields } from './us-choices';
+import { allSensitive, choicesFromUsnat, usnatFields } from './us-choices';
 import { startUsPrivacy } from './us-privacy';
 
 const NOW = Date.UTC(2026, 11, 1) / 1000;
@@ -22,7 +22,7 @@ function logLines() {
 }
 
 const gppOf = (doNotSellOrShare: boolean) => {
-  const text = encodeUsnat(usnatFields({ doNotSellOrShare, allowSensitiveData: false }));
+  const text = encodeUsnat(usnatFields({ doNotSellOrShare, sensitive: allSensitive(false) }));
   const made = encodeGppString([{ id: 7, text: text.ok ? text.value : '' }]);
   if (!made.ok) throw new Error(made.error);
   return made.value;
@@ -121,7 +121,7 @@ describe('the US section over visits', () => {
   it('starts from the stored choice, and with none there is no choice', () => {
     const stored = usPrivacyWith([`gpp=${OPTED_OUT}|${NOW - 60}`], undefined);
     expect(stored.us.hasChoice()).toBe(true);
-    expect(stored.us.choices()).toEqual({ doNotSellOrShare: true, allowSensitiveData: false });
+    expect(stored.us.choices()).toEqual({ doNotSellOrShare: true, sensitive: allSensitive(false) });
     const none = usPrivacyWith([], undefined);
     expect(none.us.hasChoice()).toBe(false);
     expect(none.jar.written).toEqual([]);
@@ -155,10 +155,14 @@ describe('the US section over visits', () => {
 
   it('saves the notice choices into the section and the cookie', () => {
     const { us, jar, ping } = usPrivacyWith([], false);
-    us.save({ doNotSellOrShare: false, allowSensitiveData: true });
-    expect(us.choices()).toEqual({ doNotSellOrShare: false, allowSensitiveData: true });
+    const choices = {
+      doNotSellOrShare: false,
+      sensitive: { ...allSensitive(false), preciseGeolocation: true },
+    };
+    us.save(choices);
+    expect(us.choices()).toEqual(choices);
     expect(ping().parsedSections.usnat).toMatchObject([
-      { SaleOptOut: 2, SensitiveDataProcessing: new Array(16).fill(2) },
+      { SaleOptOut: 2, SensitiveDataProcessing: [1, 1, 1, 1, 1, 1, 1, 2, 1, 1, 1, 1, 1, 1, 1, 1] },
       { Gpc: false },
     ]);
     expect(jar.written).toHaveLength(1);

@@ -1,7 +1,8 @@
 // `__gpp` beside `__tcfapi` on a publisher page: the EU section follows every
 // TCF choice, Prebid's GPP module (in the page and in a frame of another
 // origin) gets our string, and the US notice with the browser's GPC signal.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -11,10 +12,12 @@ import { launchChromium } from '../../test/support/chromium';
 import { decodeGppString } from '../gpp/codec/gpp-string';
 import { tcfPageHtml } from '../v2/testing/page';
 import { servePages } from '../shared/testing/served-pages';
+import { switchProblems } from './layout-checks';
 import type { GppSeen, GppShopWindow } from './prebid-gpp-shop';
 
 let browser: Browser;
 let prebid: string;
+let axeSource: string;
 const base = () => inject('baseUrl');
 const other = () => inject('otherOriginUrl');
 const PAGE = '/consent/gpp-page.html';
@@ -40,7 +43,11 @@ async function bundlePrebid(): Promise<string> {
 }
 
 beforeAll(async () => {
-  [browser, prebid] = await Promise.all([launchChromium(), bundlePrebid()]);
+  [browser, prebid, axeSource] = await Promise.all([
+    launchChromium(),
+    bundlePrebid(),
+    readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
+  ]);
   await mkdir(ARTIFACTS, { recursive: true });
 });
 afterAll(() => browser.close());
@@ -105,6 +112,79 @@ const gppPing = (page: Page) =>
         ),
       ),
   );
+const gppField = (page: Page, field: string) =>
+  page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve) =>
+        (
+          window as unknown as {
+            __gpp: (c: string, cb: (d: unknown) => void, p: string) => void;
+          }
+        ).__gpp('getField', resolve, name),
+      ),
+    field,
+  );
+
+/**
+ * Faults of the US notice now showing (run in the page): its buttons out of
+ * view or smaller than a fingertip, the focused control out of view, or a
+ * choice the notice's own scrolling cannot bring into view.
+ */
+function noticeProblems(): string[] {
+  const problems: string[] = [];
+  const box = document.querySelector('[role=dialog]');
+  if (!box) return ['no notice'];
+  const inView = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+  };
+  const body = box.firstElementChild as HTMLElement;
+  const scroller = body.getBoundingClientRect();
+  for (const button of box.querySelectorAll('button')) {
+    const r = button.getBoundingClientRect();
+    if (r.height < 44 || r.width < 44)
+      problems.push(`${button.textContent}: ${r.width} × ${r.height}`);
+    if (!body.contains(button) && !inView(button))
+      problems.push(`${button.textContent}: out of view`);
+  }
+  const focused = document.activeElement;
+  if (focused && focused !== box && box.contains(focused)) {
+    const r = focused.getBoundingClientRect();
+    if (body.contains(focused) && (r.top < scroller.top - 1 || r.bottom > scroller.bottom + 1))
+      problems.push('the focused control is scrolled out of view');
+  }
+  if (document.documentElement.scrollWidth > innerWidth) problems.push('the page scrolls sideways');
+  if (body.scrollWidth > body.clientWidth) problems.push('the notice scrolls sideways');
+  const last = [...box.querySelectorAll('input')].pop()!;
+  const top = body.scrollTop;
+  body.scrollTop = body.scrollHeight;
+  const end = last.getBoundingClientRect();
+  if (end.bottom > body.getBoundingClientRect().bottom + 1 || !inView(last))
+    problems.push('the last switch cannot be scrolled into view');
+  body.scrollTop = top;
+  return problems;
+}
+
+/** The serious and critical faults axe finds in the US notice. */
+async function axeProblems(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(context: unknown): Promise<{
+            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+          }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run('#gpp-us-notice');
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
 const tcString = (page: Page) =>
   page.evaluate(
     () =>
@@ -200,45 +280,109 @@ describe('__gpp beside __tcfapi, read by Prebid', () => {
     await context.close();
   });
 
-  it('asks without GPC, in English and German, and stores the choice for the next visit', async () => {
-    for (const [language, save, allow] of [
-      ['en', 'Save my choices', 'Allow the use of my sensitive personal information'],
-      ['de', 'Auswahl speichern', 'Nutzung meiner sensiblen personenbezogenen Daten erlauben'],
+  it('asks without GPC, in English and German, and stores each category as chosen for the next visit', async () => {
+    for (const [language, save, category, reopen] of [
+      ['en', 'Save my choices', 'Your precise location', 'Privacy choices (US)'],
+      ['de', 'Auswahl speichern', 'Ihr genauer Standort', 'Datenschutz (USA)'],
     ] as const) {
       for (const [width, height] of [
         [360, 640],
         [1280, 800],
       ] as const) {
         const context = await browser.newContext({ viewport: { width, height } });
-        const { page } = await open(context, pageHtml({ region: 'us' }, { forceLocale: language }));
+        const { page } = await open(
+          context,
+          pageHtml({ region: 'us', reopenControl: true }, { forceLocale: language }),
+        );
         const dialog = page.getByRole('dialog');
         await expect.poll(() => dialog.count(), SLOW).toBe(1);
         expect(await dialog.getAttribute('lang')).toBe(language);
-        await page.screenshot({
-          path: path.join(ARTIFACTS, `gpp-us-notice-${language}-${width}x${height}.png`),
-        });
-        if (width === 1280) {
-          await context.close();
-          continue;
+        const shot = (name: string) =>
+          page.screenshot({ path: path.join(ARTIFACTS, `gpp-us-notice-${name}.png`) });
+        await shot(`${language}-${width}x${height}`);
+        // The opt-out and sixteen categories, each a switch of its own, off.
+        const switches = dialog.getByRole('checkbox');
+        expect(await switches.count()).toBe(17);
+        expect(await page.evaluate(switchProblems, 44)).toEqual([]);
+        expect(await page.evaluate(noticeProblems)).toEqual([]);
+        if (width === 360) {
+          await dialog.evaluate((box) => {
+            const body = box.firstElementChild!;
+            body.scrollTop = body.scrollHeight;
+          });
+          await shot(`${language}-${width}x${height}-end`);
         }
-        await dialog.getByRole('checkbox', { name: allow }).click({ force: true });
+        await dialog.getByRole('checkbox', { name: category, exact: true }).click();
         await dialog.getByRole('button', { name: save }).click();
         await expect.poll(() => dialog.count()).toBe(0);
+        // The eighth category of the section: precise geolocation.
+        const consented = [1, 1, 1, 1, 1, 1, 1, 2, 1, 1, 1, 1, 1, 1, 1, 1];
         const usnat = (await gppPing(page)).parsedSections.usnat;
-        expect(usnat).toMatchObject([
-          { SaleOptOut: 2, SensitiveDataProcessing: new Array(16).fill(2) },
-        ]);
+        expect(usnat).toMatchObject([{ SaleOptOut: 2, SensitiveDataProcessing: consented }]);
+        expect(await gppField(page, 'usnat.SensitiveDataProcessing')).toEqual(consented);
         // This browser sends no GPC signal: the section carries none.
         expect(usnat).toHaveLength(1);
+        const cookie = (await context.cookies()).find((c) => c.name === 'gpp');
+        const stored = decodeGppString(cookie?.value.split('|')[0]);
+        expect(stored.ok && stored.value.sections.find((s) => s.id === 7)?.parsed).toEqual({
+          ok: true,
+          value: usnat,
+        });
         // The next visit starts from the cookie and does not ask again.
         await page.reload();
         await expect
           .poll(async () => (await gppPing(page)).parsedSections.usnat, SLOW)
           .toEqual(usnat);
         expect(await dialog.count()).toBe(0);
+        // Opened again, the notice shows the choice as saved.
+        await page.getByRole('button', { name: reopen }).click();
+        await expect.poll(() => dialog.count()).toBe(1);
+        const checked = await switches.evaluateAll((inputs) =>
+          inputs.map((input) => (input as HTMLInputElement).checked),
+        );
+        expect(checked).toEqual([false, ...consented.map((value) => value === 2)]);
         await context.close();
       }
     }
+  });
+
+  it('keeps Tab inside the notice, in the order on screen, at 360 × 640, and axe finds no fault', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const { page } = await open(context, pageHtml({ region: 'us' }));
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.count(), SLOW).toBe(1);
+    expect(await axeProblems(page)).toEqual([]);
+    const names: string[] = [];
+    for (let i = 0; i < 22; i++) {
+      await page.keyboard.press('Tab');
+      names.push(
+        await page.evaluate(() => {
+          const el = document.activeElement!;
+          if (!el.closest('[role=dialog]')) return 'outside';
+          const by = el.getAttribute('aria-labelledby');
+          return (by ? document.getElementById(by)?.textContent : el.textContent) ?? '';
+        }),
+      );
+    }
+    expect(names.slice(0, 5)).toEqual([
+      'Do Not Sell or Share My Personal Information',
+      'Allow all',
+      'Refuse all',
+      'Racial or ethnic origin',
+      'Religious or philosophical beliefs',
+    ]);
+    expect(names.slice(18, 22)).toEqual([
+      'Being transgender or nonbinary',
+      'Close',
+      'Save my choices',
+      'Do Not Sell or Share My Personal Information',
+    ]);
+    // The focused switch at the end of the list is scrolled into view, the buttons stay.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(noticeProblems)).toEqual([]);
+    await context.close();
   });
 
   it('takes a damaged gpp cookie as no choice: logged, and the notice asks', async () => {

@@ -1,11 +1,17 @@
-// The US notice: "Do Not Sell or Share My Personal Information" and the use of
-// sensitive data, each a switch, saved by one button. With the browser's
-// Global Privacy Control signal on, the first switch is on and fixed, and the
-// notice says why.
+// The US notice: "Do Not Sell or Share My Personal Information" and the
+// consent for each category of sensitive data, each a switch, saved by one
+// button. With the browser's Global Privacy Control signal on, the first switch
+// is on and fixed, and the notice says why. The choices scroll; the buttons
+// that close the notice stay in view.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Button } from '../controls/Button';
-import { Switch } from '../controls/Switch';
-import type { UsChoices } from '../../gpp/us-choices';
+import { Switch, type SwitchClick } from '../controls/Switch';
+import { trapTab } from '../shell/dialog-focus';
+import { allSensitive, type UsChoices } from '../../gpp/us-choices';
+import {
+  US_SENSITIVE_CATEGORIES,
+  type UsSensitiveCategory,
+} from '../../gpp/us-sensitive-categories';
 import type { UsNoticeTexts } from './text';
 import styles from './us-notice.module.css';
 
@@ -23,7 +29,21 @@ export function UsNotice({ texts, language, initial, gpc, onSave, onClose }: UsN
     gpc ? { ...initial, doNotSellOrShare: true } : initial,
   );
   const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => dialog.current?.focus(), []);
+  // Focus comes in when the notice opens and goes back where it was (the
+  // reopen control) when it closes. No control of the notice ever goes away
+  // while it is open, so nothing more is needed to keep it inside.
+  useEffect(() => {
+    const box = dialog.current;
+    const returnTo = box?.ownerDocument.activeElement;
+    box?.focus();
+    return () => {
+      if (returnTo instanceof HTMLElement && returnTo.isConnected) returnTo.focus();
+    };
+  }, []);
+  const setSensitive = ({ dataId, isSelected }: SwitchClick<UsSensitiveCategory>) =>
+    setChoices((now) => ({ ...now, sensitive: { ...now.sensitive, [dataId]: isSelected } }));
+  const setAll = (allowed: boolean) =>
+    setChoices((now) => ({ ...now, sensitive: allSensitive(allowed) }));
   return (
     <div class={styles.backdrop}>
       <div
@@ -34,49 +54,74 @@ export function UsNotice({ texts, language, initial, gpc, onSave, onClose }: UsN
         aria-labelledby="gpp-us-title"
         lang={language}
         tabIndex={-1}
-        onKeyDown={(event) => event.key === 'Escape' && onClose()}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') onClose();
+          else if (dialog.current) trapTab(dialog.current, event);
+        }}
       >
-        <h2 id="gpp-us-title" class={styles.title}>
-          {texts.title}
-        </h2>
-        <p class={styles.text}>{texts.intro}</p>
-        <div class={styles.row}>
-          <div>
-            <div id="gpp-us-dns" class={styles.label}>
-              {texts.doNotSellOrShare}
+        <div class={styles.body}>
+          <h2 id="gpp-us-title" class={styles.title}>
+            {texts.title}
+          </h2>
+          <p class={styles.text}>{texts.intro}</p>
+          <div class={styles.row}>
+            <div>
+              <div id="gpp-us-dns" class={styles.label}>
+                {texts.doNotSellOrShare}
+              </div>
+              <div class={styles.about}>{texts.doNotSellOrShareAbout}</div>
             </div>
-            <div class={styles.about}>{texts.doNotSellOrShareAbout}</div>
+            <Switch
+              class={gpc ? `${styles.target} ${styles.fixed}` : styles.target}
+              isSelected={choices.doNotSellOrShare}
+              isDisabled={gpc}
+              labelledBy="gpp-us-dns"
+              onClick={({ isSelected }) =>
+                setChoices((now) => ({ ...now, doNotSellOrShare: isSelected }))
+              }
+            />
           </div>
-          <Switch
-            isSelected={choices.doNotSellOrShare}
-            isDisabled={gpc}
-            labelledBy="gpp-us-dns"
-            onClick={({ isSelected }) => setChoices({ ...choices, doNotSellOrShare: isSelected })}
-          />
-        </div>
-        {gpc && (
-          <p class={styles.gpc} data-gpc>
-            {texts.gpcOn}
-          </p>
-        )}
-        <div class={styles.row}>
-          <div>
-            <div id="gpp-us-sensitive" class={styles.label}>
-              {texts.sensitive}
+          {gpc && (
+            <p class={styles.gpc} data-gpc>
+              {texts.gpcOn}
+            </p>
+          )}
+          <section class={styles.sensitive} aria-labelledby="gpp-us-sensitive">
+            <h3 id="gpp-us-sensitive" class={styles.heading}>
+              {texts.sensitiveTitle}
+            </h3>
+            <p class={styles.about}>{texts.sensitiveAbout}</p>
+            <div class={styles.shortcuts}>
+              <Button invert class={styles.button} onClick={() => setAll(true)}>
+                {texts.allowAll}
+              </Button>
+              <Button invert class={styles.button} onClick={() => setAll(false)}>
+                {texts.refuseAll}
+              </Button>
             </div>
-            <div class={styles.about}>{texts.sensitiveAbout}</div>
-          </div>
-          <Switch
-            isSelected={choices.allowSensitiveData}
-            labelledBy="gpp-us-sensitive"
-            onClick={({ isSelected }) => setChoices({ ...choices, allowSensitiveData: isSelected })}
-          />
+            <ul class={styles.list}>
+              {US_SENSITIVE_CATEGORIES.map((category) => (
+                <li key={category} class={styles.item}>
+                  <span id={`gpp-us-${category}`}>{texts.categories[category]}</span>
+                  <Switch
+                    class={styles.target}
+                    dataId={category}
+                    isSelected={choices.sensitive[category]}
+                    labelledBy={`gpp-us-${category}`}
+                    onClick={setSensitive}
+                  />
+                </li>
+              ))}
+            </ul>
+          </section>
         </div>
         <div class={styles.actions}>
-          <Button invert onClick={onClose}>
+          <Button invert class={styles.button} onClick={onClose}>
             {texts.close}
           </Button>
-          <Button onClick={() => onSave(choices)}>{texts.save}</Button>
+          <Button class={styles.button} onClick={() => onSave(choices)}>
+            {texts.save}
+          </Button>
         </div>
       </div>
     </div>

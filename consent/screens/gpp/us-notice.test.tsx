@@ -1,30 +1,39 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'preact/test-utils';
-import type { UsChoices } from '../../gpp/us-choices';
+import { allSensitive, DEFAULT_US_CHOICES, type UsChoices } from '../../gpp/us-choices';
+import { US_SENSITIVE_CATEGORIES } from '../../gpp/us-sensitive-categories';
+import { usNoticeTranslations } from '../../shared/localize/translations';
 import { showUsNotice } from './mount';
-import { US_NOTICE_TEXTS, usNoticeTexts } from './text';
+import { usNoticeTexts } from './text';
+
+const EN = usNoticeTranslations.en.usNotice;
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function open(gpc: boolean, languageCode = 'en-US') {
+function open(gpc: boolean, languageCode = 'en-US', initial: UsChoices = DEFAULT_US_CHOICES) {
   const saved: UsChoices[] = [];
   const shown: boolean[] = [];
   act(() =>
     showUsNotice(document, {
       languageCode,
-      initial: { doNotSellOrShare: false, allowSensitiveData: false },
+      initial,
       gpc,
       onSave: (choices) => saved.push(choices),
       onDisplay: (visible) => shown.push(visible),
     }),
   );
-  const switches = [...document.querySelectorAll<HTMLInputElement>('input[type=checkbox]')];
+  const switchNamed = (name: string) =>
+    [...document.querySelectorAll<HTMLInputElement>('input[type=checkbox]')].find(
+      (input) =>
+        document.getElementById(input.getAttribute('aria-labelledby')!)?.textContent === name,
+    )!;
   const button = (text: string) =>
     [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
-  return { saved, shown, switches, button };
+  const toggle = (name: string) => act(() => switchNamed(name).parentElement!.click());
+  return { saved, shown, switchNamed, toggle, button };
 }
 
 describe('the US notice', () => {
@@ -33,37 +42,112 @@ describe('the US notice', () => {
     ['de-AT', 'de'],
     ['fr', 'en'],
     [undefined, 'en'],
-  ])('speaks %s as %s', (code, language) => {
+  ] as const)('speaks %s as %s', (code, language) => {
     expect(usNoticeTexts(code).language).toBe(language);
     open(false, code);
     expect(document.querySelector('[role=dialog]')!.getAttribute('lang')).toBe(language);
-    expect(document.body.textContent).toContain(
-      US_NOTICE_TEXTS[language as 'en' | 'de'].doNotSellOrShare,
-    );
+    const texts = usNoticeTranslations[language].usNotice;
+    expect(document.body.textContent).toContain(texts.doNotSellOrShare);
+    expect(document.body.textContent).toContain(texts.categories.transgenderOrNonbinaryStatus);
   });
 
-  it('saves what the switches show, and closes', () => {
-    const { saved, shown, switches, button } = open(false);
-    act(() => switches[1]!.parentElement!.click());
-    act(() => button('Save my choices').click());
-    expect(saved).toEqual([{ doNotSellOrShare: false, allowSensitiveData: true }]);
+  it('has a named switch for the opt-out and for each category of sensitive data, all off', () => {
+    for (const language of ['en', 'de'] as const)
+      expect(Object.keys(usNoticeTranslations[language].usNotice.categories)).toEqual([
+        ...US_SENSITIVE_CATEGORIES,
+      ]);
+    const { switchNamed } = open(false);
+    const names = [EN.doNotSellOrShare, ...US_SENSITIVE_CATEGORIES.map((c) => EN.categories[c])];
+    const inputs = names.map(switchNamed);
+    expect(inputs.every((input) => input !== undefined)).toBe(true);
+    expect(new Set(inputs).size).toBe(17);
+    expect(inputs.map((input) => input.checked)).toEqual(new Array(17).fill(false));
+  });
+
+  it('saves each category as its switch shows it, and closes', () => {
+    const { saved, shown, toggle, button } = open(false);
+    toggle(EN.categories.health);
+    toggle(EN.categories.preciseGeolocation);
+    toggle(EN.categories.health);
+    toggle(EN.categories.nationalOrigin);
+    act(() => button(EN.save).click());
+    expect(saved).toEqual([
+      {
+        doNotSellOrShare: false,
+        sensitive: { ...allSensitive(false), preciseGeolocation: true, nationalOrigin: true },
+      },
+    ]);
     expect(shown).toEqual([true, false]);
     expect(document.querySelector('[role=dialog]')).toBeNull();
   });
 
-  it('closing records nothing', () => {
-    const { saved, shown, button } = open(false);
-    act(() => button('Close').click());
-    expect(saved).toEqual([]);
-    expect(shown).toEqual([true, false]);
+  it.each([
+    ['allow all', EN.allowAll, true],
+    ['refuse all', EN.refuseAll, false],
+  ])('%s sets every category and leaves the opt-out alone', (_, shortcut, allowed) => {
+    const initial = {
+      doNotSellOrShare: true,
+      sensitive: { ...allSensitive(!allowed), health: allowed },
+    };
+    const { saved, switchNamed, button } = open(false, 'en', initial);
+    act(() => button(shortcut).click());
+    expect(switchNamed(EN.categories.geneticData).checked).toBe(allowed);
+    act(() => button(EN.save).click());
+    expect(saved).toEqual([{ doNotSellOrShare: true, sensitive: allSensitive(allowed) }]);
   });
 
-  it('with GPC, shows the opt-out on and fixed and says why', () => {
-    const { saved, switches, button } = open(true);
-    expect(switches[0]!.checked).toBe(true);
-    expect(switches[0]!.disabled).toBe(true);
-    expect(document.querySelector('[data-gpc]')!.textContent).toBe(US_NOTICE_TEXTS.en.gpcOn);
-    act(() => button('Save my choices').click());
-    expect(saved).toEqual([{ doNotSellOrShare: true, allowSensitiveData: false }]);
+  it('shows the stored choices again', () => {
+    const sensitive = { ...allSensitive(false), unionMembership: true };
+    const { switchNamed } = open(false, 'en', { doNotSellOrShare: true, sensitive });
+    expect(switchNamed(EN.doNotSellOrShare).checked).toBe(true);
+    expect(switchNamed(EN.categories.unionMembership).checked).toBe(true);
+    expect(switchNamed(EN.categories.religiousOrPhilosophicalBeliefs).checked).toBe(false);
+  });
+
+  it.each([
+    [
+      'its button',
+      () =>
+        [...document.querySelectorAll('button')].find((b) => b.textContent === EN.close)!.click(),
+    ],
+    [
+      'Escape',
+      () =>
+        document
+          .querySelector('[role=dialog]')!
+          .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+  ])('closing by %s records nothing', (_, close) => {
+    const { saved, shown, toggle } = open(false);
+    toggle(EN.categories.health);
+    act(close);
+    expect(saved).toEqual([]);
+    expect(shown).toEqual([true, false]);
+    expect(document.querySelector('[role=dialog]')).toBeNull();
+  });
+
+  it('with GPC, shows the opt-out on and fixed and says why; the categories stay the visitor’s', () => {
+    const { saved, switchNamed, toggle, button } = open(true);
+    expect(switchNamed(EN.doNotSellOrShare).checked).toBe(true);
+    expect(switchNamed(EN.doNotSellOrShare).disabled).toBe(true);
+    expect(switchNamed(EN.categories.biometricData).disabled).toBe(false);
+    expect(document.querySelector('[data-gpc]')!.textContent).toBe(EN.gpcOn);
+    toggle(EN.categories.biometricData);
+    act(() => button(EN.save).click());
+    expect(saved).toEqual([
+      { doNotSellOrShare: true, sensitive: { ...allSensitive(false), biometricData: true } },
+    ]);
+  });
+
+  it('keeps Tab inside the notice', () => {
+    const { button } = open(false);
+    const save = button(EN.save);
+    save.focus();
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    act(() => {
+      save.dispatchEvent(tab);
+    });
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(document.querySelector('input[type=checkbox]'));
   });
 });

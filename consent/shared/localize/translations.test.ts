@@ -4,8 +4,11 @@ import {
   defaultText,
   defineLanguage,
   SCREEN_TEXTS,
+  defineUsNoticeLanguage,
   SHOWS_DEFAULT,
   translations,
+  US_NOTICE_TEXTS,
+  usNoticeTranslations,
 } from './translations';
 
 const SCHEMA_KEYS = Object.keys(flattenObject(SCREEN_TEXTS));
@@ -35,6 +38,32 @@ describe('every built-in language', () => {
     const texts = flattenObject(translations[locale]);
     const empty = SCHEMA_KEYS.filter((key) => texts[key] === '');
     expect(empty.sort()).toEqual([...(LEFT_TO_DEFAULTS[locale] ?? [])].sort());
+  });
+});
+
+describe('the US notice texts', () => {
+  const keys = Object.keys(flattenObject(US_NOTICE_TEXTS)).map((key) => `usNotice.${key}`);
+
+  it.each(Object.keys(usNoticeTranslations))(
+    '%s has a text for every key and no other',
+    (locale) => {
+      const texts = flattenObject(
+        usNoticeTranslations[locale as keyof typeof usNoticeTranslations],
+      );
+      expect(Object.keys(texts).sort()).toEqual([...keys].sort());
+      for (const key of keys) {
+        expect(typeof texts[key], key).toBe('string');
+        expect(texts[key], key).not.toBe('');
+        expect(texts[key], key).not.toMatch(/[<>&]/);
+      }
+    },
+  );
+
+  it('German is German: no text of it is the English one', () => {
+    const en = flattenObject(usNoticeTranslations.en);
+    const de = flattenObject(usNoticeTranslations.de);
+    const same = keys.filter((key) => de[key] === en[key]);
+    expect(same).toEqual([]);
   });
 });
 
@@ -76,4 +105,11 @@ export function languagesThatDoNotCompile() {
   defineLanguage({ ...de, footer: { message: 'Hinweis', consentLink: '' } });
   // The same, said on purpose, compiles.
   defineLanguage({ ...de, footer: { message: 'Hinweis', consentLink: SHOWS_DEFAULT } });
+
+  const us = usNoticeTranslations.de.usNotice;
+  const { health: _health, ...categories } = us.categories;
+  // @ts-expect-error a US notice language without the name of one category
+  defineUsNoticeLanguage({ ...us, categories });
+  // @ts-expect-error a US notice language with an empty text
+  defineUsNoticeLanguage({ ...us, allowAll: '' });
 }

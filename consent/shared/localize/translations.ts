@@ -107,6 +107,48 @@ export const TCF_SCREEN_TEXTS = {
   reopen: 'Privacy settings',
 } as const;
 
+/**
+ * The US notice's texts, English: the notice that the GPP script (cmp-gpp.js) draws, which
+ * carries this group and its German (`usNoticeTranslations`) and no other group of the table.
+ * `categories` names each category of sensitive data of the US National section.
+ */
+export const US_NOTICE_TEXTS = {
+  title: 'Your privacy choices',
+  intro:
+    'We and our partners use personal information to show ads that fit your interests. Under US state privacy laws you can opt out of the sale and sharing of your personal information and of targeted advertising, and decide on the use of your sensitive data.',
+  doNotSellOrShare: 'Do Not Sell or Share My Personal Information',
+  doNotSellOrShareAbout: 'Also opts you out of targeted advertising.',
+  gpcOn:
+    'Your browser sends the Global Privacy Control signal. We treat it as your request to opt out of sale, sharing and targeted advertising.',
+  sensitiveTitle: 'Sensitive personal information',
+  sensitiveAbout:
+    'We and our partners use these kinds of information only with your consent. Each stays off until you allow it, and you can withdraw your consent at any time by opening these choices again.',
+  allowAll: 'Allow all',
+  refuseAll: 'Refuse all',
+  categories: {
+    racialOrEthnicOrigin: 'Racial or ethnic origin',
+    religiousOrPhilosophicalBeliefs: 'Religious or philosophical beliefs',
+    health: 'Your health: conditions, diagnoses, medical history, pregnancy or treatment',
+    sexLifeOrSexualOrientation: 'Sex life, sexual orientation or sexuality',
+    citizenshipOrImmigrationStatus: 'Citizenship or immigration status',
+    geneticData: 'Genetic data that can identify you',
+    biometricData: 'Biometric data that can identify you, such as fingerprints or face scans',
+    preciseGeolocation: 'Your precise location',
+    governmentIdNumbers: 'Social Security, driver’s license, state ID card or passport number',
+    accountCredentials:
+      'Account log-in, financial account or card number together with its password or access code',
+    unionMembership: 'Union membership',
+    communicationsContents: 'The contents of your mail, email and text messages',
+    consumerHealthData: 'Consumer health data: other data that says something about your health',
+    crimeVictimStatus: 'Having been the victim of a crime',
+    nationalOrigin: 'National origin',
+    transgenderOrNonbinaryStatus: 'Being transgender or nonbinary',
+  },
+  save: 'Save my choices',
+  close: 'Close',
+  reopen: 'Privacy choices (US)',
+} as const;
+
 type Schema = typeof SCREEN_TEXTS & { tcf: typeof TCF_SCREEN_TEXTS };
 
 /** The groups of texts; each screen's labels carry one as their prefix. */
@@ -396,3 +438,59 @@ export const tcfTranslations: TranslationTable = {
     tcf: deTcf,
   },
 };
+
+/** One language of the US notice's texts. */
+export type UsNoticeLanguageTexts = Shape<typeof US_NOTICE_TEXTS>;
+
+/** A language of the US notice's texts checked against the English, as `defineLanguage` does. */
+export function defineUsNoticeLanguage<const T extends UsNoticeLanguageTexts>(
+  texts: T & NoEmptyTexts<T>,
+): T {
+  return texts;
+}
+
+const deUsNotice = /* @__PURE__ */ defineUsNoticeLanguage({
+  title: 'Ihre Datenschutzeinstellungen',
+  intro:
+    'Wir und unsere Partner nutzen personenbezogene Daten, um Werbung zu zeigen, die zu Ihren Interessen passt. Nach den Datenschutzgesetzen der US-Bundesstaaten können Sie dem Verkauf und der Weitergabe Ihrer Daten sowie gezielter Werbung widersprechen und über die Nutzung Ihrer sensiblen Daten entscheiden.',
+  doNotSellOrShare: 'Meine personenbezogenen Daten nicht verkaufen oder weitergeben',
+  doNotSellOrShareAbout: 'Damit widersprechen Sie auch gezielter Werbung.',
+  gpcOn:
+    'Ihr Browser sendet das Signal Global Privacy Control. Wir werten es als Ihren Widerspruch gegen Verkauf, Weitergabe und gezielte Werbung.',
+  sensitiveTitle: 'Sensible personenbezogene Daten',
+  sensitiveAbout:
+    'Wir und unsere Partner nutzen solche Daten nur mit Ihrer Einwilligung. Jede Art bleibt aus, bis Sie sie erlauben, und Sie können Ihre Einwilligung jederzeit widerrufen, indem Sie diese Auswahl erneut öffnen.',
+  allowAll: 'Alle erlauben',
+  refuseAll: 'Alle ablehnen',
+  categories: {
+    racialOrEthnicOrigin: 'Rassische oder ethnische Herkunft',
+    religiousOrPhilosophicalBeliefs: 'Religiöse oder weltanschauliche Überzeugungen',
+    health:
+      'Ihre Gesundheit: Erkrankungen, Diagnosen, Krankengeschichte, Schwangerschaft oder Behandlung',
+    sexLifeOrSexualOrientation: 'Sexualleben, sexuelle Orientierung oder Sexualität',
+    citizenshipOrImmigrationStatus: 'Staatsangehörigkeit oder Aufenthaltsstatus',
+    geneticData: 'Genetische Daten, an denen man Sie erkennen kann',
+    biometricData:
+      'Biometrische Daten, an denen man Sie erkennen kann, etwa Fingerabdrücke oder Gesichtsscans',
+    preciseGeolocation: 'Ihr genauer Standort',
+    governmentIdNumbers:
+      'Sozialversicherungs-, Führerschein-, Personalausweis- oder Reisepassnummer',
+    accountCredentials:
+      'Zugangsdaten eines Kontos, Konto- oder Kartennummer zusammen mit Passwort oder Zugangscode',
+    unionMembership: 'Gewerkschaftszugehörigkeit',
+    communicationsContents: 'Der Inhalt Ihrer Briefe, E-Mails und Textnachrichten',
+    consumerHealthData: 'Weitere Gesundheitsdaten, die etwas über Ihre Gesundheit aussagen',
+    crimeVictimStatus: 'Dass Sie Opfer einer Straftat geworden sind',
+    nationalOrigin: 'Nationale Herkunft',
+    transgenderOrNonbinaryStatus: 'Dass Sie trans- oder nichtbinär sind',
+  },
+  save: 'Auswahl speichern',
+  close: 'Schließen',
+  reopen: 'Datenschutz (USA)',
+});
+
+/** The table the GPP script carries: the US notice's texts (group `usNotice`) by language. */
+export const usNoticeTranslations = {
+  en: { usNotice: US_NOTICE_TEXTS as UsNoticeLanguageTexts },
+  de: { usNotice: deUsNotice as UsNoticeLanguageTexts },
+} satisfies TranslationTable;
