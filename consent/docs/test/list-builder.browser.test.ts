@@ -51,9 +51,16 @@ async function narrow(route: string, off: Off, fileName: string) {
   return { ...site, generated: await generate(page, 0, fileName) };
 }
 
+/** A screenshot 1280 px wide and as tall as the builder, which scrolls inside the page. */
 async function screenshotWhole(page: Page, name: string) {
+  const height = await page
+    .locator('main')
+    .evaluate((main) =>
+      Math.max(main.scrollHeight, ...[...main.querySelectorAll('*')].map((e) => e.scrollHeight)),
+    );
+  await page.setViewportSize({ width: 1280, height: Math.min(height + 40, 8000) });
   await mkdir(ARTIFACTS, { recursive: true });
-  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
 
 /** The builder opened over the downloaded text: the same rows, and the same list generated. */
