@@ -11,6 +11,7 @@ import { acceptAllChoices } from '../../v2/choices/tc-choices';
 import { buildTcRecord } from '../../v2/choices/build-tc-record';
 import { decodeTcString, encodeTcString } from '../../v2/codec/tc-string';
 import { parseVendorList } from '../../v2/gvl/parse-vendor-list';
+import { VERSION_3_FORMAT } from '../tools/listNarrowing';
 import { generate, rowIds, rowSwitch } from './listBuilderPage';
 import { referenceFaults } from './listReferences';
 import { ARTIFACTS, openSite } from './workbench-page';
@@ -21,13 +22,10 @@ type Off = Record<string, number[]>;
 
 const V1_ROUTE = '/tools/vendor-list-builder';
 const V3_ROUTE = '/tools/vendor-list-builder-v3';
-const TABLE_SECTIONS: Record<string, string> = {
-  'Purposes:': 'purposes',
-  'Special Purposes:': 'specialPurposes',
-  'Features:': 'features',
-  'Special Features:': 'specialFeatures',
-  'Vendors:': 'vendors',
-};
+/** The section under each table heading, v3 offering every one v1 does. */
+const TABLE_SECTIONS: Record<string, string> = Object.fromEntries(
+  VERSION_3_FORMAT.offered.map(({ label, key }) => [label, key]),
+);
 
 const entries = (section: unknown) => Object.values(section as object) as Json[];
 const idsOf = (section: unknown) => entries(section).map((entry) => entry.id as number);
