@@ -1,8 +1,8 @@
-import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../test/support/chromium';
 import { parseVendorList } from '../../v2/gvl/parse-vendor-list';
+import { generate as generateList } from './listBuilderPage';
 import { openSite } from './workbench-page';
 
 const row = (page: Page, field: string) => page.locator(`tr[data-field="${field}"]`);
@@ -139,15 +139,9 @@ describe('vendor list builder', () => {
   });
   afterAll(() => browser.close());
 
-  async function generate(page: Page, which = 0, fileName = 'vendorlist.json') {
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Generate List' }).nth(which).click(),
-    ]);
-    expect(download.suggestedFilename()).toBe(fileName);
-    expect(download.url()).toMatch(/^data:text\/csv;charset=utf-8,/);
-    return JSON.parse(await readFile((await download.path())!, 'utf8'));
-  }
+  // Read back as loose JSON, as the checks below pick members freely.
+  const generate = async (page: Page, which = 0, fileName = 'vendorlist.json') =>
+    JSON.parse((await generateList(page, which, fileName)).text);
 
   it('"None" on purposes gives no purposes and every vendor; all on gives the loaded list', async () => {
     const { context, page } = await openSite(
@@ -164,7 +158,16 @@ describe('vendor list builder', () => {
     expect(await generate(page)).toEqual(loaded);
     await page.locator('[data-table="Purposes:"]').getByRole('link', { name: 'None' }).click();
     const narrowed = await generate(page, 1);
-    expect(narrowed).toEqual({ ...loaded, purposes: [] });
+    // No vendor names a purpose the list no longer has; all else as loaded.
+    expect(narrowed).toEqual({
+      ...loaded,
+      purposes: [],
+      vendors: loaded.vendors.map((vendor: object) => ({
+        ...vendor,
+        purposeIds: [],
+        legIntPurposeIds: [],
+      })),
+    });
 
     const vendorSwitch = page.locator(
       '[data-table="Vendors:"] tr[data-id="28"] td:last-child > span',
@@ -204,9 +207,30 @@ describe('vendor list builder', () => {
     await page.locator('[data-table="Vendors:"] tr[data-id="4"] td:last-child > span').click();
     const narrowed = await generate(page, 1, v3);
     const { '4': _dropped, ...vendors } = loaded.vendors;
-    expect(narrowed).toEqual({ ...loaded, purposes: {}, vendors });
+    const noPurposes = { purposes: [], legIntPurposes: [], flexiblePurposes: [] };
+    const cleaned = Object.fromEntries(
+      Object.entries(vendors).map(([key, vendor]) => {
+        const { dataRetention } = vendor as { dataRetention: object };
+        return [
+          key,
+          {
+            ...(vendor as object),
+            ...noPurposes,
+            dataRetention: { ...dataRetention, purposes: {} },
+          },
+        ];
+      }),
+    );
+    // Only stack 1 combines special features alone; the others named purposes.
+    expect(narrowed).toEqual({
+      ...loaded,
+      purposes: {},
+      stacks: { '1': loaded.stacks['1'] },
+      vendors: cleaned,
+    });
     const read = parseVendorList(narrowed);
     expect(read.ok && Object.keys(read.value.list.vendors)).toEqual(Object.keys(vendors));
+    expect(read.ok && read.value.warnings).toEqual([]);
     await context.close();
   });
 

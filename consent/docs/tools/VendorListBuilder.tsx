@@ -1,17 +1,18 @@
-// Narrows the global vendor list to the purposes and vendors a site wants and
-// saves the result as a vendor list document of its own.
+// Narrows the global vendor list to the purposes, features and vendors a site
+// wants and saves the result as a vendor list document of its own.
 import { useEffect, useState } from 'preact/hooks';
 import { Switch, type SwitchClick } from '../../screens/controls/Switch';
 import { GLOBAL_VENDOR_LIST_LOCATION, VERSION_3_LIST_SAMPLE } from '../vendorListAddress';
 import { download } from './download';
+import { formatOf, narrowVendorList, type OfferedSection } from './listNarrowing';
 import {
-  fileNameOf,
+  isKeyed,
   isVendorListDocument,
   listRows,
   nameText,
-  narrowVendorList,
   sectionEntries,
-  vendorListDataAddress,
+  VENDOR_LIST_MEDIA_TYPE,
+  vendorListJson,
   type Entry,
   type VendorListDocument,
 } from './vendorListDocument';
@@ -19,10 +20,14 @@ import styles from './tools.module.css';
 
 const PRIMARY_COLOR = '#2abbb0';
 
+/** An offered section the document has, with its rows. */
+interface Table extends OfferedSection {
+  entries: Entry[];
+}
+
 interface LoadedList {
   list: VendorListDocument;
-  purposes: Entry[];
-  vendors: Entry[];
+  tables: Table[];
 }
 
 type LoadState = { status: 'loading' } | { status: 'failed' } | ({ status: 'loaded' } & LoadedList);
@@ -97,8 +102,7 @@ interface ListBuilderProps {
 
 function ListBuilder({ location }: ListBuilderProps) {
   const [state, setState] = useState<LoadState>({ status: 'loading' });
-  const [purposeIds, setPurposeIds] = useState<Set<number>>(new Set());
-  const [vendorIds, setVendorIds] = useState<Set<number>>(new Set());
+  const [selection, setSelection] = useState<Record<string, Set<number>>>({});
 
   useEffect(() => {
     let cancelled = false;
@@ -108,11 +112,15 @@ function ListBuilder({ location }: ListBuilderProps) {
       .then((list) => {
         if (cancelled) return;
         if (!isVendorListDocument(list)) throw new Error('not a vendor list document');
-        const purposes = listRows(sectionEntries(list.purposes), 'purpose');
-        const vendors = listRows(sectionEntries(list.vendors), 'vendor');
-        setPurposeIds(allIds(purposes));
-        setVendorIds(allIds(vendors));
-        setState({ status: 'loaded', list, purposes, vendors });
+        // A section the document lacks gets no table and is written as it came.
+        const tables = formatOf(list)
+          .offered.filter(({ key }) => Array.isArray(list[key]) || isKeyed(list[key]))
+          .map((section) => ({
+            ...section,
+            entries: listRows(sectionEntries(list[section.key]), section.what),
+          }));
+        setSelection(Object.fromEntries(tables.map(({ key, entries }) => [key, allIds(entries)])));
+        setState({ status: 'loaded', list, tables });
       })
       .catch((error: unknown) => {
         if (cancelled) return;
@@ -130,11 +138,12 @@ function ListBuilder({ location }: ListBuilderProps) {
     return <div class={styles.tool}>Failed loading the global vendor list from: {location}</div>;
   }
 
-  const { list, purposes, vendors } = state;
+  const { list, tables } = state;
   const generate = () =>
     download(
-      vendorListDataAddress(narrowVendorList(list, purposeIds, vendorIds)),
-      fileNameOf(list),
+      vendorListJson(narrowVendorList(list, selection)),
+      VENDOR_LIST_MEDIA_TYPE,
+      formatOf(list).fileName,
     );
   const generateButton = (
     <button type="button" class={styles.generate} onClick={generate}>
@@ -153,18 +162,15 @@ function ListBuilder({ location }: ListBuilderProps) {
         </span>
         {generateButton}
       </div>
-      <SelectionTable
-        label="Purposes:"
-        entries={purposes}
-        selected={purposeIds}
-        onChange={setPurposeIds}
-      />
-      <SelectionTable
-        label="Vendors:"
-        entries={vendors}
-        selected={vendorIds}
-        onChange={setVendorIds}
-      />
+      {tables.map(({ key, label, entries }) => (
+        <SelectionTable
+          key={key}
+          label={label}
+          entries={entries}
+          selected={selection[key] ?? new Set()}
+          onChange={(ids) => setSelection((current) => ({ ...current, [key]: ids }))}
+        />
+      ))}
       <div class={styles.footerActions}>{generateButton}</div>
     </div>
   );

@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  fileNameOf,
   isVendorListDocument,
   listRows,
   nameText,
-  narrowVendorList,
   sectionEntries,
-  vendorListDataAddress,
+  vendorListJson,
 } from './vendorListDocument';
 
 const LIST = {
@@ -42,24 +40,22 @@ describe('vendor list document', () => {
     expect(isVendorListDocument(value)).toBe(expected);
   });
 
-  it('keeps every other member and the loaded order, whatever the order of selection', () => {
-    const narrowed = narrowVendorList(LIST, new Set([2]), new Set([5, 9]));
-    expect(narrowed).toEqual({
-      ...LIST,
-      purposes: [LIST.purposes[1]],
-      vendors: [LIST.vendors[0], LIST.vendors[2]],
-    });
-    expect(narrowVendorList(LIST, new Set([1, 2]), new Set([3, 5, 9]))).toEqual(LIST);
+  it('writes the document as JSON text indented by two blanks', () => {
+    const list = { purposes: [], vendors: [{ id: 1, name: 'A & B #1' }] };
+    expect(vendorListJson(list)).toBe(
+      '{\n  "purposes": [],\n  "vendors": [\n    {\n      "id": 1,\n      "name": "A & B #1"\n    }\n  ]\n}',
+    );
+    expect(JSON.parse(vendorListJson(LIST))).toEqual(LIST);
   });
 
-  it('writes the document indented by two blanks into a percent-encoded data address', () => {
-    const address = vendorListDataAddress({ purposes: [], vendors: [{ id: 1, name: 'A & B #1' }] });
-    expect(address.startsWith('data:text/csv;charset=utf-8,')).toBe(true);
-    expect(address).not.toMatch(/[ #&\n]/);
-    const text = decodeURIComponent(address.slice('data:text/csv;charset=utf-8,'.length));
-    expect(text).toBe(
-      JSON.stringify({ purposes: [], vendors: [{ id: 1, name: 'A & B #1' }] }, null, 2),
-    );
+  it.each([
+    [[{ id: 1 }], [{ id: 1 }]],
+    [{ '2': { id: 2 } }, [{ id: 2 }]],
+    [null, []],
+    ['text', []],
+    [undefined, []],
+  ])('takes the entries of %j as %j', (section, entries) => {
+    expect(sectionEntries(section)).toEqual(entries);
   });
 });
 
@@ -101,17 +97,6 @@ describe('a loaded list with entries of other shapes', () => {
   ])('shows the name %j as %j', (name, text) => {
     expect(nameText(name)).toBe(text);
   });
-
-  it('generates from the selected rows only, every entry as it came', () => {
-    const before = structuredClone(HOSTILE);
-    const narrowed = narrowVendorList(HOSTILE, new Set([1]), new Set([4, 6]));
-    expect(narrowed).toEqual({
-      vendorListVersion: 3,
-      purposes: [{ id: 1, name: 'One' }],
-      vendors: [{ id: 4, name: { en: 'Four' } }, { id: 6 }],
-    });
-    expect(HOSTILE).toEqual(before);
-  });
 });
 
 describe('a version 3 list, sections keyed by ID', () => {
@@ -135,24 +120,5 @@ describe('a version 3 list, sections keyed by ID', () => {
     // Keys that are whole numbers come in ascending order, as JSON objects keep them.
     expect(listRows(sectionEntries(V3.vendors), 'vendor', warn).map((e) => e.id)).toEqual([3, 9]);
     expect(warn).toHaveBeenCalledTimes(2);
-  });
-
-  it('narrows purposes and vendors by ID under their keys and keeps every other member', () => {
-    expect(narrowVendorList(V3, new Set([2]), new Set([9]))).toEqual({
-      ...V3,
-      purposes: { '2': V3.purposes['2'] },
-      vendors: { '9': V3.vendors['9'] },
-    });
-    expect(narrowVendorList(V3, new Set(), new Set())).toMatchObject({ purposes: {}, vendors: {} });
-    expect(narrowVendorList(V3, new Set([1, 2]), new Set([3, 9]))).toEqual({
-      ...V3,
-      purposes: { '1': V3.purposes['1'], '2': V3.purposes['2'] },
-      vendors: { '9': V3.vendors['9'], '3': V3.vendors['3'] },
-    });
-  });
-
-  it('is saved under the name of its format', () => {
-    expect(fileNameOf(V3)).toBe('vendor-list.json');
-    expect(fileNameOf(LIST)).toBe('vendorlist.json');
   });
 });

@@ -1,6 +1,6 @@
-// The vendor list builder's rules: what counts as a vendor list document, and
-// the narrowed document it generates. Version 1 lists hold their purposes and
-// vendors as arrays; version 3 lists as objects keyed by ID.
+// What the vendor list builder counts as a vendor list document, how it reads
+// its entries and how it writes one. Version 1 lists hold their sections as
+// arrays; version 3 lists as objects keyed by ID.
 
 export interface Entry {
   id: number;
@@ -20,13 +20,14 @@ export interface VendorListDocument {
   [member: string]: unknown;
 }
 
-/** The entries of a section in the document's order. */
-export function sectionEntries(section: ListSection): unknown[] {
-  return Array.isArray(section) ? section : Object.values(section);
+/** The entries of a section in the document's order; none for a member that is no section. */
+export function sectionEntries(section: unknown): unknown[] {
+  if (Array.isArray(section)) return section;
+  return isKeyed(section) ? Object.values(section) : [];
 }
 
 /** An entry the builder can offer: an object with a number id. */
-function isEntry(value: unknown): value is Entry {
+export function isEntry(value: unknown): value is Entry {
   return (
     typeof value === 'object' &&
     value !== null &&
@@ -60,7 +61,7 @@ export function nameText(name: unknown): string {
   }
 }
 
-function isKeyed(value: unknown): value is Record<string, unknown> {
+export function isKeyed(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -76,34 +77,10 @@ export function isVendorListDocument(value: unknown): value is VendorListDocumen
   return Array.isArray(doc.purposes) && Array.isArray(doc.vendors);
 }
 
-function narrowSection(section: ListSection, ids: ReadonlySet<number>): ListSection {
-  const chosen = (entry: unknown) => isEntry(entry) && ids.has(entry.id);
-  if (Array.isArray(section)) return section.filter(chosen);
-  return Object.fromEntries(Object.entries(section).filter(([, entry]) => chosen(entry)));
-}
+/** What the builder writes: a JSON document. */
+export const VENDOR_LIST_MEDIA_TYPE = 'application/json';
 
-/** Every member as loaded, with only the selected purposes and vendors, in the loaded order. */
-export function narrowVendorList(
-  list: VendorListDocument,
-  purposeIds: ReadonlySet<number>,
-  vendorIds: ReadonlySet<number>,
-): VendorListDocument {
-  return {
-    ...list,
-    purposes: narrowSection(list.purposes, purposeIds),
-    vendors: narrowSection(list.vendors, vendorIds),
-  };
-}
-
-export const VENDOR_LIST_FILE_NAME = 'vendorlist.json';
-/** The framework's name for a version 3 list. */
-export const VENDOR_LIST_V3_FILE_NAME = 'vendor-list.json';
-
-export function fileNameOf(list: VendorListDocument): string {
-  return isVersion3List(list) ? VENDOR_LIST_V3_FILE_NAME : VENDOR_LIST_FILE_NAME;
-}
-
-/** The download's data address: the JSON text, indented by two blanks, as a URI component. */
-export function vendorListDataAddress(list: VendorListDocument): string {
-  return 'data:text/csv;charset=utf-8,' + encodeURIComponent(JSON.stringify(list, null, 2));
+/** The document as JSON text, indented by two blanks. */
+export function vendorListJson(list: VendorListDocument): string {
+  return JSON.stringify(list, null, 2);
 }
