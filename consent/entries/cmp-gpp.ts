@@ -76,16 +76,17 @@ function start(stub: GppFunction | undefined) {
     }
   };
   engine.api.showUsNotice = showNotice;
-  const asks = us !== undefined && settings.applicableSections.includes(7) && !us.hasChoice();
-  engine.start({ noticeComing: asks });
   // Every later change of the string (a TCF choice, the US notice) is stored.
   if (us) {
     engine.api('addEventListener', (event: unknown) => {
       if ((event as { eventName?: string } | null)?.eventName === 'sectionChange') us.store();
     });
   }
+  // A TCF engine that knows its string at once puts it in before "ready".
   const mirrors = settings.sections.includes('tcfeuv2');
   let mirrored = mirrors && mirrorTcf(host.__tcfapi, engine, log);
+  const asks = us !== undefined && settings.applicableSections.includes(7) && !us.hasChoice();
+  engine.start({ noticeComing: asks });
 
   const whenReady = (run: () => void) =>
     document.body ? run() : document.addEventListener('DOMContentLoaded', run);
