@@ -3,6 +3,9 @@
 // Privacy Control signal, takes over the stub and starts. The EU section
 // follows `__tcfapi` when the TCF engine is on the page; the US section comes
 // from the "gpp" cookie, the GPC signal or the US notice this script draws.
+// Only the framework's commands and `showUsNotice` are on `__gpp`: setting
+// sections stays with this script, so that no other script or ad on the page
+// can rewrite the visitor's choices through it.
 import { createLogger } from '../shared/log';
 import { forwardMessages } from '../shared/forward-messages';
 import { isObject } from '../shared/values';
@@ -41,7 +44,8 @@ function start(stub: GppFunction | undefined) {
         port: {
           setSection: engine.setSection,
           gppString: () => ping().gppString,
-          parsedUsnat: () => ping().parsedSections.usnat,
+          parsed: (prefix) => ping().parsedSections[prefix],
+          reportError: engine.reportError,
         },
         jar: {
           read: () => document.cookie,
@@ -57,29 +61,32 @@ function start(stub: GppFunction | undefined) {
   const languageCode = (isObject(config) && config.forceLocale) || navigator.language;
   const showNotice = () => {
     if (!us) return log.warn('__gpp.showUsNotice: the page has no usnat section');
-    showUsNotice(document, {
-      languageCode,
-      initial: us.choices(),
-      gpc: gpc === true,
-      onSave: us.save,
-      onDisplay: (visible) => engine.setDisplayStatus(visible ? 'visible' : 'hidden'),
-    });
+    try {
+      showUsNotice(document, {
+        languageCode,
+        initial: us.choices(),
+        gpc: gpc === true,
+        onSave: us.save,
+        onDisplay: (visible) => engine.setDisplayStatus(visible ? 'visible' : 'hidden'),
+      });
+    } catch (error) {
+      log.error('The US notice cannot be shown', error);
+      engine.reportError('The US notice cannot be shown');
+      engine.setDisplayStatus('hidden');
+    }
   };
-  Object.assign(engine.api, {
-    setSection: engine.setSection,
-    clearSection: engine.clearSection,
-    setDisplayStatus: engine.setDisplayStatus,
-    showUsNotice: showNotice,
-  });
-  engine.start();
+  engine.api.showUsNotice = showNotice;
   // Every later change of the string (a TCF choice, the US notice) is stored.
   if (us) {
     engine.api('addEventListener', (event: unknown) => {
       if ((event as { eventName?: string } | null)?.eventName === 'sectionChange') us.store();
     });
   }
+  // A TCF engine that knows its string at once puts it in before "ready".
   const mirrors = settings.sections.includes('tcfeuv2');
   let mirrored = mirrors && mirrorTcf(host.__tcfapi, engine, log);
+  const asks = us !== undefined && settings.applicableSections.includes(7) && !us.hasChoice();
+  engine.start({ noticeComing: asks });
 
   const whenReady = (run: () => void) =>
     document.body ? run() : document.addEventListener('DOMContentLoaded', run);
@@ -87,7 +94,7 @@ function start(stub: GppFunction | undefined) {
     // The TCF scripts may come after this one.
     if (mirrors && !mirrored) mirrored = mirrorTcf(host.__tcfapi, engine, log);
     if (us && settings.reopenControl) showUsReopenControl(document, languageCode, showNotice);
-    if (us && settings.applicableSections.includes(7) && !us.hasChoice()) showNotice();
+    if (asks) showNotice();
   });
 }
 

@@ -16,3 +16,7 @@ export const GPP_CALL_KEY = '__gppCall';
 export const GPP_RETURN_KEY = '__gppReturn';
 /** "Version.Subversion" of the API this tool answers to. */
 export const GPP_API_VERSION = '1.1';
+
+/** ping's supportedAPIs: each section as "<ID>:<prefix>", such as "2:tcfeuv2". */
+export const supportedApis = (sections: readonly SectionPrefix[]) =>
+  sections.map((prefix) => `${SECTION_IDS[prefix]}:${prefix}`);

@@ -18,6 +18,7 @@ function mirrorWith() {
       succeed(undefined)
     ),
     clearSection: () => void calls.push('clear'),
+    reportError: (message: string) => void calls.push(`error ${message}`),
   };
   const started = mirrorTcf(
     tcfapi,
@@ -38,8 +39,8 @@ describe('the EU section following __tcfapi', () => {
   });
 
   it.each([
-    ['a failed call', { eventStatus: 'tcloaded', tcString: TC }, false, []],
-    ['no object', 'tcloaded', true, []],
+    ['a failed call', { eventStatus: 'tcloaded', tcString: TC }, false, [expect.any(String)]],
+    ['no object', 'tcloaded', true, [expect.any(String)]],
     ['an empty string', { eventStatus: 'tcloaded', gdprApplies: true, tcString: '' }, true, []],
     ['GDPR not applying', { eventStatus: 'tcloaded', gdprApplies: false }, true, ['clear']],
   ])('sets nothing from %s', (_, data, success, expected) => {
@@ -48,8 +49,22 @@ describe('the EU section following __tcfapi', () => {
     expect(calls.slice(1)).toEqual(expected);
   });
 
+  it('tells listeners once that the TCF tool cannot answer (its vendor list did not load)', () => {
+    const { calls, tell } = mirrorWith();
+    tell(null, false);
+    tell(null, false);
+    expect(calls.slice(1)).toEqual([
+      'error The TCF tool could not answer; the EU section is not kept in step',
+    ]);
+  });
+
   it('does nothing without __tcfapi, and survives one that throws', () => {
-    const port = { setSection: () => succeed(undefined), clearSection: () => undefined };
+    const errors: string[] = [];
+    const port = {
+      setSection: () => succeed(undefined),
+      clearSection: () => undefined,
+      reportError: (message: string) => void errors.push(message),
+    };
     const log = createLogger(() => false);
     expect(mirrorTcf(undefined, port, log)).toBe(false);
     expect(
@@ -61,5 +76,8 @@ describe('the EU section following __tcfapi', () => {
         log,
       ),
     ).toBe(false);
+    expect(errors).toEqual([
+      'The TCF tool could not be reached; the EU section is not kept in step',
+    ]);
   });
 });

@@ -92,7 +92,12 @@ describe('the gpp cookie', () => {
   });
 });
 
-function usPrivacyWith(cookies: string[], gpc: boolean | undefined, applies = true) {
+function usPrivacyWith(
+  cookies: string[],
+  gpc: boolean | undefined,
+  applies = true,
+  jar: ReturnType<typeof jarOf> = jarOf(...cookies),
+) {
   const { lines, log } = logLines();
   const engine = createGppEngine({ settings: readGppSettings({}, log), log, gpc });
   const ping = () => {
@@ -100,22 +105,103 @@ function usPrivacyWith(cookies: string[], gpc: boolean | undefined, applies = tr
     engine.api('ping', (value: unknown) => (data = value as PingReturn));
     return data!;
   };
-  const jar = jarOf(...cookies);
+  const errors: string[] = [];
+  const clock = { now: NOW };
   const us = startUsPrivacy({
     port: {
       setSection: engine.setSection,
       gppString: () => ping().gppString,
-      parsedUsnat: () => ping().parsedSections.usnat,
+      parsed: (prefix) => ping().parsedSections[prefix],
+      reportError: (message) => errors.push(message),
     },
     jar,
-    now: () => NOW * 1000,
+    now: () => clock.now * 1000,
     secure: false,
     gpc,
     applies,
     log,
   });
-  return { us, jar, lines, ping };
+  // As the page's script does: every section change is stored.
+  engine.api('addEventListener', (event: { eventName: string }) => {
+    if (event.eventName === 'sectionChange') us.store();
+  });
+  engine.start();
+  return { us, jar, lines, ping, engine, errors, clock };
 }
+
+const TC = 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
+const TC_LATER = 'CQAAAAAQAAAAAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
+const tcOf = (tc: string) => {
+  const made = encodeGppString([
+    { id: 2, text: tc },
+    { id: 7, text: OPTED_OUT.split('~')[1]! },
+  ]);
+  if (!made.ok) throw new Error(made.error);
+  return made.value;
+};
+const writtenValues = (jar: { written: string[] }) =>
+  jar.written.map((cookie) => cookie.split(';')[0]!.slice('gpp='.length));
+
+describe('when the gpp cookie is written', () => {
+  it('not when a TCF event repeats the stored string: the cookie keeps the date of the choice', () => {
+    const stored = `${tcOf(TC)}|${NOW - DAY}`;
+    const { engine, jar, clock } = usPrivacyWith([`gpp=${stored}`], undefined);
+    clock.now = NOW + 60;
+    engine.setSection('tcfeuv2', TC);
+    engine.setSection('tcfeuv2', TC);
+    expect(jar.written).toEqual([]);
+    // A new TC string is written, still dated by the visitor's US choice (its LastUpdated is older).
+    engine.setSection('tcfeuv2', TC_LATER);
+    expect(writtenValues(jar)).toEqual([`${tcOf(TC_LATER)}|${NOW - DAY}`]);
+  });
+
+  it('dates a string without a US choice by the EU section’s LastUpdated', () => {
+    const { engine, jar, ping } = usPrivacyWith([], undefined, false);
+    engine.setSection('tcfeuv2', TC);
+    const lastUpdated = Date.UTC(2022, 3, 20, 22) / 1000;
+    expect(writtenValues(jar)).toEqual([`${ping().gppString}|${lastUpdated}`]);
+  });
+
+  it('on each saved choice, dated when it was made', () => {
+    const { us, jar, clock, ping } = usPrivacyWith([`gpp=${OPTED_OUT}|${NOW - DAY}`], undefined);
+    clock.now = NOW + 10;
+    us.save({ doNotSellOrShare: false, sensitive: allSensitive(false) });
+    clock.now = NOW + 20;
+    // The same choice again is a new choice: its date moves (and so does its expiry).
+    us.save({ doNotSellOrShare: false, sensitive: allSensitive(false) });
+    expect(writtenValues(jar)).toEqual([
+      `${ping().gppString}|${NOW + 10}`,
+      `${ping().gppString}|${NOW + 20}`,
+    ]);
+  });
+
+  it.each([
+    ['GPC opts a stored choice out: written, dated now', NOT_OPTED_OUT, true, NOW],
+    ['a GPC "false" added to a stored choice: written, its date kept', OPTED_OUT, false, NOW - DAY],
+  ])('when %s', (_, stored, gpc, date) => {
+    const { jar, ping } = usPrivacyWith([`gpp=${stored}|${NOW - DAY}`], gpc);
+    expect(writtenValues(jar)).toEqual([`${ping().gppString}|${date}`]);
+    // The next visit finds what it would write, and writes nothing.
+    expect(usPrivacyWith([`gpp=${ping().gppString}|${date}`], gpc).jar.written).toEqual([]);
+  });
+
+  it('tells listeners when a stored copy is damaged or the cookie cannot be written', () => {
+    const damaged = usPrivacyWith([`gpp=DBABzw~CVVV|${NOW}`], false);
+    expect(damaged.errors).toEqual([expect.stringContaining('A stored gpp cookie was left out')]);
+    const jar = {
+      ...jarOf(),
+      write: () => {
+        throw new Error('cookies are off');
+      },
+    };
+    const blocked = usPrivacyWith([], false, true, jar);
+    blocked.us.save({ doNotSellOrShare: true, sensitive: allSensitive(false) });
+    expect(blocked.errors).toEqual([expect.stringContaining('cannot be written')]);
+    expect(blocked.lines.some((line) => line.includes('Cannot write the gpp cookie'))).toBe(true);
+    // The choice still holds on this page.
+    expect(blocked.us.choices().doNotSellOrShare).toBe(true);
+  });
+});
 
 describe('the US section over visits', () => {
   it('starts from the stored choice, and with none there is no choice', () => {

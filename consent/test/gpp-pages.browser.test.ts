@@ -64,7 +64,9 @@ function pageHtml(gpp: object, extra: { forceLocale?: string; tcf?: boolean } = 
   const gppConfig = { cmpId: 300, logging: 'debug', gpp, ...rest };
   const body = `<h1>Publisher page</h1>
 <script src="/consent/gpp-stub.js"></script>
-<script>__gpp.config = ${JSON.stringify(gppConfig)};</script>
+<script>__gpp.config = ${JSON.stringify(gppConfig)};
+window.gppEvents = [];
+__gpp('addEventListener', function (event) { window.gppEvents.push([event.eventName, event.data]); });</script>
 <script src="${PREBID}"></script>
 <iframe title="Ad" name="${tcf ? 'with-tcf' : 'ad'}" src="${other()}${AD}"></iframe>
 <script src="/consent/cmp-gpp.js"></script>`;
@@ -199,6 +201,10 @@ const tcString = (page: Page) =>
 const auction = (target: Page | Frame) =>
   target.evaluate(() => (window as unknown as GppShopWindow).prebidAuction());
 const logs = (page: Page) => page.evaluate(() => (window as unknown as { logs: string[] }).logs);
+const gppEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as { gppEvents: [string, unknown][] }).gppEvents);
+const gppCookie = async (context: BrowserContext) =>
+  (await context.cookies()).find((c) => c.name === 'gpp');
 
 /** The tcfeuv2 section's text in a GPP string. */
 function euSection(gppString: string | undefined): string | undefined {
@@ -242,6 +248,19 @@ describe('__gpp beside __tcfapi, read by Prebid', () => {
     const rejected = await tcString(page);
     await expect.poll(async () => euSection((await gppPing(page)).gppString)).toBe(rejected);
     expect((await auction(page)).gpp?.gppString).toBe((await gppPing(page)).gppString);
+
+    // The gpp cookie holds the string dated by the choice (the TC string's LastUpdated) ...
+    const stored = await gppCookie(context);
+    const [storedString, date] = stored!.value.split('|');
+    expect(storedString).toBe((await gppPing(page)).gppString);
+    const eu = (await gppPing(page)).parsedSections.tcfeuv2 as { LastUpdated: Date }[];
+    expect(Number(date)).toBe(Math.floor(eu[0]!.LastUpdated.getTime() / 1000));
+    // ... and the next visit, whose TCF engine tells the same string again, does not rewrite
+    // it: its expiry, counted from the write, stays (a second on, a rewrite would move it).
+    await page.waitForTimeout(1100);
+    await page.reload();
+    await expect.poll(async () => euSection((await gppPing(page)).gppString), SLOW).toBe(rejected);
+    expect(await gppCookie(context)).toEqual(stored);
     await context.close();
   });
 
@@ -297,6 +316,11 @@ describe('__gpp beside __tcfapi, read by Prebid', () => {
         const dialog = page.getByRole('dialog');
         await expect.poll(() => dialog.count(), SLOW).toBe(1);
         expect(await dialog.getAttribute('lang')).toBe(language);
+        // While the visitor is asked, the string is not ready for vendors.
+        expect(await gppPing(page)).toMatchObject({
+          cmpDisplayStatus: 'visible',
+          signalStatus: 'not ready',
+        });
         const shot = (name: string) =>
           page.screenshot({ path: path.join(ARTIFACTS, `gpp-us-notice-${name}.png`) });
         await shot(`${language}-${width}x${height}`);
@@ -317,6 +341,17 @@ describe('__gpp beside __tcfapi, read by Prebid', () => {
         await expect.poll(() => dialog.count()).toBe(0);
         // The eighth category of the section: precise geolocation.
         const consented = [1, 1, 1, 1, 1, 1, 1, 2, 1, 1, 1, 1, 1, 1, 1, 1];
+        // A first visit, in the order of the framework's first example.
+        await expect
+          .poll(() => gppEvents(page))
+          .toEqual([
+            ['listenerRegistered', true],
+            ['cmpStatus', 'loaded'],
+            ['cmpDisplayStatus', 'visible'],
+            ['cmpDisplayStatus', 'hidden'],
+            ['sectionChange', 'usnat'],
+            ['signalStatus', 'ready'],
+          ]);
         const usnat = (await gppPing(page)).parsedSections.usnat;
         expect(usnat).toMatchObject([{ SaleOptOut: 2, SensitiveDataProcessing: consented }]);
         expect(await gppField(page, 'usnat.SensitiveDataProcessing')).toEqual(consented);
@@ -398,6 +433,11 @@ describe('__gpp beside __tcfapi, read by Prebid', () => {
       true,
     );
     expect(lines.some((line) => line.includes('no section "uspv1"'))).toBe(true);
+    // Listeners hear of it too, as the framework's error event.
+    expect(await gppEvents(page)).toContainEqual([
+      'error',
+      expect.stringContaining('A stored gpp cookie was left out'),
+    ]);
     await context.close();
   });
 });

@@ -1,9 +1,12 @@
 // `__gpp` on a publisher page: gpp-stub.js, then cmp-gpp.js, with a caller in
 // a frame of another origin that finds the page by "__gppLocator" and calls it
-// by message, as the framework's API document describes.
+// by message, as the framework's API document describes. The US section comes
+// from a stored "gpp" cookie, the EU section from a small `__tcfapi` of the page.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
+import { encodeGppString } from '../gpp/codec/gpp-string';
+import { encodeUsnat } from '../gpp/codec/usnat';
 import { callerFrameHtml } from '../shared/testing/caller-frame';
 import { openServed } from '../shared/testing/served-pages';
 
@@ -45,13 +48,51 @@ const pageHtml = (
 <script>
 __gpp.config = { cmpId: 31, logging: 'debug', gpp: { sections: ['tcfeuv2', 'usnat'], applicableSections: [7] } };
 __gpp('ping', function (data, ok) { window.stubPing = { data: data, ok: ok }; });
+window.gppEvents = [];
+__gpp('addEventListener', function (event) { window.gppEvents.push([event.eventName, event.data]); });
+// The TCF engine's public API, as far as the EU section reads it.
+window.__tcfapi = function (command, version, callback) {
+  if (command === 'addEventListener')
+    callback({ eventStatus: 'tcloaded', gdprApplies: true, tcString: ${JSON.stringify(TC)}, listenerId: 1 }, true);
+};
 </script></head><body>
 <iframe id="caller" src="${frameUrl}"></iframe>
 ${'<script src="/consent/cmp-gpp.js"></script>'.repeat(engineCopies)}
-<script>
-__gpp.setSection('tcfeuv2', ${JSON.stringify(TC)});
-__gpp.setSection('usnat', ${JSON.stringify(US)});
-</script></body></html>`;
+</body></html>`;
+
+/** The visitor's stored US choice: the "gpp" cookie as an earlier visit wrote it. */
+async function storeUsChoice(context: BrowserContext, savedAt = Math.floor(Date.now() / 1000)) {
+  const usnat = encodeUsnat(US);
+  const gpp = encodeGppString([{ id: 7, text: usnat.ok ? usnat.value : '' }]);
+  if (!gpp.ok) throw new Error(gpp.error);
+  await context.addCookies([{ name: 'gpp', value: `${gpp.value}|${savedAt}`, url: base() }]);
+}
+
+async function openPage(context: BrowserContext, engineCopies = 1) {
+  await storeUsChoice(context);
+  const page = await openServed(context, base() + PAGE, {
+    [base() + PAGE]: pageHtml(other() + FRAME, engineCopies),
+    [other() + FRAME]: CALLER_HTML,
+  });
+  const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
+  await frame.waitForFunction(
+    () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
+  );
+  return { page, frame };
+}
+
+type PageGpp = (
+  command: string,
+  callback: (data: unknown, ok: boolean) => void,
+  p?: unknown,
+) => void;
+const pagePing = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        (window as unknown as { __gpp: PageGpp }).__gpp('ping', (data) => resolve(data)),
+      ),
+  );
 
 // The caller a vendor's frame runs: `gppCall` posts one call to the window with the locator.
 const CALLER_HTML = callerFrameHtml(
@@ -102,14 +143,7 @@ const replies = (frame: Frame) =>
 describe('__gpp on a page with gpp-stub.js and cmp-gpp.js', () => {
   it('answers ping and getSection to a frame of another origin, by object and by JSON text', async () => {
     const context = await browser.newContext();
-    const page = await openServed(context, base() + PAGE, {
-      [base() + PAGE]: pageHtml(other() + FRAME),
-      [other() + FRAME]: CALLER_HTML,
-    });
-    const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
-    await frame.waitForFunction(
-      () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
-    );
+    const { page, frame } = await openPage(context);
 
     // Before the engine, the stub answered ping itself.
     const stubPing = await page.evaluate(() => (window as { stubPing?: unknown }).stubPing);
@@ -127,7 +161,7 @@ describe('__gpp on a page with gpp-stub.js and cmp-gpp.js', () => {
       cmpStatus: 'loaded',
       signalStatus: 'ready',
       cmpId: 31,
-      supportedAPIs: ['tcfeuv2', 'usnat'],
+      supportedAPIs: ['2:tcfeuv2', '7:usnat'],
       sectionList: [2, 7],
       applicableSections: [7],
     });
@@ -161,14 +195,7 @@ describe('__gpp on a page with gpp-stub.js and cmp-gpp.js', () => {
     await context.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'globalPrivacyControl', { get: () => true });
     });
-    const page = await openServed(context, base() + PAGE, {
-      [base() + PAGE]: pageHtml(other() + FRAME),
-      [other() + FRAME]: CALLER_HTML,
-    });
-    const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
-    await frame.waitForFunction(
-      () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
-    );
+    const { frame } = await openPage(context);
     const section = await call(frame, 'g1', 'getSection', 'usnat');
     // The signal also opts out of sharing, which the page's values had not.
     expect(section.reply.returnValue).toEqual([
@@ -180,19 +207,74 @@ describe('__gpp on a page with gpp-stub.js and cmp-gpp.js', () => {
 
   it('answers each framed call once when the page loads the engine twice', async () => {
     const context = await browser.newContext();
-    const page = await openServed(context, base() + PAGE, {
-      [base() + PAGE]: pageHtml(other() + FRAME, 2),
-      [other() + FRAME]: CALLER_HTML,
-    });
-    const frame = page.frames().find((f) => f.url().endsWith(FRAME))!;
-    await frame.waitForFunction(
-      () => typeof (window as { gppCall?: unknown }).gppCall === 'function',
-    );
+    const { frame } = await openPage(context, 2);
     await call(frame, 'once', 'ping');
     // A later call's answer arriving shows the first had its chance to come twice.
     await call(frame, 'after', 'hasSection', 'usnat');
     const answers = (await replies(frame)).filter((r) => r.reply.callId === 'once');
     expect(answers).toHaveLength(1);
+    await context.close();
+  });
+
+  it('lets no page script or frame set sections: the setters are not on __gpp, and as commands they fail', async () => {
+    const context = await browser.newContext();
+    const { page, frame } = await openPage(context);
+    const before = await pagePing(page);
+    const onPage = await page.evaluate(() => {
+      const gpp = (window as unknown as { __gpp: PageGpp & Record<string, unknown> }).__gpp;
+      const answers: unknown[] = [];
+      for (const [command, parameter] of [
+        ['setSection', ['usnat', { SaleOptOut: 2 }]],
+        ['clearSection', 'usnat'],
+        ['setDisplayStatus', 'visible'],
+      ] as const)
+        gpp(command, (data, ok) => answers.push([command, data, ok]), parameter);
+      return {
+        answers,
+        properties: ['setSection', 'clearSection', 'setDisplayStatus', 'showUsNotice'].map(
+          (name) => [name, typeof gpp[name]],
+        ),
+      };
+    });
+    expect(onPage).toEqual({
+      answers: [
+        ['setSection', null, false],
+        ['clearSection', null, false],
+        ['setDisplayStatus', null, false],
+      ],
+      properties: [
+        ['setSection', 'undefined'],
+        ['clearSection', 'undefined'],
+        ['setDisplayStatus', 'undefined'],
+        ['showUsNotice', 'function'],
+      ],
+    });
+    for (const command of ['setSection', 'clearSection', 'showUsNotice']) {
+      const answer = await call(frame, command, command, 'usnat');
+      expect(answer.reply, command).toEqual({ callId: command, success: false, returnValue: null });
+    }
+    // The page's listener is not the frame's to remove.
+    const removed = await call(frame, 'remove', 'removeEventListener', 1);
+    expect(removed.reply.returnValue).toBe(false);
+    expect(await pagePing(page)).toEqual(before);
+    expect(await page.locator('#gpp-us-notice').count()).toBe(0);
+    await context.close();
+  });
+
+  it('tells listeners, from the stub on, the framework\u2019s events for a returning visitor', async () => {
+    const context = await browser.newContext();
+    const { page } = await openPage(context);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { gppEvents: unknown[] }).gppEvents))
+      .toEqual([
+        ['listenerRegistered', true],
+        // Restored and mirrored while loading: the signal was "not ready" from the stub on.
+        ['sectionChange', 'usnat'],
+        ['sectionChange', 'tcfeuv2'],
+        ['cmpStatus', 'loaded'],
+        ['cmpDisplayStatus', 'disabled'],
+        ['signalStatus', 'ready'],
+      ]);
     await context.close();
   });
 });

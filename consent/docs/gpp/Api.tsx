@@ -2,7 +2,13 @@
 // records with its example, the events, and the fields of each answer.
 import { CommandSection, EventSections, Fields } from '../pages/ApiSections';
 import styles from '../pages/pages.module.css';
-import { EVENT_FIELDS, GPP_COMMAND_DOCS, GPP_EVENT_DOCS, PING_RETURN_FIELDS } from './apiReference';
+import {
+  EVENT_FIELDS,
+  GPP_COMMAND_DOCS,
+  GPP_EVENT_DOCS,
+  GPP_NO_SETTERS,
+  PING_RETURN_FIELDS,
+} from './apiReference';
 
 export function GppApi() {
   return (
@@ -47,6 +53,7 @@ export function GppApi() {
           </dl>
         </CommandSection>
       ))}
+      <p>{GPP_NO_SETTERS}</p>
 
       <h2>Events</h2>
       <EventSections events={GPP_EVENT_DOCS} />

@@ -33,7 +33,8 @@ const COMMAND_TEXTS: { readonly [Name in GppCommandName]: Omit<GppCommandDoc, 'n
   removeEventListener: {
     parameter: 'number: the listenerId addEventListener gave',
     data: 'boolean: whether a listener of that ID was removed',
-    reference: 'Stops calling a listener.',
+    reference:
+      'Stops calling a listener. Only the caller that added it can remove it: a frame cannot remove the page\u2019s listeners.',
     example: `__gpp('removeEventListener', (removed) => console.log(removed), listenerId);`,
   },
   hasSection: {
@@ -62,23 +63,31 @@ export const GPP_COMMAND_DOCS: readonly GppCommandDoc[] = GPP_COMMANDS.map(({ na
   ...COMMAND_TEXTS[name],
 }));
 
+/** What is not a command: no caller writes a section. */
+export const GPP_NO_SETTERS =
+  'There is no command to set or clear a section: the tool sets them from the visitor\u2019s choices alone. Any other command, setSection among them, is answered with null and success false. __gpp.showUsNotice() opens the US notice for the site\u2019s own link.';
+
 export const GPP_EVENT_DOCS: { readonly [Name in EventName]: string } = {
   listenerRegistered: 'The first call of each listener: data is whether it was registered.',
   listenerRemoved: 'Not sent: removeEventListener answers with true or false.',
   cmpStatus: 'The tool has loaded: data "loaded".',
-  cmpDisplayStatus: 'A notice was shown or closed: data "visible" or "hidden".',
+  cmpDisplayStatus:
+    'The US notice was shown or closed: data "visible" or "hidden"; at start "disabled" when no notice is coming.',
   signalStatus:
-    'Data "not ready" before a section changes, "ready" once every change is made: read the string then.',
-  error: 'Not sent yet: errors are logged.',
-  sectionChange: 'A section changed: data is its API prefix.',
+    'Data "not ready" before a section changes and while the US notice is open, "ready" once every change is made: read the string then.',
+  error:
+    'Something went wrong that callers may want to know: data is a sentence (a section not set, a damaged or unwritable gpp cookie, a TCF tool that cannot answer). Also logged.',
+  sectionChange: 'A section\u2019s content changed: data is its API prefix.',
 };
 
 export const PING_RETURN_FIELDS: { readonly [Field in keyof PingReturn]: string } = {
   gppVersion: 'Version of the API, "1.1".',
   cmpStatus: '"stub", then "loaded".',
-  cmpDisplayStatus: '"hidden" or "visible".',
+  cmpDisplayStatus:
+    '"hidden", "visible" while the US notice is open, or "disabled" when none will show.',
   signalStatus: '"not ready" or "ready".',
-  supportedAPIs: 'The API prefixes the page configured (gpp.sections).',
+  supportedAPIs:
+    'The sections the page configured (gpp.sections), as "ID:prefix": "2:tcfeuv2", "7:usnat".',
   cmpId: 'The tool\u2019s CMP ID (cmpId), 0 when none is set.',
   sectionList: 'IDs of the sections in the string, sorted.',
   applicableSections: 'Section IDs in force (gpp.applicableSections); [-1] for none.',

@@ -12,7 +12,8 @@ export interface CommandContext {
   parsed(prefix: SectionPrefix): Record<string, unknown>[] | undefined;
   has(prefix: SectionPrefix): boolean;
   addListener(callback: GppCallback, origin: CallerOrigin): number;
-  removeListener(id: unknown): boolean;
+  /** Removes a listener the same caller added; another caller's stays. */
+  removeListener(id: unknown, origin: CallerOrigin): boolean;
   /** The event object for a listener, as every event hands it over. */
   event(name: GppEvent['eventName'], listenerId: number, data: unknown): GppEvent;
 }
@@ -63,7 +64,8 @@ export const GPP_COMMANDS: readonly GppCommand[] = [
   },
   {
     name: 'removeEventListener',
-    run: (context, { parameter, callback }) => callback(context.removeListener(parameter), true),
+    run: (context, { parameter, callback, origin }) =>
+      callback(context.removeListener(parameter, origin), true),
   },
   {
     name: 'hasSection',

@@ -81,9 +81,10 @@ describe('the __gpp engine', () => {
       data: {
         gppVersion: '1.1',
         cmpStatus: 'loaded',
-        cmpDisplayStatus: 'hidden',
+        // No notice is coming: the framework's "will not show".
+        cmpDisplayStatus: 'disabled',
         signalStatus: 'ready',
-        supportedAPIs: ['tcfeuv2', 'usnat'],
+        supportedAPIs: ['2:tcfeuv2', '7:usnat'],
         cmpId: 31,
         sectionList: [],
         applicableSections: [7],
@@ -117,23 +118,31 @@ describe('the __gpp engine', () => {
     expect((call('ping')!.data as PingReturn).gppString).toBe(`DBABL~${usnat}`);
   });
 
-  it('tells listeners of a change in the framework order', () => {
-    const { engine, call } = engineWith();
+  const eventsOf = (engine: ReturnType<typeof engineWith>['engine']) => {
     const events: GppEvent[] = [];
     engine.api('addEventListener', (event: GppEvent) => events.push(event));
+    return { events, names: () => events.map((e) => [e.eventName, e.data]) };
+  };
+
+  it('tells listeners of a change in the framework order, once per change', () => {
+    const { engine, call } = engineWith();
+    const { events, names } = eventsOf(engine);
     engine.start();
     engine.setSection('usnat', US);
-    engine.setDisplayStatus('visible');
-    expect(events.map((e) => [e.eventName, e.data])).toEqual([
+    // The same text again (a TCF event repeating its string) is no change.
+    engine.setSection('usnat', US);
+    engine.setDisplayStatus('disabled');
+    expect(names()).toEqual([
       ['listenerRegistered', true],
       ['cmpStatus', 'loaded'],
+      ['cmpDisplayStatus', 'disabled'],
       ['signalStatus', 'ready'],
       ['signalStatus', 'not ready'],
       ['sectionChange', 'usnat'],
       ['signalStatus', 'ready'],
-      ['cmpDisplayStatus', 'visible'],
     ]);
-    expect(events[4]!.pingData.sectionList).toEqual([7]);
+    expect(events[5]!.pingData).toMatchObject({ sectionList: [7], signalStatus: 'not ready' });
+    expect(events.every((e) => e.listenerId === events[0]!.listenerId)).toBe(true);
     expect(call('removeEventListener', events[0]!.listenerId)).toEqual({
       data: true,
       success: true,
@@ -142,8 +151,109 @@ describe('the __gpp engine', () => {
       data: false,
       success: true,
     });
-    engine.setDisplayStatus('hidden');
+    engine.setDisplayStatus('visible');
     expect(events).toHaveLength(7);
+  });
+
+  // The notice calls `setDisplayStatus('hidden')` and then, when saved, sets
+  // the section in the same task, as the US notice does.
+  const close = (engine: ReturnType<typeof engineWith>['engine'], saved?: object) => {
+    engine.setDisplayStatus('hidden');
+    if (saved) engine.setSection('usnat', saved);
+  };
+  it.each([
+    [
+      'a first visit: asked at once, saved',
+      true,
+      [US],
+      [
+        ['cmpStatus', 'loaded'],
+        ['cmpDisplayStatus', 'visible'],
+        ['cmpDisplayStatus', 'hidden'],
+        ['sectionChange', 'usnat'],
+        ['signalStatus', 'ready'],
+      ],
+    ],
+    [
+      'a first visit: asked at once, closed without saving',
+      true,
+      [undefined],
+      [
+        ['cmpStatus', 'loaded'],
+        ['cmpDisplayStatus', 'visible'],
+        ['cmpDisplayStatus', 'hidden'],
+        ['signalStatus', 'ready'],
+      ],
+    ],
+    [
+      'a returning visitor who opens the notice and saves',
+      false,
+      [{ ...US, SaleOptOut: 2 }],
+      [
+        ['cmpStatus', 'loaded'],
+        ['cmpDisplayStatus', 'disabled'],
+        ['signalStatus', 'ready'],
+        ['signalStatus', 'not ready'],
+        ['cmpDisplayStatus', 'visible'],
+        ['cmpDisplayStatus', 'hidden'],
+        ['sectionChange', 'usnat'],
+        ['signalStatus', 'ready'],
+      ],
+    ],
+  ])('signals %s in the framework order', async (_, noticeComing, [saved], expected) => {
+    const { engine, call } = engineWith();
+    const { names } = eventsOf(engine);
+    engine.start({ noticeComing });
+    engine.setDisplayStatus('visible');
+    expect(call('ping')!.data).toMatchObject({
+      cmpDisplayStatus: 'visible',
+      signalStatus: 'not ready',
+    });
+    close(engine, saved);
+    await Promise.resolve();
+    expect(names().slice(1)).toEqual(expected);
+    expect(call('ping')!.data).toMatchObject({ cmpDisplayStatus: 'hidden', signalStatus: 'ready' });
+  });
+
+  it('stays not ready while the notice is open, whatever else changes', async () => {
+    const { engine } = engineWith();
+    engine.start({ noticeComing: true });
+    const { names } = eventsOf(engine);
+    engine.setSection('tcfeuv2', TC);
+    engine.setDisplayStatus('visible');
+    engine.setDisplayStatus('visible');
+    engine.clearSection('tcfeuv2');
+    await Promise.resolve();
+    expect(names().slice(1)).toEqual([
+      ['sectionChange', 'tcfeuv2'],
+      ['cmpDisplayStatus', 'visible'],
+      ['sectionChange', 'tcfeuv2'],
+    ]);
+  });
+
+  it.each([
+    ['fields that do not fit', ['usnat'], 'usnat', { ...US, SaleOptOut: 9 }, 'usnat was not set'],
+    ['a TC string cut short', ['tcfeuv2'], 'tcfeuv2', TC.slice(0, 30), 'tcfeuv2 was not set'],
+    ['a section not configured', ['usnat'], 'tcfeuv2', TC, 'tcfeuv2 is not configured'],
+  ])('sends the error event for %s, and nothing changes', (_, sections, prefix, value, message) => {
+    const { engine, call } = engineWith({ gpp: { sections } });
+    engine.start();
+    const { events, names } = eventsOf(engine);
+    const before = call('ping')!.data;
+    engine.setSection(prefix as 'usnat', value);
+    expect(names().slice(1)).toEqual([['error', expect.stringContaining(message)]]);
+    expect(events[1]!.pingData).toEqual(before);
+  });
+
+  it('sends errors to every listener, and one that throws on it stops nothing', () => {
+    const { engine, lines } = engineWith();
+    engine.api('addEventListener', (event: GppEvent) => {
+      if (event.eventName === 'error') throw new Error('caller bug');
+    });
+    const { names } = eventsOf(engine);
+    engine.reportError('The gpp cookie cannot be written');
+    expect(names().slice(1)).toEqual([['error', 'The gpp cookie cannot be written']]);
+    expect(lines.filter((line) => line.includes('threw on "error"'))).toHaveLength(1);
   });
 
   it.each([
@@ -330,7 +440,7 @@ describe('the stub', () => {
     expect(call('ping')!.data).toMatchObject({
       cmpStatus: 'stub',
       signalStatus: 'not ready',
-      supportedAPIs: ['usnat'],
+      supportedAPIs: ['7:usnat'],
       cmpId: 31,
       applicableSections: [7],
       gppString: '',
@@ -353,6 +463,7 @@ describe('the stub', () => {
     expect(events.map((e) => [e.eventName, e.listenerId])).toEqual([
       ['listenerRegistered', 1],
       ['cmpStatus', 1],
+      ['cmpDisplayStatus', 1],
       ['signalStatus', 1],
     ]);
     // IDs go on from the stub's.
@@ -410,6 +521,51 @@ describe('framed calls', () => {
     engine.api.receiveMessage!(event);
     expect(posted).toHaveLength(0);
     expect(lines).toHaveLength(logged);
+  });
+
+  it.each([
+    ['setSection', 'usnat', { ...US, SaleOptOut: 2 }],
+    ['clearSection', 'usnat', undefined],
+    ['setDisplayStatus', 'visible', undefined],
+    ['showUsNotice', undefined, undefined],
+  ])(
+    'refuses %s from the page and from frames: no such command, nothing changes',
+    (command, a, b) => {
+      const { engine, call } = engineWith();
+      engine.start();
+      engine.setSection('usnat', US);
+      const before = call('ping')!.data;
+      const parameter = b === undefined ? a : [a, b];
+      expect(call(command, parameter)).toEqual({ data: null, success: false });
+      const { event, posted } = framed({ __gppCall: { command, parameter, callId: 'x' } });
+      engine.api.receiveMessage!(event);
+      expect(posted).toEqual([
+        [
+          { __gppReturn: { returnValue: null, success: false, callId: 'x' } },
+          'https://ads.example',
+        ],
+      ]);
+      expect(call('ping')!.data).toEqual(before);
+      // The port is the engine's, not a property of `__gpp`.
+      expect(Object.keys(engine.api)).toEqual(['receiveMessage']);
+    },
+  );
+
+  it('removes a listener for the caller that added it only', () => {
+    const { engine, call } = engineWith();
+    const page: GppEvent[] = [];
+    engine.api('addEventListener', (event: GppEvent) => page.push(event));
+    const ids = [1, 2, 3].map((id) => {
+      const { event, posted } = framed({
+        __gppCall: { command: 'removeEventListener', parameter: id, callId: id },
+      });
+      engine.api.receiveMessage!(event);
+      return (posted[0]![0] as { __gppReturn: { returnValue: unknown } }).__gppReturn.returnValue;
+    });
+    expect(ids).toEqual([false, false, false]);
+    engine.start();
+    expect(page.map((e) => e.eventName)).toContain('cmpStatus');
+    expect(call('removeEventListener', page[0]!.listenerId)).toEqual({ data: true, success: true });
   });
 
   it('logs instead of throwing when the answer cannot be posted', () => {

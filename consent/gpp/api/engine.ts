@@ -2,14 +2,23 @@
 // the statuses, the listeners, and the commands answered from their records.
 // Sections come in through the port (`setSection`), from the TCF engine and
 // the US notice; each change is told to listeners in the framework's order:
-// signalStatus "not ready", sectionChange, signalStatus "ready".
+// signalStatus "not ready", sectionChange, signalStatus "ready". While the
+// US notice is open (or about to open on a first visit) the signal stays
+// "not ready": the visitor's choice is still to come. The port is ours
+// alone; callers of `__gpp` get the framework's commands only.
 import { fail, succeed, type Result } from '../../shared/result';
 import type { Logger } from '../../shared/log';
 import { asText, isPlainObject } from '../../shared/values';
 import { encodeGppString } from '../codec/gpp-string';
 import { sectionByPrefix } from '../codec/sections';
 import type { ParsedSection } from '../codec/usnat';
-import { GPP_API_NAME, GPP_API_VERSION, SECTION_IDS, type SectionPrefix } from '../section-ids';
+import {
+  GPP_API_NAME,
+  GPP_API_VERSION,
+  SECTION_IDS,
+  supportedApis,
+  type SectionPrefix,
+} from '../section-ids';
 import type { GppSettings } from '../settings';
 import { withGpc } from '../us-choices';
 import { isGppStub, type GppFunction } from '../stub/stub';
@@ -44,11 +53,17 @@ export interface GppEngine {
   /** Puts a section in the string: a text, or (usnat) its field values. */
   setSection(prefix: SectionPrefix, value: unknown): Result<void>;
   clearSection(prefix: SectionPrefix): void;
+  /** The US notice shown ("visible") or closed ("hidden"). */
   setDisplayStatus(status: CmpDisplayStatus): void;
+  /** Tells listeners of a fault as the framework's "error" event, its data a message. */
+  reportError(message: string): void;
   /** Takes the stub's listeners and waiting calls and puts the engine in its place. */
   takeOver(host: Window): void;
-  /** Loaded, with the sections given so far: signal ready. */
-  start(): void;
+  /**
+   * Loaded, with the sections given so far. With a notice coming the signal
+   * waits for it; without, no notice will show ("disabled") and it is ready.
+   */
+  start(options?: { noticeComing?: boolean }): void;
 }
 
 /**
@@ -72,6 +87,7 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
   let cmpStatus: CmpStatus = 'loading';
   let displayStatus: CmpDisplayStatus = 'hidden';
   let signalStatus: SignalStatus = 'not ready';
+  let noticeComing = false;
   let gppString = '';
   let listeners = createListenerRegistry(log);
 
@@ -83,7 +99,7 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
       cmpStatus,
       cmpDisplayStatus: displayStatus,
       signalStatus,
-      supportedAPIs: [...settings.sections],
+      supportedAPIs: supportedApis(settings.sections),
       cmpId: settings.cmpId,
       sectionList: [...sections.keys()].map((prefix) => SECTION_IDS[prefix]).sort((a, b) => a - b),
       applicableSections: [...settings.applicableSections],
@@ -114,6 +130,11 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
     signalStatus = status;
     fire('signalStatus', status);
   };
+  /** Ready once loaded and no visitor's choice is awaited. */
+  const settle = () => {
+    if (cmpStatus === 'loaded' && displayStatus !== 'visible' && !noticeComing) setSignal('ready');
+  };
+  const reportError = (message: string) => fire('error', message);
 
   const rebuild = () => {
     const made = encodeGppString(
@@ -128,7 +149,7 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
     parsed: (prefix) => sections.get(prefix)?.parsed,
     has: (prefix) => sections.has(prefix),
     addListener: (callback, origin) => listeners.add({ callback, origin }),
-    removeListener: (id) => listeners.remove(id),
+    removeListener: (id, origin) => listeners.remove(id, origin),
     event,
   };
 
@@ -161,23 +182,24 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
       const codec = sectionByPrefix(prefix);
       if (!codec || !settings.sections.includes(prefix)) {
         log.warn(`__gpp: section "${asText(prefix)}" is not configured, not set`);
+        reportError(`Section ${asText(prefix)} is not configured; it was not set`);
         return fail(`section ${asText(prefix)} is not configured`);
       }
       const text = codec.encode(prefix === 'usnat' ? usnatValues(value, gpc) : value);
-      if (!text.ok) {
-        log.error(`__gpp: section ${prefix} not set: ${text.error}`);
-        return text;
+      const parsed = text.ok ? codec.decode(text.value) : text;
+      if (!text.ok || !parsed.ok) {
+        const error = text.ok ? (parsed as { error: string }).error : text.error;
+        log.error(`__gpp: section ${prefix} not set: ${error}`);
+        reportError(`Section ${prefix} was not set and keeps its value: ${error}`);
+        return fail(error);
       }
-      const parsed = codec.decode(text.value);
-      if (!parsed.ok) {
-        log.error(`__gpp: section ${prefix} not set: ${parsed.error}`);
-        return parsed;
-      }
+      // The same text again (a TCF event that repeats its string) changes nothing.
+      if (sections.get(prefix)?.text === text.value) return succeed(undefined);
       setSignal('not ready');
       sections.set(prefix, { text: text.value, parsed: parsed.value });
       rebuild();
       fire('sectionChange', prefix);
-      if (cmpStatus === 'loaded') setSignal('ready');
+      settle();
       return succeed(undefined);
     },
     clearSection(prefix) {
@@ -186,13 +208,20 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
       sections.delete(prefix);
       rebuild();
       fire('sectionChange', prefix);
-      if (cmpStatus === 'loaded') setSignal('ready');
+      settle();
     },
     setDisplayStatus(status) {
-      if (displayStatus === status) return;
-      displayStatus = status;
-      fire('cmpDisplayStatus', status);
+      noticeComing = false;
+      if (status === 'visible') setSignal('not ready');
+      if (displayStatus !== status) {
+        displayStatus = status;
+        fire('cmpDisplayStatus', status);
+      }
+      // The notice calls its save after it closes: the signal waits for that
+      // change, so that "ready" comes once, after it.
+      if (status !== 'visible') queueMicrotask(settle);
     },
+    reportError,
     takeOver(host) {
       const current = (host as unknown as Record<string, unknown>)[GPP_API_NAME];
       if (isGppStub(current)) {
@@ -206,10 +235,15 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
       }
       (host as unknown as Record<string, unknown>)[GPP_API_NAME] = api;
     },
-    start() {
+    start({ noticeComing: coming = false } = {}) {
       cmpStatus = 'loaded';
+      noticeComing = coming;
       fire('cmpStatus', cmpStatus);
-      setSignal('ready');
+      if (!coming && displayStatus === 'hidden') {
+        displayStatus = 'disabled';
+        fire('cmpDisplayStatus', displayStatus);
+      }
+      settle();
     },
   };
 }

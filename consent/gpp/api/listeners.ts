@@ -1,6 +1,8 @@
 // The registered event listeners, by ID in a Map (added and removed without a
 // scan), with a cap per calling origin: a frame that registers in a loop is
 // refused past the cap, logged once, while every other caller still gets in.
+// IDs count up, so a listener is removed only by the caller that added it:
+// an ad frame cannot stop the page's own listeners by trying numbers.
 import type { Logger } from '../../shared/log';
 import type { CallerOrigin, GppCallback } from './types';
 
@@ -15,7 +17,7 @@ export interface Listener {
 export interface ListenerRegistry {
   /** The new listener's ID, or 0 when its origin holds its share already. */
   add(listener: Listener): number;
-  remove(id: unknown): boolean;
+  remove(id: unknown, origin: CallerOrigin): boolean;
   /** Every listener, in the order they came. */
   entries(): [number, Listener][];
   /** The highest ID given so far: a stub's registry hands it on. */
@@ -46,9 +48,9 @@ export function createListenerRegistry(log: Logger, start?: ListenerRegistry): L
       perOrigin.set(listener.origin, held + 1);
       return lastId;
     },
-    remove(id) {
+    remove(id, origin) {
       const listener = typeof id === 'number' ? listeners.get(id) : undefined;
-      if (!listener) return false;
+      if (!listener || listener.origin !== origin) return false;
       listeners.delete(id as number);
       perOrigin.set(listener.origin, perOrigin.get(listener.origin)! - 1);
       return true;

@@ -1,9 +1,11 @@
 // The "gpp" cookie: the GPP string the engine made, in a first-party cookie of
 // the page's host for the whole site, beside the TCF's "euconsent-v2". The
-// usnat section carries no date of its own, so the value ends in the time it
-// was saved: "<GPP string>|<seconds since 1970>". Reading trusts only a copy
-// that decodes and whose date is not more than a day ahead; of several, the
-// latest wins. A damaged copy is logged and left out, never taken as a choice.
+// usnat section carries no date of its own, so the value ends in the time of
+// the visitor's latest choice it holds: "<GPP string>|<seconds since 1970>".
+// (Copies written before carry the time of their last change in the same
+// place, and read the same way.) Reading trusts only a copy that decodes and
+// whose date is not more than a day ahead; of several, the latest wins. A
+// damaged copy is logged and left out, never taken as a choice.
 import type { Logger } from '../../shared/log';
 import { decodeGppString, MAX_GPP_STRING_LENGTH } from '../codec/gpp-string';
 import type { ParsedSection } from '../codec/usnat';
@@ -46,17 +48,19 @@ function readCopy(value: string, nowSeconds: number): StoredGpp | string {
   return { gppString, savedAt, ...(usnat && { usnat }) };
 }
 
-/** The stored GPP string to start from, or nothing. */
+/** The stored GPP string to start from, or nothing; `unusable` hears why a copy was left out. */
 export function readStoredGpp(
   jar: GppCookieJar,
   nowSeconds: number,
   log: Logger,
+  unusable: (reason: string) => void = () => undefined,
 ): StoredGpp | undefined {
   let text: string;
   try {
     text = jar.read();
   } catch (error) {
     log.error('Cannot read the gpp cookie', error);
+    unusable('the page\u2019s cookies cannot be read');
     return undefined;
   }
   const prefix = `${GPP_COOKIE_NAME}=`;
@@ -72,6 +76,7 @@ export function readStoredGpp(
       value.length > MAX_GPP_STRING_LENGTH + 16 ? 'too long' : readCopy(value, nowSeconds);
     if (typeof copy === 'string') {
       log.error(`Ignoring a gpp cookie that cannot be used: ${copy}`);
+      unusable(copy);
       continue;
     }
     if (!found || copy.savedAt > found.savedAt) found = copy;
@@ -79,15 +84,19 @@ export function readStoredGpp(
   return found;
 }
 
+/** The cookie's value: the string and the time of the choice it holds; empty for none. */
+export const storedValue = (gppString: string, choiceSeconds: number) =>
+  gppString ? `${gppString}|${Math.floor(choiceSeconds)}` : '';
+
 /** Stores `gppString` (an empty one removes the cookie); `Secure` on https pages. */
 export function writeStoredGpp(
   jar: GppCookieJar,
   gppString: string,
-  nowSeconds: number,
+  choiceSeconds: number,
   secure: boolean,
 ): void {
   const maxAge = gppString ? GPP_COOKIE_DAYS * DAY_SECONDS : 0;
-  const value = gppString ? `${gppString}|${Math.floor(nowSeconds)}` : '';
+  const value = storedValue(gppString, choiceSeconds);
   jar.write(
     `${GPP_COOKIE_NAME}=${value};path=/;max-age=${maxAge};SameSite=Lax${secure ? ';Secure' : ''}`,
   );

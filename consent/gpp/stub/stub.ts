@@ -8,7 +8,7 @@ import { receiveFramedCall } from '../api/framed-calls';
 import { createListenerRegistry, type ListenerRegistry } from '../api/listeners';
 import { PAGE_CALLER, type CallerOrigin, type GppCallback, type PingReturn } from '../api/types';
 import { createWaitingCalls, type WaitingCalls } from '../api/waiting-calls';
-import { GPP_API_NAME, GPP_API_VERSION, isSectionPrefix } from '../section-ids';
+import { GPP_API_NAME, GPP_API_VERSION, isSectionPrefix, supportedApis } from '../section-ids';
 
 export interface StubState {
   listeners: ListenerRegistry;
@@ -23,6 +23,8 @@ export type GppFunction = ((
 ) => void) & {
   config?: unknown;
   receiveMessage?: (event: MessageEvent) => void;
+  /** The site's own "Do Not Sell or Share" link opens the US notice with this. */
+  showUsNotice?: () => void;
   gppStub?: StubState;
 };
 
@@ -44,7 +46,7 @@ function stubPing(config: unknown): PingReturn {
     cmpStatus: 'stub',
     cmpDisplayStatus: 'hidden',
     signalStatus: 'not ready',
-    supportedAPIs: sections,
+    supportedAPIs: supportedApis(sections),
     cmpId: Number.isInteger(all.cmpId) ? (all.cmpId as number) : 0,
     sectionList: [],
     applicableSections: (integers(gpp.applicableSections) as number[] | undefined) ?? [-1],
@@ -83,7 +85,7 @@ export function installGppStub(win: Window): void {
         return callback(event, id > 0);
       }
       case 'removeEventListener':
-        return callback(state.listeners.remove(parameter), true);
+        return callback(state.listeners.remove(parameter, origin), true);
       // No sections before the engine: these are answered, not kept.
       case 'hasSection':
       case 'getSection':
