@@ -61,14 +61,25 @@ describe('what a decoder reads out of a pasted text', () => {
 
   it.each<[string, PastedFormat, string, string]>([
     ['a space inside', V1, 'BOEFEAyOEF EAyAHABDENAI4', 'Not base64url at character 11: a space.'],
-    ['a newline inside', V2, 'COw4XqLOw4\nXqLAAAAA', 'Not base64url at character 11: a newline.'],
+    [
+      'a newline inside',
+      V2,
+      'COw4XqLOw4\nXqLAAAAA',
+      'The core segment is not base64url at character 11: a newline.',
+    ],
+    [
+      'a bad character in a later segment',
+      V2,
+      'COw4XqLOw4XqLAAAAA.YAA.IFu*',
+      'The segment 3 is not base64url at character 4: "*".',
+    ],
     [
       'a no-break space inside',
       V1,
       'BOEF\u00A0EAyO',
       'Not base64url at character 5: a no-break space (U+00A0).',
     ],
-    ['a bad character', V2, 'COw4Xq*LOw', 'Not base64url at character 7: "*".'],
+    ['a bad character', V2, 'COw4Xq*LOw', 'The core segment is not base64url at character 7: "*".'],
     ['three "="', V1, 'BOEFEAyOEFEA===', 'Not base64url at character 13: "=".'],
     ['"=" inside', V1, 'BOEF=EAyOEFEA', 'Not base64url at character 5: "=".'],
     ['a "." in a version 1 string', V1, 'BOEF.EAyO', 'Not base64url at character 5: ".".'],

@@ -101,14 +101,20 @@ function versionOf(text: string, alphabet: PastedFormat['alphabet']): number | u
 
 /** The first character outside the format's alphabet, as a message; nothing when all are in it. */
 function badCharacter(text: string, format: PastedFormat): string | undefined {
-  const allowed =
-    format.alphabet === 'bits' ? /[01]/ : format.segments ? /[A-Za-z0-9_.-]/ : /[A-Za-z0-9_-]/;
+  const allowed = format.alphabet === 'bits' ? /[01]/ : /[A-Za-z0-9_-]/;
   const what = format.alphabet === 'bits' ? '"0" or "1"' : 'base64url';
-  let index = 0;
-  for (const char of text) {
-    if (!allowed.test(char))
-      return `Not ${what} at character ${index + 1}: ${characterName(char)}.`;
-    index += char.length;
+  const parts = format.segments ? text.split('.') : [text];
+  for (const [segment, part] of parts.entries()) {
+    let index = 0;
+    for (const char of part) {
+      if (!allowed.test(char)) {
+        const where = `character ${index + 1}: ${characterName(char)}`;
+        if (!format.segments) return `Not ${what} at ${where}.`;
+        const name = segment === 0 ? 'core segment' : `segment ${segment + 1}`;
+        return `The ${name} is not ${what} at ${where}.`;
+      }
+      index += char.length;
+    }
   }
   return undefined;
 }
