@@ -1,5 +1,5 @@
 // Takes a consent string apart, as a bit string or as web-safe base64, with
-// the page's version map; the codec does every conversion. What cannot be read
+// the page's version map; the codec reads the fields. What cannot be read
 // shows why, never the fields of an earlier text.
 import { useState } from 'preact/hooks';
 import { fail, type Result } from '../../shared/result';
