@@ -21,5 +21,13 @@ export function readAddressParameter(address: string, name: string): string | un
   const match = new RegExp(`[?&]${escapeForPattern(name)}(=[^&]*)?(?=&|$)`).exec(query);
   if (!match) return undefined;
   const raw = match[1]?.slice(1) ?? '';
+  return undoPercentEscapes(raw);
+}
+
+/**
+ * A parameter value with its percent escapes undone; "+" stays "+". Throws a
+ * URIError when an escape is broken or does not spell UTF-8 text.
+ */
+export function undoPercentEscapes(raw: string): string {
   return decodeURIComponent(raw);
 }

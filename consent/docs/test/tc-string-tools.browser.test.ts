@@ -164,8 +164,9 @@ describe('the TC string pages', () => {
   });
 
   it.each([
-    ['not base64', 'COw4Xq*LOw', 'The core segment is not base64 at character 7: "*".'],
-    ['an unknown version', 'BOw4XqLOw4XqLAAAAAENAXCA', 'The core segment has version 1'],
+    ['not base64', 'COw4Xq*LOw', 'The core segment is not base64url at character 7: "*".'],
+    ['an unknown version', 'DOw4XqLOw4XqLAAAAAENAXCA', 'The core segment has version 3'],
+    ['a version 1 string', 'BOw4XqLOw4XqLAAAAAENAXCA', 'this is a TCF v1.1 consent string'],
     ['a cut core segment', 'COw4XqLOw4XqLAAAAAENAX', 'The core segment cannot be read'],
     ['an unknown segment', `${DOCUMENT_VECTORS[1]!.text.split('.')[0]}.4AAA`, 'type 7'],
   ])('damaged text (%s) shows a message and the page goes on working', async (_, text, message) => {

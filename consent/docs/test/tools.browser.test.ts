@@ -108,8 +108,12 @@ describe('consent string tools', () => {
       Math.floor(Date.parse(created) / 1000),
     );
 
-    await page.locator('textarea[name="binary"]').fill('000010');
-    expect(await decodedView(page, 'binary')).toEqual({});
+    await page.locator('textarea[name="binary"]').fill('000011');
+    const binarySection = page.locator('section:has(textarea[name="binary"])');
+    expect(await binarySection.getByRole('alert').innerText()).toBe(
+      'The version bits read 3: no layout for it.',
+    );
+    expect(await binarySection.locator('[data-code-view]').count()).toBe(0);
     await page.locator('textarea[name="binary"]').fill('');
     expect(
       await page.locator('section:has(textarea[name="binary"]) [data-code-view]').count(),
@@ -117,7 +121,7 @@ describe('consent string tools', () => {
     await context.close();
   });
 
-  it('keeps the last result when the base64 text stops being base64', async () => {
+  it('drops the result and says why when the base64 text stops being base64', async () => {
     const { context, page } = await openSite(
       browser,
       inject('baseUrl'),
@@ -127,7 +131,8 @@ describe('consent string tools', () => {
     await area.fill('BAAAAAAAAAAAAAAAAAAAAAAAAA');
     expect(await decodedView(page, 'base64')).toMatchObject({ cookieVersion: 1 });
     await area.pressSequentially('*');
-    expect(await decodedView(page, 'base64')).toMatchObject({ cookieVersion: 1 });
+    expect(await page.getByRole('alert').innerText()).toBe('Not base64url at character 27: "*".');
+    expect(await page.locator('[data-code-view]').count()).toBe(0);
     await context.close();
   });
 });

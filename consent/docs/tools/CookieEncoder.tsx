@@ -25,7 +25,8 @@ export interface CookieToolProps {
   versionMap: DefinitionMap;
 }
 
-function versionsOf(map: DefinitionMap): number[] {
+/** The versions `map` has a layout for, lowest first. */
+export function versionsOf(map: DefinitionMap): number[] {
   return Object.keys(map)
     .map(Number)
     .filter((version) => map[version])

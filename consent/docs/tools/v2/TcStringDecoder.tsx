@@ -1,8 +1,11 @@
 // Takes a TC string apart segment by segment: each field with its name, type,
 // width, value and bits, as the segment's layout in the maps lays it out.
 import { useState } from 'preact/hooks';
+import { coreVersionMap } from '../../../v2/codec/definitions/version-maps';
 import { decodeTcString } from '../../../v2/codec/tc-string';
+import { DecodeMessages } from '../DecodeMessages';
 import { FieldTableHead } from '../FieldTableHead';
+import { readPastedString, type PastedFormat } from '../pastedString';
 import styles from '../tools.module.css';
 import { valueText } from './fieldValueText';
 import { walkTcString, type SegmentWalk } from './walkTcString';
@@ -44,11 +47,19 @@ function SegmentTable({ segment }: { segment: SegmentWalk }) {
   );
 }
 
+const TC_STRING: PastedFormat = {
+  alphabet: 'base64url',
+  segments: true,
+  versions: [...coreVersionMap.keys()],
+};
+
 export function TcStringDecoder() {
   const [text, setText] = useState('');
-  const walk = text.trim() === '' ? undefined : walkTcString(text);
+  const pasted = readPastedString(text, TC_STRING);
+  const read = pasted.ok ? pasted.value.text : '';
+  const walk = read === '' ? undefined : walkTcString(read);
   // The engine's own reader has the last word on whether the string is usable.
-  const decoded = walk && !walk.error ? decodeTcString(text.trim()) : undefined;
+  const decoded = walk && !walk.error ? decodeTcString(read) : undefined;
   return (
     <div class={styles.tool}>
       <h1>Decode TC String</h1>
@@ -68,11 +79,10 @@ export function TcStringDecoder() {
         value={text}
         onInput={(event) => setText(event.currentTarget.value)}
       />
-      {walk?.error && (
-        <p class={styles.problem} role="alert" data-problem>
-          {walk.error}
-        </p>
-      )}
+      <DecodeMessages
+        error={pasted.ok ? walk?.error : pasted.error}
+        notes={pasted.ok ? pasted.value.notes : []}
+      />
       {decoded && !decoded.ok && (
         <p class={styles.problem} role="alert" data-problem>
           Every field reads, but the consent tool would not take this string: {decoded.error}.
