@@ -85,7 +85,7 @@ interface PageBuild {
   start: string;
   /** The configuration that start script puts on the page: it picks the engine script. */
   config: object;
-  /** With a configuration, the page also loads `__gpp` (gpp-stub.js and cmp-gpp.js). */
+  /** With a configuration, the page also has `__gpp`: gpp-stub.js, and cmp-gpp.js after the first screen. */
   gpp?: object;
 }
 
@@ -150,20 +150,19 @@ export function pageHtml(
 
 /**
  * The version-2 page with `__gpp` as well: the GPP stub and its configuration
- * after the start script, the GPP engine after the TCF engine (which it follows).
+ * at the end of the head. The start script finds the stub there and loads the
+ * GPP engine (which follows the TCF engine) once the first screen is painted:
+ * it is a second download the screen need not wait for.
  */
 export function withGppScripts(html: string, gppConfig: object): string {
-  const tcfEngine = '<script src="cmp-tcf.js"></script>';
-  if (!html.includes(tcfEngine) || !html.includes('</head>'))
+  if (!html.includes('<script src="cmp-tcf.js"></script>') || !html.includes('</head>'))
     throw new Error('tcf.html: engine script or head missing for GPP');
   const config = JSON.stringify(gppConfig).replace(/</g, '\\u003c');
-  return html
-    .replace(
-      '</head>',
-      () =>
-        `  <script src="gpp-stub.js"></script>\n    <script>__gpp.config = ${config};</script>\n  </head>`,
-    )
-    .replace(tcfEngine, () => `${tcfEngine}\n    <script src="cmp-gpp.js"></script>`);
+  return html.replace(
+    '</head>',
+    () =>
+      `  <script src="gpp-stub.js"></script>\n    <script>__gpp.config = ${config};</script>\n  </head>`,
+  );
 }
 
 /** The ID the framework registered for this tool's operator, from the build's CMP_ID. */

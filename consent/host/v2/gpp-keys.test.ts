@@ -6,6 +6,8 @@ const TC = 'CQAAAAAQAAAAAAKAAAENBAFgAP_gAAAAAAAAAAAA.YAAAAAAAAAAA';
 const US = 'BVVVVVVVVWA.QA';
 // A header of version 1 listing sections 2 and 7.
 const BOTH = `DBACMM~${TC}~${US}`;
+/** The IABTCF_ keys of TC, as the hand-off has them. */
+const TC_KEYS = { IABTCF_gdprApplies: 1, IABTCF_TCString: TC, IABTCF_PurposeConsents: '11' };
 
 describe('the IABGPP_ keys of a ping', () => {
   it.each<[string, GppPing, Record<string, string>]>([
@@ -91,14 +93,14 @@ const quiet = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.f
 describe('asking __gpp for its keys at the hand-off', () => {
   it('without __gpp, answers at once with none', () => {
     const done = vi.fn();
-    askGppKeys({} as Window, TC, quiet(), done);
+    askGppKeys({} as Window, TC_KEYS, quiet(), done);
     expect(done).toHaveBeenCalledWith({});
   });
 
   it('waits until the EU section carries the saved string, then stops listening', () => {
     const { gpp, listeners, mirror } = fakeGpp('DBABM~COold.YAAA');
     const done = vi.fn();
-    askGppKeys({ __gpp: gpp } as unknown as Window, TC, quiet(), done);
+    askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, quiet(), done);
     expect(done).not.toHaveBeenCalled();
     mirror(TC);
     expect(done).toHaveBeenCalledTimes(1);
@@ -112,7 +114,7 @@ describe('asking __gpp for its keys at the hand-off', () => {
       const { gpp, listeners } = fakeGpp('');
       const log = quiet();
       const done = vi.fn();
-      askGppKeys({ __gpp: gpp } as unknown as Window, TC, log, done);
+      askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, log, done);
       vi.advanceTimersByTime(GPP_WAIT_MS - 1);
       expect(done).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
@@ -130,7 +132,7 @@ describe('asking __gpp for its keys at the hand-off', () => {
     const gpp = () => {
       throw new Error('broken');
     };
-    askGppKeys({ __gpp: gpp } as unknown as Window, TC, log, done);
+    askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, log, done);
     expect(done).toHaveBeenCalledWith({});
     expect(log.error).toHaveBeenCalledTimes(1);
   });
