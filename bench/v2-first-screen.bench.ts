@@ -79,7 +79,7 @@ async function medians(browser: Browser, url: string, rate: number): Promise<Tim
 
 /** The GPP stub, its configuration and its engine, as withGppScripts adds them. */
 const GPP_SCRIPTS =
-  /\n *<script src="gpp-stub\.js"><\/script>|\n *<script>__gpp\.config = [^\n]*<\/script>|\n *<script[^>]* src="cmp-gpp\.js"[^>]*><\/script>/g;
+  /\n *<script src="gpp-stub\.js"[^>]*><\/script>|\n *<script>__gpp\.config = [^\n]*<\/script>|\n *<script[^>]* src="cmp-gpp\.js"[^>]*><\/script>/g;
 
 /**
  * tcf.html as built (the GPP engine after the first screen), timed; without

@@ -9,6 +9,7 @@ import type { ProductBuildContext } from '../scripts/build';
 import { injectCssIntoScript, scopeNormalize, shortClassName } from './css-scope';
 import { PUBLISHED_VENDOR_LIST } from './shared/config';
 import { PAGE_CONFIG, TCF_PAGE_CONFIG, TCF_PAGE_GPP } from './host/page-config';
+import { GPP_ENGINE_ATTRIBUTE } from './host/v2/gpp-engine-load';
 import { LOADED_TCF_LANGUAGES, tcfTextsFile } from './shared/localize/v2-languages';
 import { loadedTcfTranslations } from './shared/localize/v2-more-languages';
 
@@ -149,10 +150,10 @@ export function pageHtml(
 }
 
 /**
- * The version-2 page with `__gpp` as well: the GPP stub and its configuration
- * at the end of the head. The start script finds the stub there and loads the
- * GPP engine (which follows the TCF engine) once the first screen is painted:
- * it is a second download the screen need not wait for.
+ * The version-2 page with `__gpp` as well: the GPP stub, naming the GPP engine,
+ * and its configuration at the end of the head. The start script finds the
+ * stub there and loads the engine (which follows the TCF engine) once the
+ * first screen is painted: it is a second download the screen need not wait for.
  */
 export function withGppScripts(html: string, gppConfig: object): string {
   if (!html.includes('<script src="cmp-tcf.js"></script>') || !html.includes('</head>'))
@@ -161,7 +162,7 @@ export function withGppScripts(html: string, gppConfig: object): string {
   return html.replace(
     '</head>',
     () =>
-      `  <script src="gpp-stub.js"></script>\n    <script>__gpp.config = ${config};</script>\n  </head>`,
+      `  <script src="gpp-stub.js" ${GPP_ENGINE_ATTRIBUTE}="cmp-gpp.js"></script>\n    <script>__gpp.config = ${config};</script>\n  </head>`,
   );
 }
 

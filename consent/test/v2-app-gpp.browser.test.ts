@@ -6,10 +6,11 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../test/support/chromium';
-import { GPP_ENGINE_FILE } from '../host/v2/gpp-engine-load';
 import { tcfeu2KeyName } from '../host/v2/gpp-keys';
 import { decodeGppString } from '../gpp/codec/gpp-string';
 import { nextHandOff } from './page-support';
+
+const GPP_ENGINE_FILE = 'cmp-gpp.js';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -100,7 +101,9 @@ describe('tcf.html hands the app the GPP keys', () => {
     expect(keys).toMatchObject({ IABTCF_TCString: tcString });
     expect(gppKeysOf(keys!)).toEqual([]);
     // Handed over on hearing of the failure, not after waiting for __gpp.
-    expect(warnings).toEqual([expect.stringContaining(`${GPP_ENGINE_FILE} did not load`)]);
+    expect(warnings).toEqual([
+      expect.stringContaining(`The GPP engine (${GPP_ENGINE_FILE}) did not load`),
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  GPP_ENGINE_FILE,
-  loadGppEngineAfterFirstScreen,
-  withoutEuSection,
-} from './gpp-engine-load';
+import { loadGppEngineAfterFirstScreen, withoutEuSection } from './gpp-engine-load';
+
+const ENGINE = 'cmp-gpp.js';
 
 const quiet = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
 
@@ -11,7 +9,7 @@ const quiet = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.f
  * A page with a `__tcfapi` whose listeners the test tells events to, a `__gpp`
  * stub (or engine, or none) and a head that keeps the scripts added to it.
  */
-function page(gpp: 'stub' | 'engine' | 'none', config: object = {}) {
+function page(gpp: 'stub' | 'engine' | 'none', config: object = {}, named = true) {
   const tcfListeners: ((data: unknown) => void)[] = [];
   const scripts: (EventTarget & { src?: string })[] = [];
   const gppApi = Object.assign(() => {}, { config }, gpp === 'stub' ? { gppStub: {} } : {});
@@ -24,6 +22,8 @@ function page(gpp: 'stub' | 'engine' | 'none', config: object = {}) {
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     document: {
       createElement: () => new EventTarget(),
+      querySelector: (selector: string) =>
+        named && selector === 'script[data-gpp-engine]' ? { getAttribute: () => ENGINE } : null,
       head: { appendChild: (script: EventTarget) => scripts.push(script) },
     },
   } as unknown as Window;
@@ -51,7 +51,7 @@ describe('the GPP engine loaded after the first screen', () => {
     vi.advanceTimersByTime(16);
     expect(scripts).toEqual([]);
     vi.advanceTimersByTime(5000);
-    expect(scripts.map((s) => s.src)).toEqual([GPP_ENGINE_FILE]);
+    expect(scripts.map((s) => s.src)).toEqual([ENGINE]);
     expect(load.status()).toBe('loading');
   });
 
@@ -75,17 +75,21 @@ describe('the GPP engine loaded after the first screen', () => {
     expect(log.error).toHaveBeenCalledTimes(lines);
   });
 
-  it.each<['none' | 'engine', 'failed' | 'loaded']>([
-    ['none', 'failed'],
-    ['engine', 'loaded'],
-  ])('with %s under __gpp, adds no script and is %s', (gpp, status) => {
-    const { win, scripts, tell } = page(gpp);
-    const load = loadGppEngineAfterFirstScreen(win, quiet());
-    tell({ eventStatus: 'cmpuishown', gdprApplies: true });
-    vi.runAllTimers();
-    expect(scripts).toEqual([]);
-    expect(load.status()).toBe(status);
-  });
+  it.each<['none' | 'engine' | 'stub', boolean, 'failed' | 'loaded']>([
+    ['none', true, 'failed'],
+    ['engine', true, 'loaded'],
+    ['stub', false, 'failed'],
+  ])(
+    'with %s under __gpp (the engine named: %s), adds no script and is %s',
+    (gpp, named, status) => {
+      const { win, scripts, tell } = page(gpp, {}, named);
+      const load = loadGppEngineAfterFirstScreen(win, quiet());
+      tell({ eventStatus: 'cmpuishown', gdprApplies: true });
+      vi.runAllTimers();
+      expect(scripts).toEqual([]);
+      expect(load.status()).toBe(status);
+    },
+  );
 
   it('where the app says GDPR does not apply, loads at once, the EU section not in force', () => {
     const config = { gpp: { sections: ['tcfeuv2'], applicableSections: [2] } };

@@ -1,15 +1,16 @@
 // The GPP engine of the version-2 consent page, loaded after the TCF engine's
-// first screen: cmp-gpp.js is the page's second engine, and the app's user
-// should not wait for it to see the screen. The page's `__gpp` stub (in its
-// head) keeps calls until it arrives. The hand-off asks this loader whether
-// the engine can still come, so a script that fails to load never holds it up.
+// first screen: it is the page's second engine, and the app's user should not
+// wait for it to see the screen. The build names it on the page's `__gpp` stub
+// script (in the head), which keeps calls until it arrives. The hand-off asks
+// this loader whether the engine can still come, so a script that fails to
+// load never holds it up.
 import type { Logger } from '../../shared/log';
 import { isPlainObject } from '../../shared/values';
 import { isGppStub } from '../../gpp/stub/stub';
 import { TCF_API_NAME } from '../../v2/engine/message';
 
-/** The GPP engine's file, beside the page as cmp-tcf.js is. */
-export const GPP_ENGINE_FILE = 'cmp-gpp.js';
+/** The attribute of the page's GPP stub script that holds the engine's address. */
+export const GPP_ENGINE_ATTRIBUTE = 'data-gpp-engine';
 
 /** Waiting for the first screen, loading, there, or not to come (no stub on the page, or it failed). */
 export type GppEngineStatus = 'waiting' | 'loading' | 'loaded' | 'failed';
@@ -40,9 +41,9 @@ export function withoutEuSection(config: unknown): void {
 }
 
 /**
- * Loads cmp-gpp.js in the frame after the first screen was painted (or once
- * the TCF engine says nothing is to be shown), when the page has a `__gpp`
- * stub; else reports "failed" at once, as there is nothing to wait for.
+ * Loads the GPP engine in the frame after the first screen was painted (or
+ * once the TCF engine says nothing is to be shown), when the page has a `__gpp`
+ * stub and names the engine; else reports "failed", as there is nothing to wait for.
  */
 export function loadGppEngineAfterFirstScreen(
   win: Window,
@@ -62,13 +63,17 @@ export function loadGppEngineAfterFirstScreen(
     if (typeof gpp !== 'function') return settle('failed');
     // The engine is there already (a page that loads it itself).
     if (!isGppStub(gpp)) return settle('loaded');
+    const address = win.document
+      .querySelector(`script[${GPP_ENGINE_ATTRIBUTE}]`)
+      ?.getAttribute(GPP_ENGINE_ATTRIBUTE);
+    if (!address) return settle('failed');
     if (gdprApplies === false) withoutEuSection((gpp as { config?: unknown }).config);
     status = 'loading';
     const script = win.document.createElement('script');
-    script.src = GPP_ENGINE_FILE;
+    script.src = address;
     script.addEventListener('load', () => settle('loaded'));
     script.addEventListener('error', () => {
-      log.error(`${GPP_ENGINE_FILE} did not load; the app gets the IABTCF_ keys alone`);
+      log.error(`The GPP engine (${address}) did not load; the app gets the IABTCF_ keys alone`);
       settle('failed');
     });
     win.document.head.appendChild(script);
