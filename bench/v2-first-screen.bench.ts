@@ -142,7 +142,9 @@ export default async function bench(): Promise<void> {
       for (const rate of [1, 4]) {
         const runs = new Map<string, Times[]>(urls.map(([variant]) => [variant, []]));
         for (let i = 0; i < PAGE_LOADS + WARM_UP; i++) {
-          for (const [variant, url] of urls) {
+          // Each in turn first: a load may pay for the one closed before it.
+          const order = [...urls.slice(i % urls.length), ...urls.slice(0, i % urls.length)];
+          for (const [variant, url] of order) {
             const times = await firstScreen(browser, url, rate);
             if (i >= WARM_UP) runs.get(variant)!.push(times);
           }
