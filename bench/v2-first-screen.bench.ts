@@ -77,27 +77,29 @@ async function medians(browser: Browser, url: string, rate: number): Promise<Tim
   };
 }
 
-/** The GPP stub, its configuration and its engine, as withGppScripts adds them. */
-const GPP_SCRIPTS =
-  /\n *<script src="gpp-stub\.js"[^>]*><\/script>|\n *<script>__gpp\.config = [^\n]*<\/script>|\n *<script[^>]* src="cmp-gpp\.js"[^>]*><\/script>/g;
+/** The GPP stub inline and its configuration, as withGppScripts adds them. */
+const GPP_STUB = /<script data-gpp-engine="[^"]*">[\s\S]*?<\/script>/;
+const GPP_CONFIG = /\n *<script>__gpp\.config = [^\n]*<\/script>/;
 
 /**
- * tcf.html as built (the GPP engine after the first screen), timed; without
- * the GPP scripts; and with the GPP engine in the body after cmp-tcf.js, as
- * the page had it before.
+ * tcf.html as built (the GPP stub inline, its engine after the first screen),
+ * timed; without the GPP scripts; and as the page had them before: the stub
+ * loaded in the head, the engine in the body after cmp-tcf.js.
  */
 async function appPages(dir: string): Promise<[string, string][]> {
   const built = await readFile(path.join(dir, 'consent', 'tcf.html'), 'utf8');
-  if (!built.includes('gpp-stub.js')) throw new Error('tcf.html: built without the GPP scripts');
+  if (!GPP_STUB.test(built)) throw new Error('tcf.html: built without the GPP scripts');
   const timed = built.replace('</head>', () => `<script>${TIMING}</script>\n  </head>`);
   const tcfEngine = '<script src="cmp-tcf.js"></script>';
   return [
-    ['without GPP', timed.replace(GPP_SCRIPTS, '')],
+    ['without GPP', timed.replace(GPP_STUB, '').replace(GPP_CONFIG, '')],
     [
-      'GPP engine in the body',
-      timed.replace(tcfEngine, `${tcfEngine}<script src="cmp-gpp.js"></script>`),
+      'GPP before (stub loaded in the head, engine in the body)',
+      timed
+        .replace(GPP_STUB, '<script src="gpp-stub.js"></script>')
+        .replace(tcfEngine, `${tcfEngine}<script src="cmp-gpp.js"></script>`),
     ],
-    ['GPP engine after the first screen', timed],
+    ['GPP as built (stub inline, engine after the first screen)', timed],
   ];
 }
 

@@ -86,7 +86,7 @@ interface PageBuild {
   start: string;
   /** The configuration that start script puts on the page: it picks the engine script. */
   config: object;
-  /** With a configuration, the page also has `__gpp`: gpp-stub.js, and cmp-gpp.js after the first screen. */
+  /** With a configuration, the page also has `__gpp`: gpp-stub.js inline, and cmp-gpp.js after the first screen. */
   gpp?: object;
 }
 
@@ -150,19 +150,22 @@ export function pageHtml(
 }
 
 /**
- * The version-2 page with `__gpp` as well: the GPP stub, naming the GPP engine,
- * and its configuration at the end of the head. The start script finds the
- * stub there and loads the engine (which follows the TCF engine) once the
- * first screen is painted: it is a second download the screen need not wait for.
+ * The version-2 page with `__gpp` as well: the GPP stub (`stubCode`, the built
+ * gpp-stub.js, inline: a request in the head would hold up the first screen),
+ * naming the GPP engine, and its configuration at the end of the head. The
+ * start script finds the stub there and loads the engine (which follows the TCF
+ * engine) once the first screen is painted: the screen need not wait for it.
  */
-export function withGppScripts(html: string, gppConfig: object): string {
+export function withGppScripts(html: string, gppConfig: object, stubCode: string): string {
   if (!html.includes('<script src="cmp-tcf.js"></script>') || !html.includes('</head>'))
     throw new Error('tcf.html: engine script or head missing for GPP');
   const config = JSON.stringify(gppConfig).replace(/</g, '\\u003c');
+  // Inline script text must not end the script element early.
+  const stub = stubCode.replace(/<\/(script)/gi, '<\\/$1').trim();
   return html.replace(
     '</head>',
     () =>
-      `  <script src="gpp-stub.js" ${GPP_ENGINE_ATTRIBUTE}="cmp-gpp.js"></script>\n    <script>__gpp.config = ${config};</script>\n  </head>`,
+      `  <script ${GPP_ENGINE_ATTRIBUTE}="cmp-gpp.js">${stub}</script>\n    <script>__gpp.config = ${config};</script>\n  </head>`,
   );
 }
 
@@ -261,7 +264,9 @@ async function buildPage(ctx: ProductBuildContext, outDir: string, page: PageBui
   const html = pageHtml(template, start, page.config, tcfPageListAddress(ctx));
   // The build's registered ID, as the page's TCF stub has it.
   const gpp = page.gpp && { cmpId: ctx.cmpId ?? TCF_PAGE_CONFIG.cmpId, ...page.gpp };
-  await writeFile(path.join(outDir, page.file), gpp ? withGppScripts(html, gpp) : html);
+  // The scripts are built before the pages.
+  const gppStub = gpp && (await readFile(path.join(outDir, 'gpp-stub.js'), 'utf8'));
+  await writeFile(path.join(outDir, page.file), gpp ? withGppScripts(html, gpp, gppStub!) : html);
 }
 
 /** The version-2 screens' texts that cmp-tcf.js loads, one file per language beside it. */
