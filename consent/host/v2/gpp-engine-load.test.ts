@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 describe('the GPP engine loaded after the first screen', () => {
-  it('waits for the first screen, then adds cmp-gpp.js once, in the frame after its paint', () => {
+  it('waits for the first screen, then adds cmp-gpp.js once, a frame after its paint', () => {
     const { win, scripts, tell } = page('stub');
     const load = loadGppEngineAfterFirstScreen(win, quiet());
     tell({ eventStatus: undefined, gdprApplies: true });
@@ -48,7 +48,7 @@ describe('the GPP engine loaded after the first screen', () => {
     expect(load.status()).toBe('waiting');
     tell({ eventStatus: 'cmpuishown', gdprApplies: true });
     tell({ eventStatus: 'useractioncomplete', gdprApplies: true });
-    vi.advanceTimersByTime(16);
+    vi.advanceTimersByTime(32);
     expect(scripts).toEqual([]);
     vi.advanceTimersByTime(5000);
     expect(scripts.map((s) => s.src)).toEqual([ENGINE]);

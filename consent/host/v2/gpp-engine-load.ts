@@ -41,7 +41,7 @@ export function withoutEuSection(config: unknown): void {
 }
 
 /**
- * Loads the GPP engine in the frame after the first screen was painted (or
+ * Loads the GPP engine a frame after the first screen was painted (or
  * once the TCF engine says nothing is to be shown), when the page has a `__gpp`
  * stub and names the engine; else reports "failed", as there is nothing to wait for.
  */
@@ -85,8 +85,9 @@ export function loadGppEngineAfterFirstScreen(
     if (data.gdprApplies !== false && !FIRST_SCREEN_EVENTS.includes(data.eventStatus as string))
       return;
     asked = true;
-    // The frame after the one that paints the screen, then a task of its own.
-    win.requestAnimationFrame(() => win.setTimeout(load, 0));
+    // The frame that paints the screen, the one after it, then a task of its own: the
+    // screen's paint and whatever its page does straight after come first.
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(load, 0)));
     win.setTimeout(load, LATEST_MS);
   });
   return {
