@@ -79,20 +79,25 @@ describe('the consent page from its template', () => {
     expect(pageHtml(template, 'START', PAGE_CONFIG)).not.toContain('preload');
   });
 
-  it('with GPP, loads its stub and configuration after the start script and its engine after the TCF one', () => {
-    const html = withGppScripts(pageHtml(template, 'START', TCF_PAGE_CONFIG), {
-      gpp: { note: '</script>' },
-    });
+  it('with GPP, has its stub inline and its configuration after the start script, and leaves its engine to the start script', () => {
+    const html = withGppScripts(
+      pageHtml(template, 'START', TCF_PAGE_CONFIG),
+      { gpp: { note: '</script>' } },
+      'STUB("</script>")\n',
+    );
     const order = [
       '<script>START</script>',
-      '<script src="gpp-stub.js"></script>',
+      '<script data-gpp-engine="cmp-gpp.js">STUB("<\\/script>")</script>',
       '<script>__gpp.config = {"gpp":{"note":"\\u003c/script>"}};</script>',
       '</head>',
       '<script src="cmp-tcf.js"></script>',
-      '<script src="cmp-gpp.js"></script>',
     ].map((part) => html.indexOf(part));
     expect(order.every((at, i) => at > (order[i - 1] ?? 0))).toBe(true);
-    expect(() => withGppScripts(pageHtml(template, 'START', PAGE_CONFIG), {})).toThrow(/engine/);
+    // The start script loads it after the first screen: a tag would hold the screen up.
+    expect(html).not.toContain('<script src="cmp-gpp.js"');
+    expect(() => withGppScripts(pageHtml(template, 'START', PAGE_CONFIG), {}, '')).toThrow(
+      /engine/,
+    );
   });
 
   it('refuses a template without the start script placeholder', () => {

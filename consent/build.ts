@@ -9,6 +9,7 @@ import type { ProductBuildContext } from '../scripts/build';
 import { injectCssIntoScript, scopeNormalize, shortClassName } from './css-scope';
 import { PUBLISHED_VENDOR_LIST } from './shared/config';
 import { PAGE_CONFIG, TCF_PAGE_CONFIG, TCF_PAGE_GPP } from './host/page-config';
+import { GPP_ENGINE_ATTRIBUTE } from './host/v2/gpp-engine-load';
 import { LOADED_TCF_LANGUAGES, tcfTextsFile } from './shared/localize/v2-languages';
 import { loadedTcfTranslations } from './shared/localize/v2-more-languages';
 
@@ -85,7 +86,7 @@ interface PageBuild {
   start: string;
   /** The configuration that start script puts on the page: it picks the engine script. */
   config: object;
-  /** With a configuration, the page also loads `__gpp` (gpp-stub.js and cmp-gpp.js). */
+  /** With a configuration, the page also has `__gpp`: gpp-stub.js inline, and cmp-gpp.js after the first screen. */
   gpp?: object;
 }
 
@@ -149,21 +150,23 @@ export function pageHtml(
 }
 
 /**
- * The version-2 page with `__gpp` as well: the GPP stub and its configuration
- * after the start script, the GPP engine after the TCF engine (which it follows).
+ * The version-2 page with `__gpp` as well: the GPP stub (`stubCode`, the built
+ * gpp-stub.js, inline: a request in the head would hold up the first screen),
+ * naming the GPP engine, and its configuration at the end of the head. The
+ * start script finds the stub there and loads the engine (which follows the TCF
+ * engine) once the first screen is painted: the screen need not wait for it.
  */
-export function withGppScripts(html: string, gppConfig: object): string {
-  const tcfEngine = '<script src="cmp-tcf.js"></script>';
-  if (!html.includes(tcfEngine) || !html.includes('</head>'))
+export function withGppScripts(html: string, gppConfig: object, stubCode: string): string {
+  if (!html.includes('<script src="cmp-tcf.js"></script>') || !html.includes('</head>'))
     throw new Error('tcf.html: engine script or head missing for GPP');
   const config = JSON.stringify(gppConfig).replace(/</g, '\\u003c');
-  return html
-    .replace(
-      '</head>',
-      () =>
-        `  <script src="gpp-stub.js"></script>\n    <script>__gpp.config = ${config};</script>\n  </head>`,
-    )
-    .replace(tcfEngine, () => `${tcfEngine}\n    <script src="cmp-gpp.js"></script>`);
+  // Inline script text must not end the script element early.
+  const stub = stubCode.replace(/<\/(script)/gi, '<\\/$1').trim();
+  return html.replace(
+    '</head>',
+    () =>
+      `  <script ${GPP_ENGINE_ATTRIBUTE}="cmp-gpp.js">${stub}</script>\n    <script>__gpp.config = ${config};</script>\n  </head>`,
+  );
 }
 
 /** The ID the framework registered for this tool's operator, from the build's CMP_ID. */
@@ -261,7 +264,9 @@ async function buildPage(ctx: ProductBuildContext, outDir: string, page: PageBui
   const html = pageHtml(template, start, page.config, tcfPageListAddress(ctx));
   // The build's registered ID, as the page's TCF stub has it.
   const gpp = page.gpp && { cmpId: ctx.cmpId ?? TCF_PAGE_CONFIG.cmpId, ...page.gpp };
-  await writeFile(path.join(outDir, page.file), gpp ? withGppScripts(html, gpp) : html);
+  // The scripts are built before the pages.
+  const gppStub = gpp && (await readFile(path.join(outDir, 'gpp-stub.js'), 'utf8'));
+  await writeFile(path.join(outDir, page.file), gpp ? withGppScripts(html, gpp, gppStub!) : html);
 }
 
 /** The version-2 screens' texts that cmp-tcf.js loads, one file per language beside it. */

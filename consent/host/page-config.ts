@@ -19,13 +19,13 @@ export const TCF_PAGE_CONFIG = {
 
 /**
  * The Global Privacy Platform on the version-2 consent page: with `enabled`,
- * the build adds `__gpp` (its stub with this configuration in the head, its
- * engine after the TCF one), whose EU section follows the page's TC string, and
- * the hand-off adds the IABGPP_ keys. Off by default: the GPP engine is a
- * second download on the way to the first screen, for apps that read GPP keys.
+ * the build adds `__gpp` (its stub inline with this configuration in the head;
+ * its engine, loaded once the first screen is painted, so the screen does not
+ * wait for it), whose EU section follows the page's TC string, and the hand-off adds
+ * the IABGPP_ keys. Where the app says GDPR does not apply, no section is in force.
  */
 export const TCF_PAGE_GPP = {
-  enabled: false,
+  enabled: true,
   config: {
     logging: TCF_PAGE_CONFIG.logging,
     gpp: { sections: ['tcfeuv2'], applicableSections: [2] },

@@ -119,7 +119,9 @@ describe('the in-app keys handed to the app', () => {
       const tcString = await handOff;
       const [keys, ...more] = await received(page);
       expect(more).toEqual([]);
-      expect(inAppKeyDisagreements(keys!, tcString, 1)).toEqual([]);
+      // The GPP keys beside them have tests of their own (v2-app-gpp).
+      const tcfKeys = Object.entries(keys!).filter(([name]) => !name.startsWith('IABGPP_'));
+      expect(inAppKeyDisagreements(Object.fromEntries(tcfKeys), tcString, 1)).toEqual([]);
       expect(fits(onesOf(String(keys!.IABTCF_PurposeConsents)))).toBe(true);
       // Integers as numbers, bit fields as texts, as the app stores them.
       expect(keys).toMatchObject({

@@ -69,12 +69,12 @@ function call<T>(page: Page, command: string): Promise<{ data: T; ok: boolean }>
 }
 
 describe('the consent page in version 2', () => {
-  it('loads the version-2 engine only, and hands the TC string over after accept', async () => {
+  it('loads the version-2 engine only (and GPP, its stub inline, its engine after the first screen), and hands the TC string over after accept', async () => {
     const context = await browser.newContext();
     const { page, requests, errors } = await open(context, pageUrl());
-    expect(requests.filter((p) => p.endsWith('.js') || p.endsWith('.css'))).toEqual([
-      '/consent/cmp-tcf.js',
-    ]);
+    await expect
+      .poll(() => requests.filter((p) => p.endsWith('.js') || p.endsWith('.css')))
+      .toEqual(['/consent/cmp-tcf.js', '/consent/cmp-gpp.js']);
     expect(await page.evaluate(() => typeof (window as { __cmp?: unknown }).__cmp)).toBe(
       'undefined',
     );

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../test/support/chromium';
+import { GPP_IN_APP_KEYS } from '../../host/v2/gpp-keys';
 import { IN_APP_KEYS } from '../../v2/api/in-app-keys';
 import { inAppKeyDisagreements } from '../../v2/testing/in-app-check';
 import { screenshot } from './workbench-page';
@@ -19,10 +20,10 @@ const simulator = (page: Page) => page.getByRole('region', { name: 'App simulato
 const FRAME = 'iframe[title="Consent page in the app\'s web view"]';
 const framed = (page: Page) => page.frameLocator(FRAME);
 
-/** The keys as the simulator's table shows them, values read back into numbers and texts. */
-async function shownKeys(page: Page): Promise<Record<string, unknown>> {
+/** The keys as the simulator's table of `prefix` shows them, values read back into numbers and texts. */
+async function shownKeys(page: Page, prefix = 'IABTCF_'): Promise<Record<string, unknown>> {
   const rows = await simulator(page)
-    .locator('table[data-received] tbody tr')
+    .locator(`table[data-received][data-keys="${prefix}"] tbody tr`)
     .evaluateAll((trs) =>
       trs.map((tr) => [tr.querySelector('th')!.textContent!, tr.querySelector('td')!.textContent!]),
     );
@@ -60,10 +61,14 @@ describe('the phone app guide', () => {
       await framed(page).getByRole('button', { name: 'Accept', exact: true }).click();
       const caught = simulator(page).locator('[data-hand-off]');
       await caught.waitFor();
-      expect(await simulator(page).locator('caption').textContent()).toContain(channel);
+      expect(await simulator(page).locator('caption').first().textContent()).toContain(channel);
       const keys = await shownKeys(page);
       const tcString = String(keys.IABTCF_TCString);
       expect(inAppKeyDisagreements(keys, tcString, 1)).toEqual([]);
+      // The GPP keys beside them: each named in the guide's table, the EU section the same string.
+      const gppKeys = await shownKeys(page, 'IABGPP_');
+      expect(gppKeys).toMatchObject({ IABGPP_GppSID: '2', IABGPP_2_String: tcString });
+      expect(Object.keys(gppKeys).length).toBeGreaterThan(GPP_IN_APP_KEYS.length);
       expect(await caught.textContent()).toContain(`${`consent://${tcString}`.length} characters`);
       // The stand-in cancelled the navigation, as the app's handler does.
       expect(handOffs).toEqual([]);
@@ -91,6 +96,7 @@ describe('the phone app guide', () => {
     await simulator(page).getByRole('button', { name: 'Open the page' }).click();
     await simulator(page).locator('[data-hand-off]').waitFor();
     expect(await shownKeys(page)).toMatchObject({ IABTCF_gdprApplies: 0, IABTCF_TCString: '' });
+    expect(await shownKeys(page, 'IABGPP_')).toMatchObject({ IABGPP_GppSID: '-1' });
     expect(await framed(page).getByRole('dialog').count()).toBe(0);
     expect(handOffs).toEqual([]);
     await page.close();

@@ -12,6 +12,12 @@ interface Received {
   keys: Record<string, unknown>;
 }
 
+/** The keys shown apart: the TCF ones, and the GPP ones beside them. */
+const KEY_GROUPS = [
+  ['TCF', 'IABTCF_'],
+  ['GPP', 'IABGPP_'],
+] as const;
+
 /** The consent page beside the workbench's folder. */
 const PAGE = '../tcf.html';
 
@@ -143,34 +149,45 @@ export function AppSimulator() {
               {handOff.length} characters). The app closes its web view here.
             </p>
           )}
-          {received && (
-            <table class={styles.keys} data-received={received.platform}>
-              <caption>
-                {Object.keys(received.keys).length} keys through{' '}
-                {received.platform === 'android'
-                  ? 'ConsentBridge.onConsent'
-                  : 'webkit.messageHandlers.consent'}
-              </caption>
-              <thead>
-                <tr>
-                  <th scope="col">Key</th>
-                  <th scope="col">Value</th>
-                </tr>
-              </thead>
-              <tbody>
-                {Object.entries(received.keys).map(([name, value]) => (
-                  <tr key={name}>
-                    <th scope="row">
-                      <code>{name}</code>
-                    </th>
-                    <td>
-                      <code>{typeof value === 'number' ? value : JSON.stringify(value)}</code>
-                    </td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          )}
+          {received &&
+            KEY_GROUPS.map(([group, prefix]) => {
+              const keys = Object.entries(received.keys).filter(([name]) =>
+                name.startsWith(prefix),
+              );
+              return (
+                <table
+                  key={group}
+                  class={styles.keys}
+                  data-received={received.platform}
+                  data-keys={prefix}
+                >
+                  <caption>
+                    {keys.length} {group} keys through{' '}
+                    {received.platform === 'android'
+                      ? 'ConsentBridge.onConsent'
+                      : 'webkit.messageHandlers.consent'}
+                  </caption>
+                  <thead>
+                    <tr>
+                      <th scope="col">Key</th>
+                      <th scope="col">Value</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    {keys.map(([name, value]) => (
+                      <tr key={name}>
+                        <th scope="row">
+                          <code>{name}</code>
+                        </th>
+                        <td>
+                          <code>{typeof value === 'number' ? value : JSON.stringify(value)}</code>
+                        </td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              );
+            })}
         </div>
       </div>
     </section>

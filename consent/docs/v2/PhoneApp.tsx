@@ -6,7 +6,15 @@ import styles from '../pages/pages.module.css';
 import own from './phoneApp.module.css';
 import { IN_APP_KEYS } from '../../v2/api/in-app-keys';
 import { tcfTranslations } from '../../shared/localize/translations';
-import { ANDROID_CODE, IN_APP_KEY_DOCS, IOS_CODE, KEY_TYPE_NAMES } from './phoneApp';
+import { GPP_IN_APP_KEYS } from '../../host/v2/gpp-keys';
+import {
+  ANDROID_CODE,
+  GPP_KEY_DOCS,
+  GPP_SECTION_KEY_DOCS,
+  IN_APP_KEY_DOCS,
+  IOS_CODE,
+  KEY_TYPE_NAMES,
+} from './phoneApp';
 import { AppSimulator } from './AppSimulator';
 
 const LANGUAGES = Object.keys(tcfTranslations).sort();
@@ -76,8 +84,9 @@ export function PhoneApp() {
             For an app that knows whether GDPR applies to this user; otherwise the page’s
             configuration says. Any other value is logged and ignored. Where GDPR does not apply the
             page asks nothing and hands back at once: the keys with <code>IABTCF_gdprApplies</code>{' '}
-            0 (and the string of <code>code64</code>, if it still stands), then{' '}
-            <code>consent://</code> with that string or nothing after it.
+            0 (and the string of <code>code64</code>, if it still stands) and the GPP keys with no
+            section in force (<code>IABGPP_GppSID</code> "-1"), then <code>consent://</code> with
+            that string or nothing after it.
           </dd>
         </div>
       </dl>
@@ -154,6 +163,35 @@ export function PhoneApp() {
                   {IN_APP_KEY_DOCS[row.name]}
                   {'publisherSegment' in row && ' Only with the publisher’s segment.'}
                 </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <p>
+        The page has the Global Privacy Platform’s <code>__gpp</code> as well (its engine loads once
+        the first screen is painted), and the same object carries its in-app keys, all texts. The
+        page waits for <code>__gpp</code> to take the choice, up to 3 s; if its engine cannot load,
+        the <code>IABTCF_</code> keys go alone, at once, and the console says why.
+      </p>
+      <div class={own.tableScroll}>
+        <table class={own.keys} data-gpp-key-table>
+          <thead>
+            <tr>
+              <th scope="col">Key</th>
+              <th scope="col">Holds</th>
+            </tr>
+          </thead>
+          <tbody>
+            {[
+              ...GPP_IN_APP_KEYS.map((row) => [row.name, GPP_KEY_DOCS[row.name]] as const),
+              ...GPP_SECTION_KEY_DOCS,
+            ].map(([name, holds]) => (
+              <tr key={name}>
+                <th scope="row">
+                  <code>{name}</code>
+                </th>
+                <td>{holds}</td>
               </tr>
             ))}
           </tbody>

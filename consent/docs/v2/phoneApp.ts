@@ -1,7 +1,40 @@
 // The phone app guide's words and code: what each in-app key holds (typed
 // against the key table the consent page hands over from), and the Android
 // and iOS code that opens the page, takes the keys and catches consent://.
-import type { InAppKeyName, InAppKeyType } from '../../v2/api/in-app-keys';
+import { IN_APP_KEYS, type InAppKeyName, type InAppKeyType } from '../../v2/api/in-app-keys';
+import { GPP_IN_APP_KEYS, tcfeu2KeyName } from '../../host/v2/gpp-keys';
+
+type GppKeyName = (typeof GPP_IN_APP_KEYS)[number]['name'];
+
+/** The GPP keys the page hands over beside the IABTCF_ ones (all texts). */
+export const GPP_KEY_DOCS: Record<GppKeyName, string> = {
+  IABGPP_HDR_Version: 'The GPP string’s header version ("1").',
+  IABGPP_HDR_Sections: 'The IDs of the sections the string carries, joined by "_" ("2").',
+  IABGPP_HDR_GppString: 'The whole GPP string.',
+  IABGPP_GppSID:
+    'The IDs of the sections in force, joined by "_": "2" (EU), or "-1" where GDPR does not apply.',
+};
+
+/** The keys per section, after the fixed ones. */
+export const GPP_SECTION_KEY_DOCS: [name: string, holds: string][] = [
+  ['IABGPP_{ID}_String', 'Each section’s own text: IABGPP_2_String is the TC string.'],
+  [
+    `${tcfeu2KeyName('IABTCF_TCString')}, IABGPP_TCFEU2_…`,
+    `The EU section’s keys, as its GPP document lists them: the TC string, and each IABTCF_ key again with the same value (${IN_APP_KEYS.filter(
+      (row) => row.name !== 'IABTCF_TCString',
+    )
+      .map((row) => tcfeu2KeyName(row.name))
+      .join(', ')}). Only while the EU section carries the string handed over.`,
+  ],
+];
+
+/** The prefixes of every key the page hands over: the app stores and removes keys by these. */
+export const KEY_PREFIXES = [
+  ...new Set(
+    [...IN_APP_KEYS, ...GPP_IN_APP_KEYS].map((row) => row.name.slice(0, row.name.indexOf('_') + 1)),
+  ),
+];
+const kotlinPrefixes = KEY_PREFIXES.map((prefix) => `"${prefix}"`).join(', ');
 
 export const IN_APP_KEY_DOCS: Record<InAppKeyName, string> = {
   IABTCF_CmpSdkID: 'The consent tool’s registered ID, as written in the string.',
@@ -81,10 +114,10 @@ class ConsentActivity : AppCompatActivity() {
             val keys = JSONObject(json)
             val prefs = PreferenceManager.getDefaultSharedPreferences(applicationContext)
             val editor = prefs.edit()
-            // A key the new string no longer has (a lifted restriction) goes.
-            prefs.all.keys.filter { it.startsWith("IABTCF_") && !keys.has(it) }.forEach { editor.remove(it) }
+            // A key the new choice no longer has (a lifted restriction, a section gone) goes.
+            prefs.all.keys.filter { ours(it) && !keys.has(it) }.forEach { editor.remove(it) }
             for (name in keys.keys()) {
-                if (!name.startsWith("IABTCF_")) continue
+                if (!ours(name)) continue
                 when (val value = keys.get(name)) {
                     is Int -> editor.putInt(name, value)
                     is String -> editor.putString(name, value)
@@ -94,8 +127,11 @@ class ConsentActivity : AppCompatActivity() {
         }
     }
 
+    private fun ours(name: String) = KEY_PREFIXES.any { name.startsWith(it) }
+
     companion object {
         const val CONSENT_HOST = "consent.example.com"
+        val KEY_PREFIXES = listOf(${kotlinPrefixes})
     }
 }
 `;
@@ -105,6 +141,7 @@ import WebKit
 
 final class ConsentViewController: UIViewController, WKNavigationDelegate, WKScriptMessageHandler {
     static let consentHost = "consent.example.com"
+    static let keyPrefixes = [${kotlinPrefixes}]
     private var webView: WKWebView!
 
     override func loadView() {
@@ -138,12 +175,12 @@ final class ConsentViewController: UIViewController, WKNavigationDelegate, WKScr
               message.frameInfo.securityOrigin.host == Self.consentHost,
               let keys = message.body as? [String: Any] else { return }
         let defaults = UserDefaults.standard
-        // A key the new string no longer has (a lifted restriction) goes.
-        for name in defaults.dictionaryRepresentation().keys
-        where name.hasPrefix("IABTCF_") && keys[name] == nil {
+        let ours = { (name: String) in Self.keyPrefixes.contains { name.hasPrefix($0) } }
+        // A key the new choice no longer has (a lifted restriction, a section gone) goes.
+        for name in defaults.dictionaryRepresentation().keys where ours(name) && keys[name] == nil {
             defaults.removeObject(forKey: name)
         }
-        for (name, value) in keys where name.hasPrefix("IABTCF_") {
+        for (name, value) in keys where ours(name) {
             if let text = value as? String {
                 defaults.set(text, forKey: name)
             } else if let number = value as? NSNumber {

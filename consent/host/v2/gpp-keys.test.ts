@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { euSectionOf, gppInAppKeys, isGppPing, type GppPing } from './gpp-keys';
+import type { GppEngineLoad, GppEngineStatus } from './gpp-engine-load';
 import { askGppKeys, GPP_WAIT_MS } from './hand-off';
 
 const TC = 'CQAAAAAQAAAAAAKAAAENBAFgAP_gAAAAAAAAAAAA.YAAAAAAAAAAA';
 const US = 'BVVVVVVVVWA.QA';
 // A header of version 1 listing sections 2 and 7.
 const BOTH = `DBACMM~${TC}~${US}`;
+/** The IABTCF_ keys of TC, as the hand-off has them. */
+const TC_KEYS = { IABTCF_gdprApplies: 1, IABTCF_TCString: TC, IABTCF_PurposeConsents: '11' };
 
 describe('the IABGPP_ keys of a ping', () => {
   it.each<[string, GppPing, Record<string, string>]>([
@@ -34,12 +37,36 @@ describe('the IABGPP_ keys of a ping', () => {
     ],
     ['no string yet', { gppString: '', sectionList: [], applicableSections: [-1] }, {}],
     [
+      'a ready engine with no sections',
+      { gppString: '', sectionList: [], applicableSections: [-1], signalStatus: 'ready' },
+      { IABGPP_HDR_Sections: '', IABGPP_HDR_GppString: '', IABGPP_GppSID: '-1' },
+    ],
+    [
       'a string whose parts disagree with its list',
       { gppString: `DBACMM~${TC}`, sectionList: [2, 7], applicableSections: [2] },
       {},
     ],
   ])('%s', (_, ping, keys) => {
     expect(gppInAppKeys(ping)).toEqual(keys);
+  });
+
+  it("adds the EU section's own keys from the IABTCF_ keys of the string it carries, only then", () => {
+    const ping = { gppString: BOTH, sectionList: [2, 7], applicableSections: [2] };
+    const tcfKeys = {
+      ...TC_KEYS,
+      IABTCF_UseNonStandardTexts: 0,
+      IABTCF_PublisherRestrictions3: '1_',
+    };
+    expect(gppInAppKeys(ping, tcfKeys)).toMatchObject({
+      IABGPP_2_TCString: TC,
+      IABGPP_TCFEU2_gdprApplies: 1,
+      IABGPP_TCFEU2_PurposeConsents: '11',
+      IABGPP_TCFEU2_UseNonStandardStacks: 0,
+      IABGPP_TCFEU2_PublisherRestrictions3: '1_',
+    });
+    const older = { ...tcfKeys, IABTCF_TCString: 'CPother.YAAA' };
+    expect(Object.keys(gppInAppKeys(ping, older)).filter((k) => k.includes('TCFEU2'))).toEqual([]);
+    expect(gppInAppKeys(ping, older)).not.toHaveProperty('IABGPP_2_TCString');
   });
 
   it('finds the EU section by its ID, and tells a ping from other answers', () => {
@@ -61,11 +88,13 @@ describe('the IABGPP_ keys of a ping', () => {
 /** A `__gpp` whose EU section takes `later` when told, as the engine mirrors `__tcfapi`. */
 function fakeGpp(initial: string) {
   let gppString = initial;
+  let signalStatus = 'not ready';
   const listeners = new Map<number, (event: unknown, ok: boolean) => void>();
   const ping = () => ({
     gppString,
     sectionList: gppString ? [2] : [],
-    applicableSections: [2],
+    applicableSections: gppString ? [2] : [-1],
+    signalStatus,
   });
   const gpp = vi.fn((command: string, callback: (d: unknown, ok: boolean) => void, p?: unknown) => {
     if (command === 'ping') callback(ping(), true);
@@ -78,12 +107,33 @@ function fakeGpp(initial: string) {
     }
     if (command === 'removeEventListener') listeners.delete(p as number);
   });
+  const tell = (eventName: string) => {
+    for (const [id, l] of listeners) l({ eventName, listenerId: id, pingData: ping() }, true);
+  };
   const mirror = (tcString: string) => {
     gppString = `DBABM~${tcString}`;
-    for (const [id, l] of listeners)
-      l({ eventName: 'sectionChange', listenerId: id, data: 'tcfeuv2', pingData: ping() }, true);
+    tell('sectionChange');
   };
-  return { gpp, listeners, mirror };
+  const ready = () => {
+    signalStatus = 'ready';
+    tell('signalStatus');
+  };
+  return { gpp, listeners, mirror, ready };
+}
+
+/** An engine loader that is told how it ended. */
+function engineLoad() {
+  let status: GppEngineStatus = 'loading';
+  const listeners: ((s: 'loaded' | 'failed') => void)[] = [];
+  const load: GppEngineLoad = {
+    status: () => status,
+    whenSettled: (l) => listeners.push(l),
+  };
+  const end = (final: 'loaded' | 'failed') => {
+    status = final;
+    for (const l of listeners) l(final);
+  };
+  return { load, end };
 }
 
 const quiet = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() });
@@ -91,19 +141,63 @@ const quiet = () => ({ debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.f
 describe('asking __gpp for its keys at the hand-off', () => {
   it('without __gpp, answers at once with none', () => {
     const done = vi.fn();
-    askGppKeys({} as Window, TC, quiet(), done);
+    askGppKeys({} as Window, TC_KEYS, quiet(), done);
     expect(done).toHaveBeenCalledWith({});
   });
 
   it('waits until the EU section carries the saved string, then stops listening', () => {
     const { gpp, listeners, mirror } = fakeGpp('DBABM~COold.YAAA');
     const done = vi.fn();
-    askGppKeys({ __gpp: gpp } as unknown as Window, TC, quiet(), done);
+    askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, quiet(), done);
     expect(done).not.toHaveBeenCalled();
     mirror(TC);
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0]![0]).toMatchObject({ IABGPP_2_String: TC, IABGPP_GppSID: '2' });
     expect(listeners.size).toBe(0);
+  });
+
+  it('where GDPR does not apply, waits for the engine to be ready, then hands its keys', () => {
+    const { gpp, ready } = fakeGpp('');
+    const done = vi.fn();
+    const keys = { IABTCF_gdprApplies: 0, IABTCF_TCString: '' };
+    askGppKeys({ __gpp: gpp } as unknown as Window, keys, quiet(), done);
+    expect(done).not.toHaveBeenCalled();
+    ready();
+    expect(done).toHaveBeenCalledWith({
+      IABGPP_HDR_Sections: '',
+      IABGPP_HDR_GppString: '',
+      IABGPP_GppSID: '-1',
+    });
+  });
+
+  it.each<['failed before' | 'fails while waiting']>([['failed before'], ['fails while waiting']])(
+    'an engine that %s: none, at once, and no second log line',
+    (when) => {
+      const { gpp, listeners } = fakeGpp('');
+      const { load, end } = engineLoad();
+      if (when === 'failed before') end('failed');
+      const log = quiet();
+      const done = vi.fn();
+      askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, log, done, load);
+      if (when === 'fails while waiting') {
+        expect(done).not.toHaveBeenCalled();
+        end('failed');
+      }
+      expect(done).toHaveBeenCalledExactlyOnceWith({});
+      expect(log.error).not.toHaveBeenCalled();
+      expect(listeners.size).toBe(0);
+    },
+  );
+
+  it('an engine that loads goes on being waited for', () => {
+    const { gpp, mirror } = fakeGpp('');
+    const { load, end } = engineLoad();
+    const done = vi.fn();
+    askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, quiet(), done, load);
+    end('loaded');
+    expect(done).not.toHaveBeenCalled();
+    mirror(TC);
+    expect(done.mock.calls[0]![0]).toMatchObject({ IABGPP_2_String: TC });
   });
 
   it('gives up after the wait with a log line and none', () => {
@@ -112,7 +206,7 @@ describe('asking __gpp for its keys at the hand-off', () => {
       const { gpp, listeners } = fakeGpp('');
       const log = quiet();
       const done = vi.fn();
-      askGppKeys({ __gpp: gpp } as unknown as Window, TC, log, done);
+      askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, log, done);
       vi.advanceTimersByTime(GPP_WAIT_MS - 1);
       expect(done).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
@@ -130,7 +224,7 @@ describe('asking __gpp for its keys at the hand-off', () => {
     const gpp = () => {
       throw new Error('broken');
     };
-    askGppKeys({ __gpp: gpp } as unknown as Window, TC, log, done);
+    askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, log, done);
     expect(done).toHaveBeenCalledWith({});
     expect(log.error).toHaveBeenCalledTimes(1);
   });

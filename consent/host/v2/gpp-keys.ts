@@ -1,14 +1,18 @@
 // The Global Privacy Platform's in-app keys (IABGPP_* in SharedPreferences or
 // UserDefaults), named and typed as the GPP CMP API's in-app section lists
-// them, each worked out from what `__gpp('ping', …)` answers. All of them are
-// texts; lists are IDs joined by "_". The hand-off reads the page's `__gpp`
-// through its public API only, so nothing of the GPP engine is imported here.
+// them, each worked out from what `__gpp('ping', …)` answers (texts; lists are
+// IDs joined by "_"), and the EU section's keys, which its section document
+// names after the IABTCF_ keys of the same TC string. The hand-off reads the
+// page's `__gpp` through its public API only: nothing of the GPP engine is imported here.
+import type { InAppValue } from '../../v2/api/in-app-keys';
 
 /** The part of the GPP ping answer the keys come from. */
 export interface GppPing {
   gppString: string;
   sectionList: number[];
   applicableSections: number[];
+  /** "ready" once the engine has what it will say; an empty string then means no sections. */
+  signalStatus?: string;
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
@@ -31,18 +35,36 @@ export const GPP_IN_APP_KEYS = [
 ] as const;
 
 /**
- * Each section's encoded text by its ID, or undefined when the string's parts
- * do not match its section list (the header lists them in the string's order).
+ * Each section's encoded text by its ID (none for a ready engine without
+ * sections), or undefined while there is no string yet or when the string's
+ * parts do not match its section list (the header lists them in the string's order).
  */
 export function sectionTexts(ping: GppPing): Map<number, string> | undefined {
+  if (ping.gppString === '')
+    return ping.signalStatus === 'ready' && ping.sectionList.length === 0 ? new Map() : undefined;
   const parts = ping.gppString.split('~').slice(1);
-  if (ping.gppString === '' || parts.length !== ping.sectionList.length) return undefined;
+  if (parts.length !== ping.sectionList.length) return undefined;
   return new Map(ping.sectionList.map((id, i) => [id, parts[i]!]));
 }
 
 /** The EU section's text (the TC string it carries), if the string has one. */
 export function euSectionOf(ping: GppPing): string | undefined {
   return sectionTexts(ping)?.get(EU_SECTION_ID);
+}
+
+/**
+ * The EU section's keys, as its GPP section document lists them: each IABTCF_
+ * key under IABGPP_TCFEU2_, but for these two.
+ */
+const TCFEU2_NAMES: Readonly<Record<string, string>> = {
+  IABTCF_TCString: 'IABGPP_2_TCString',
+  // The GPP document keeps the name earlier editions of the CMP API gave it.
+  IABTCF_UseNonStandardTexts: 'IABGPP_TCFEU2_UseNonStandardStacks',
+};
+
+/** The EU section's key for an IABTCF_ key: `IABTCF_PurposeConsents` → `IABGPP_TCFEU2_PurposeConsents`. */
+export function tcfeu2KeyName(tcfName: string): string {
+  return TCFEU2_NAMES[tcfName] ?? tcfName.replace(/^IABTCF_/, 'IABGPP_TCFEU2_');
 }
 
 /** Whether `value` has the fields the keys come from. */
@@ -54,22 +76,33 @@ export function isGppPing(value: unknown): value is GppPing {
     ping !== null &&
     typeof ping.gppString === 'string' &&
     isIds(ping.sectionList) &&
-    isIds(ping.applicableSections)
+    isIds(ping.applicableSections) &&
+    (ping.signalStatus === undefined || typeof ping.signalStatus === 'string')
   );
 }
 
 /**
  * The keys an app writes for `ping`: the header keys and IABGPP_{ID}_String per
- * section, or nothing while there is no GPP string (or it disagrees with its list).
+ * section, or nothing while there is no GPP string (or it disagrees with its
+ * list). With the IABTCF_ keys of the TC string the EU section carries, that
+ * section's own keys as well.
  */
-export function gppInAppKeys(ping: GppPing): Record<string, string> {
+export function gppInAppKeys(
+  ping: GppPing,
+  tcfKeys: Readonly<Record<string, InAppValue>> = {},
+): Record<string, InAppValue> {
   const sections = sectionTexts(ping);
   if (!sections) return {};
-  const keys: Record<string, string> = {};
+  const keys: Record<string, InAppValue> = {};
   for (const row of GPP_IN_APP_KEYS) {
     const value = row.value(ping);
     if (value !== undefined) keys[row.name] = value;
   }
   for (const [id, text] of sections) keys[`IABGPP_${id}_String`] = text;
+  const eu = sections.get(EU_SECTION_ID);
+  if (eu !== undefined && eu === tcfKeys.IABTCF_TCString) {
+    for (const [name, value] of Object.entries(tcfKeys))
+      if (name.startsWith('IABTCF_')) keys[tcfeu2KeyName(name)] = value;
+  }
   return keys;
 }

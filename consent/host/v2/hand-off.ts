@@ -7,7 +7,8 @@ import { inAppKeys, type InAppValue } from '../../v2/api/in-app-keys';
 import { TCF_API_NAME } from '../../v2/engine/message';
 import type { Logger } from '../../shared/log';
 import { handOffAddress } from '../v1/hand-off';
-import { euSectionOf, gppInAppKeys, isGppPing } from './gpp-keys';
+import type { GppEngineLoad } from './gpp-engine-load';
+import { euSectionOf, gppInAppKeys, isGppPing, type GppPing } from './gpp-keys';
 
 type TcfApi = (command: string, version: number, callback: unknown) => void;
 type GppApi = (
@@ -16,7 +17,7 @@ type GppApi = (
   parameter?: unknown,
 ) => void;
 
-/** How long a hand-off waits for `__gpp`'s EU section to carry the saved string. */
+/** How long a hand-off waits for `__gpp` to take the saved choice. */
 export const GPP_WAIT_MS = 3000;
 
 /**
@@ -83,23 +84,32 @@ function keysOf(api: TcfApi, tcString: unknown, log: Logger) {
 }
 
 /**
- * Calls `done` with the IABGPP_ keys once the page's `__gpp` carries `tcString`
- * in its EU section: its engine follows `__tcfapi` as this hand-off does, and
- * may hear of the choice after it. At once with none when there is no `__gpp`;
- * after GPP_WAIT_MS with none (and a log line) when it never does.
+ * Calls `done` with the IABGPP_ keys once the page's `__gpp` has taken the
+ * choice `tcfKeys` describe: its EU section carries their TC string, or, where
+ * GDPR does not apply, its engine is ready (and carries no EU section). Its
+ * engine follows `__tcfapi` as this hand-off does, and may hear of the choice
+ * after it, or load after it. At once with none when there is no `__gpp` or
+ * its engine failed to load; after GPP_WAIT_MS with none (and a log line)
+ * when it never does.
  */
 export function askGppKeys(
   win: Window,
-  tcString: string,
+  tcfKeys: Readonly<Record<string, InAppValue>>,
   log: Logger,
-  done: (keys: Record<string, string>) => void,
+  done: (keys: Record<string, InAppValue>) => void,
+  engine?: GppEngineLoad,
 ): void {
   const gpp = (win as unknown as { __gpp?: unknown }).__gpp;
-  if (typeof gpp !== 'function') return done({});
+  if (typeof gpp !== 'function' || engine?.status() === 'failed') return done({});
   const call = gpp as GppApi;
+  const gdprApplies = tcfKeys.IABTCF_gdprApplies !== 0;
+  const taken = (ping: GppPing) =>
+    gdprApplies
+      ? euSectionOf(ping) === tcfKeys.IABTCF_TCString
+      : ping.signalStatus === 'ready' && euSectionOf(ping) === undefined;
   let finished = false;
   let listenerId: unknown;
-  const finish = (keys: Record<string, string>) => {
+  const finish = (keys: Record<string, InAppValue>) => {
     if (finished) return;
     finished = true;
     clearTimeout(timer);
@@ -113,12 +123,14 @@ export function askGppKeys(
     done(keys);
   };
   const consider = (ping: unknown) => {
-    if (isGppPing(ping) && euSectionOf(ping) === tcString) finish(gppInAppKeys(ping));
+    if (isGppPing(ping) && taken(ping)) finish(gppInAppKeys(ping, tcfKeys));
   };
   const timer = setTimeout(() => {
-    log.error("__gpp's EU section did not take the saved TC string; no IABGPP_ keys handed over");
+    log.error('__gpp did not take the saved choice in time; no IABGPP_ keys handed over');
     finish({});
   }, GPP_WAIT_MS);
+  // Its loader has said why already.
+  engine?.whenSettled((status) => status === 'failed' && finish({}));
   try {
     call('ping', (ping, ok) => ok && consider(ping));
     if (finished) return;
@@ -136,14 +148,17 @@ export function askGppKeys(
 
 /**
  * Registers, through whatever stands under `__tcfapi`, the listener that hands
- * each saved string over. Where GDPR does not apply the page shows nothing,
- * so it hands over at once (IABTCF_gdprApplies 0, and the string it was
- * given, if any): the app waiting for consent:// is not left on an empty page.
+ * each saved string over, with the keys of the page's `__gpp` (whose engine
+ * `gppEngine` loads), if any. Where GDPR does not apply the page shows
+ * nothing, so it hands over at once (IABTCF_gdprApplies 0, and the string it
+ * was given, if any, and the GPP keys once `__gpp` is ready): the app waiting
+ * for consent:// is not left on an empty page.
  */
 export function registerTcfHandOff(
   win: Window,
   log: Logger,
   navigate = (address: string) => win.location.assign(address),
+  gppEngine?: GppEngineLoad,
 ): void {
   const api = (...args: Parameters<TcfApi>) =>
     (win as unknown as Record<string, TcfApi>)[TCF_API_NAME]!(...args);
@@ -172,8 +187,19 @@ export function registerTcfHandOff(
           // Not before the page has loaded, and in a task of its own after that: whoever
           // watches the page (the workbench's app simulator, on its frame's load event) is
           // set up by then; an app's bridges are there from the start.
+          const keys = inAppKeys(inApp);
           const handBack = () =>
-            setTimeout(() => handOff(handOffAddress(inApp.tcString), inAppKeys(inApp)), 0);
+            setTimeout(
+              () =>
+                askGppKeys(
+                  win,
+                  keys,
+                  log,
+                  (gppKeys) => handOff(handOffAddress(inApp.tcString), { ...keys, ...gppKeys }),
+                  gppEngine,
+                ),
+              0,
+            );
           const state = win.document?.readyState;
           if (state === 'loading' || state === 'interactive')
             win.addEventListener('load', handBack, { once: true });
@@ -185,7 +211,7 @@ export function registerTcfHandOff(
       const address = handOffAddress(data.tcString);
       const keys = keysOf(api, data.tcString, log);
       if (!keys || typeof data.tcString !== 'string') return handOff(address, keys);
-      askGppKeys(win, data.tcString, log, (gppKeys) => handOff(address, { ...keys, ...gppKeys }));
+      askGppKeys(win, keys, log, (gppKeys) => handOff(address, { ...keys, ...gppKeys }), gppEngine);
     },
   );
 }
