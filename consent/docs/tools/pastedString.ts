@@ -1,10 +1,11 @@
 // What the string decoders read out of a pasted text: the text without what a
-// copy adds around it (whitespace, a BOM, no-break spaces), with its percent
-// escapes undone, and with what only a lenient reader takes (standard base64,
+// copy adds around it (whitespace, a BOM, no-break spaces, quotes, the cookie
+// it came in, the GPP string it is a section of), with its percent escapes undone, and with what only a lenient reader takes (standard base64,
 // "=" padding) turned into base64url, each such step named in a note. A text
 // that still is not a string of the decoder's kind gets a message saying where.
 import { undoPercentEscapes } from '../../shared/address';
 import { fail, succeed, type Result } from '../../shared/result';
+import { cookieValue, gppSection, unquote, type GppSection } from './pasteForms';
 
 export interface PastedFormat {
   /** "base64url" for consent strings, "bits" for a string of "0" and "1". */
@@ -15,6 +16,10 @@ export interface PastedFormat {
   versions: readonly number[];
   /** Characters past which the text cannot be a string of this kind; no bound when absent. */
   maxLength?: number;
+  /** The cookie the string is kept in, read out of a pasted cookie pair or line. */
+  cookieName?: string;
+  /** The section read out of a pasted GPP string; a GPP string is refused without it. */
+  gppSection?: GppSection;
 }
 
 export interface PastedString {
@@ -125,6 +130,15 @@ export function readPastedString(pasted: string, format: PastedFormat): Result<P
   const unseen: string[] = [];
   let { text, unseen: first } = trim(pasted);
   unseen.push(...first);
+  const quoted = unquote(text);
+  text = quoted.text;
+  if (quoted.note) notes.push(quoted.note);
+  if (format.cookieName) {
+    const cookie = cookieValue(text, format.cookieName);
+    if (!cookie.ok) return cookie;
+    text = cookie.value.text;
+    if (cookie.value.note) notes.push(cookie.value.note);
+  }
 
   if (format.alphabet === 'base64url' && text.includes('%')) {
     const undone = undoEscapes(text);
@@ -147,6 +161,12 @@ export function readPastedString(pasted: string, format: PastedFormat): Result<P
   }
 
   if (format.alphabet === 'base64url') {
+    const section = gppSection(text, format.gppSection);
+    if (section && !section.ok) return section;
+    if (section) {
+      text = section.value.text;
+      if (section.value.note) notes.push(section.value.note);
+    }
     if (/[+/]/.test(text)) {
       text = text.replace(/\+/g, '-').replace(/\//g, '_');
       notes.push(

@@ -1,8 +1,10 @@
 // Takes a TC string apart segment by segment: each field with its name, type,
 // width, value and bits, as the segment's layout in the maps lays it out.
 import { useState } from 'preact/hooks';
+import { SECTION_IDS } from '../../../gpp/section-ids';
 import { coreVersionMap } from '../../../v2/codec/definitions/version-maps';
 import { decodeTcString } from '../../../v2/codec/tc-string';
+import { TC_COOKIE_NAME } from '../../../v2/engine/tc-cookie';
 import { DecodeMessages } from '../DecodeMessages';
 import { FieldTableHead } from '../FieldTableHead';
 import { readPastedString, type PastedFormat } from '../pastedString';
@@ -51,6 +53,8 @@ const TC_STRING: PastedFormat = {
   alphabet: 'base64url',
   segments: true,
   versions: [...coreVersionMap.keys()],
+  cookieName: TC_COOKIE_NAME,
+  gppSection: { id: SECTION_IDS.tcfeuv2, name: 'EU TCF v2' },
 };
 
 export function TcStringDecoder() {
