@@ -4,6 +4,7 @@
 // "=" padding) turned into base64url, each such step named in a note. A text
 // that still is not a string of the decoder's kind gets a message saying where.
 import { undoPercentEscapes } from '../../shared/address';
+import { BASE64URL_ALPHABET } from '../../shared/base64url';
 import { fail, succeed, type Result } from '../../shared/result';
 import { cookieValue, gppSection, unquote, type GppSection } from './pasteForms';
 
@@ -36,7 +37,6 @@ const OTHER_VERSIONS: Readonly<Record<number, string>> = {
 };
 
 const VERSION_BITS = 6;
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** Characters a copy leaves around a string that cannot be seen; ASCII whitespace is left out. */
 const NAMED_CHARACTERS: Readonly<Record<string, string>> = {
@@ -100,7 +100,7 @@ function versionOf(text: string, alphabet: PastedFormat['alphabet']): number | u
     return text.length >= VERSION_BITS ? parseInt(text.slice(0, VERSION_BITS), 2) : undefined;
   }
   // In base64 the first character holds exactly the six version bits.
-  const value = BASE64URL.indexOf(text.charAt(0));
+  const value = BASE64URL_ALPHABET.indexOf(text.charAt(0));
   return value < 0 ? undefined : value;
 }
 

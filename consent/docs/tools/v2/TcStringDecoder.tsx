@@ -64,6 +64,12 @@ export function TcStringDecoder() {
   const walk = read === '' ? undefined : walkTcString(read);
   // The engine's own reader has the last word on whether the string is usable.
   const decoded = walk && !walk.error ? decodeTcString(read) : undefined;
+  const error = !pasted.ok
+    ? pasted.error
+    : (walk?.error ??
+      (decoded && !decoded.ok
+        ? `Every field reads, but the consent tool would not take this string: ${decoded.error}.`
+        : undefined));
   return (
     <div class={styles.tool}>
       <h1>Decode TC String</h1>
@@ -83,15 +89,7 @@ export function TcStringDecoder() {
         value={text}
         onInput={(event) => setText(event.currentTarget.value)}
       />
-      <DecodeMessages
-        error={pasted.ok ? walk?.error : pasted.error}
-        notes={pasted.ok ? pasted.value.notes : []}
-      />
-      {decoded && !decoded.ok && (
-        <p class={styles.problem} role="alert" data-problem>
-          Every field reads, but the consent tool would not take this string: {decoded.error}.
-        </p>
-      )}
+      <DecodeMessages error={error} notes={pasted.ok ? pasted.value.notes : []} />
       {walk?.segments.map((segment, i) => (
         <SegmentTable key={i} segment={segment} />
       ))}
