@@ -117,6 +117,16 @@ function sequences(
       ],
     ],
     [
+      "the consent page's addresses: the app's code64 and the hand-off",
+      [
+        [
+          `https://cmp.example/consent/?code64=${encodeURIComponent(good)}`,
+          { cmpId, note: 'code64' },
+        ],
+        [`consent://${good}`, { cmpId, note: 'consent://' }],
+      ],
+    ],
+    [
       'a GPP string after good',
       [
         [good, { cmpId }],

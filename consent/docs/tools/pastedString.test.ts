@@ -98,6 +98,23 @@ describe('what a decoder reads out of a pasted text', () => {
       [READ_COOKIE('euconsent-v2')],
     ],
     [
+      "the consent page's hand-off address",
+      V1,
+      `consent://${V1_STRING}`,
+      V1_STRING,
+      ['Read the string after "consent://", the consent page\'s hand-off to the app.'],
+    ],
+    [
+      "the consent page's address, its code64 percent-escaped once",
+      V2,
+      `https://cmp.example/consent/tcf.html?a=1&code64=${TC_STRING}%3D&b=%25`,
+      TC_STRING,
+      [
+        'Read the address\'s "code64", its percent escapes undone as the consent page does.',
+        'Read leniently: "=" padding taken off; the format writes none.',
+      ],
+    ],
+    [
       'a GPP string with an EU section',
       V2,
       gpp([2, 7], TC_STRING, US_SECTION),
@@ -171,6 +188,30 @@ describe('what a decoder reads out of a pasted text', () => {
     ['an escape that is not UTF-8', V1, 'BOEF%FF', 'Its percent escapes do not spell UTF-8 text.'],
     ['too long', BITS, '0'.repeat(41), '41 characters: longer than a string of this kind can be.'],
     ['a character past U+FFFF', V1, 'BOEF\u{1F600}', 'Not base64url at character 5: U+1F600.'],
+    [
+      'an address whose code64 has a broken escape',
+      V2,
+      `/consent/tcf.html?code64=${TC_STRING}%2`,
+      'The address\'s "code64" has a broken percent escape.',
+    ],
+    [
+      'an address whose code64 is empty',
+      V1,
+      '/consent/?code64=',
+      'The address\'s "code64" is empty.',
+    ],
+    [
+      'an address without code64',
+      V2,
+      `https://cmp.example/?tc=${TC_STRING}`,
+      'The core segment is not base64url at character 6: ":".',
+    ],
+    [
+      'the escape of a "%" in code64, undone once only',
+      V2,
+      `/consent/tcf.html?code64=${TC_STRING}%2541`,
+      'The segment 2 is not base64url at character 20: "%".',
+    ],
     [
       'two different cookies of the name',
       V2,

@@ -6,7 +6,14 @@
 import { undoPercentEscapes } from '../../shared/address';
 import { BASE64URL_ALPHABET } from '../../shared/base64url';
 import { fail, succeed, type Result } from '../../shared/result';
-import { cookieValue, gppSection, unquote, type GppSection } from './pasteForms';
+import {
+  cookieValue,
+  fromAddress,
+  gppSection,
+  unquote,
+  type GppSection,
+  type Unwrapped,
+} from './pasteForms';
 
 export interface PastedFormat {
   /** "base64url" for consent strings, "bits" for a string of "0" and "1". */
@@ -133,6 +140,11 @@ export function readPastedString(pasted: string, format: PastedFormat): Result<P
   const quoted = unquote(text);
   text = quoted.text;
   if (quoted.note) notes.push(quoted.note);
+  const address =
+    format.alphabet === 'base64url' ? fromAddress(text) : succeed<Unwrapped>({ text });
+  if (!address.ok) return address;
+  text = address.value.text;
+  if (address.value.note) notes.push(address.value.note);
   if (format.cookieName) {
     const cookie = cookieValue(text, format.cookieName);
     if (!cookie.ok) return cookie;
@@ -140,7 +152,7 @@ export function readPastedString(pasted: string, format: PastedFormat): Result<P
     if (cookie.value.note) notes.push(cookie.value.note);
   }
 
-  if (format.alphabet === 'base64url' && text.includes('%')) {
+  if (format.alphabet === 'base64url' && !address.value.unescaped && text.includes('%')) {
     const undone = undoEscapes(text);
     if (!undone.ok) return undone;
     const count = text.split('%').length - 1;
