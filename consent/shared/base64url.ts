@@ -5,6 +5,8 @@
 import { fail, succeed, type Result } from './result';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The web-safe alphabet: each character's index is its six-bit value. */
+export { ALPHABET as BASE64URL_ALPHABET };
 const CODES = /* @__PURE__ */ Array.from(ALPHABET, (char) => char.charCodeAt(0));
 
 /** The six-bit value of each character code below 128, -1 for none. */

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../../test/support/chromium';
+import { encodeHeader } from '../../gpp/codec/gpp-string';
 import { encodeVendorCookieValue } from '../../v1/codec/codec';
 import { DOCUMENT_VECTORS } from '../../v2/codec/vectors/document-strings';
 import { openSite, screenshot } from './workbench-page';
@@ -42,8 +43,23 @@ type Step = [pasted: string, shown: Shown];
 const LENIENT = 'Read leniently';
 const NO_NOTE = '';
 
-/** Pasted sequences for a decoder, from a string it reads and one of the other version. */
-function sequences(good: string, cmpId: number, other: string, otherVersion: number) {
+const EU_ONLY_HEADER = encodeHeader([2]);
+/** A GPP string of one section, the EU TCF v2 one. */
+const gppOf = (tc: string) => `${EU_ONLY_HEADER.ok ? EU_ONLY_HEADER.value : ''}~${tc}`;
+
+/**
+ * Pasted sequences for a decoder, from a string it reads and one of the other
+ * version, the cookie it is kept in and what the decoder shows for a GPP
+ * string whose EU section is `good`.
+ */
+function sequences(
+  good: string,
+  cmpId: number,
+  other: string,
+  otherVersion: number,
+  cookieName: string,
+  gppShown: Shown,
+) {
   // Cut inside lastUpdated, before any field a test looks for.
   const cut = good.slice(0, 10);
   return [
@@ -92,6 +108,32 @@ function sequences(good: string, cmpId: number, other: string, otherVersion: num
       ],
     ],
     [
+      'in quotes, as a cookie pair, in a Cookie line of the network panel',
+      [
+        [`"${good}"`, { cmpId, note: 'quotes' }],
+        [`${cookieName}=${good}`, { cmpId, note: `"${cookieName}" cookie` }],
+        [`Cookie: _ga=GA1.2.3;${cookieName}=${good}; b=2`, { cmpId, note: cookieName }],
+        [`${cookieName}=${good}; ${cookieName}=${other}`, { problem: '2 different' }],
+      ],
+    ],
+    [
+      "the consent page's addresses: the app's code64 and the hand-off",
+      [
+        [
+          `https://cmp.example/consent/?code64=${encodeURIComponent(good)}`,
+          { cmpId, note: 'code64' },
+        ],
+        [`consent://${good}`, { cmpId, note: 'consent://' }],
+      ],
+    ],
+    [
+      'a GPP string after good',
+      [
+        [good, { cmpId }],
+        [gppOf(good), gppShown],
+      ],
+    ],
+    [
       "the other version's string after good",
       [
         [good, { cmpId }],
@@ -127,7 +169,7 @@ const DECODERS: [string, DecoderPage, [string, Step[]][]][] = [
       },
       area: (page) => page.locator(V1_AREA),
     },
-    sequences(V1, 77, TC, 2),
+    sequences(V1, 77, TC, 2, 'euconsent', { problem: 'Decode GPP String' }),
   ],
   [
     'TC string decoder',
@@ -143,7 +185,7 @@ const DECODERS: [string, DecoderPage, [string, Step[]][]][] = [
       },
       area: (page) => page.locator('main'),
     },
-    sequences(TC, 21, V1, 1),
+    sequences(TC, 21, V1, 1, 'euconsent-v2', { cmpId: 21, note: 'EU TCF v2 section' }),
   ],
 ];
 
@@ -172,6 +214,7 @@ describe('the string decoders with pasted text', () => {
     expect(toStandard(V1)).not.toBe(V1);
     expect(toStandard(TC)).not.toBe(TC);
     expect(OTHER_TC).not.toBe(TC);
+    expect(EU_ONLY_HEADER.ok).toBe(true);
   });
 
   describe.each(DECODERS)('%s', (_, decoder, cases) => {
@@ -214,6 +257,8 @@ describe('the string decoders with pasted text', () => {
     ['vendor-lenient', '/tools/vendor-cookie-decoder', `\uFEFF${toStandard(V1)}==`],
     ['tc-v1-string', '/tools/tc-string-decoder', V1],
     ['tc-lenient', '/tools/tc-string-decoder', encodeURIComponent(`${toStandard(TC)}==`)],
+    ['tc-cookie-line', '/tools/tc-string-decoder', `Cookie: a=1; euconsent-v2="${TC}"`],
+    ['tc-gpp', '/tools/tc-string-decoder', gppOf(TC)],
   ];
 
   it.each([

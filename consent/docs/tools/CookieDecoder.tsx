@@ -58,7 +58,12 @@ function DecodeArea({ heading, name, format, decode }: DecodeAreaProps) {
   );
 }
 
-export function CookieDecoder({ title, versionMap }: CookieToolProps) {
+export interface CookieDecoderProps extends CookieToolProps {
+  /** The cookie the string is kept in, read out of a pasted cookie line. */
+  cookieName: string;
+}
+
+export function CookieDecoder({ title, versionMap, cookieName }: CookieDecoderProps) {
   const versions = versionsOf(versionMap);
   return (
     <div class={styles.tool}>
@@ -71,7 +76,12 @@ export function CookieDecoder({ title, versionMap }: CookieToolProps) {
       <DecodeArea
         heading={`${title} Base64 Cookie Value`}
         name="base64"
-        format={{ alphabet: 'base64url', versions, maxLength: Math.ceil(MAX_BITS / 6) }}
+        format={{
+          alphabet: 'base64url',
+          versions,
+          maxLength: Math.ceil(MAX_BITS / 6),
+          cookieName,
+        }}
         decode={(text) => {
           const bits = base64UrlBits(text);
           return bits.ok ? readCookieBits(bits.value, versionMap) : fail(bits.error);

@@ -1,10 +1,19 @@
 // What the string decoders read out of a pasted text: the text without what a
-// copy adds around it (whitespace, a BOM, no-break spaces), with its percent
-// escapes undone, and with what only a lenient reader takes (standard base64,
+// copy adds around it (whitespace, a BOM, no-break spaces, quotes, the cookie
+// it came in, the GPP string it is a section of), with its percent escapes undone, and with what only a lenient reader takes (standard base64,
 // "=" padding) turned into base64url, each such step named in a note. A text
 // that still is not a string of the decoder's kind gets a message saying where.
 import { undoPercentEscapes } from '../../shared/address';
+import { BASE64URL_ALPHABET } from '../../shared/base64url';
 import { fail, succeed, type Result } from '../../shared/result';
+import {
+  cookieValue,
+  fromAddress,
+  gppSection,
+  unquote,
+  type GppSection,
+  type Unwrapped,
+} from './pasteForms';
 
 export interface PastedFormat {
   /** "base64url" for consent strings, "bits" for a string of "0" and "1". */
@@ -15,6 +24,10 @@ export interface PastedFormat {
   versions: readonly number[];
   /** Characters past which the text cannot be a string of this kind; no bound when absent. */
   maxLength?: number;
+  /** The cookie the string is kept in, read out of a pasted cookie pair or line. */
+  cookieName?: string;
+  /** The section read out of a pasted GPP string; a GPP string is refused without it. */
+  gppSection?: GppSection;
 }
 
 export interface PastedString {
@@ -31,7 +44,6 @@ const OTHER_VERSIONS: Readonly<Record<number, string>> = {
 };
 
 const VERSION_BITS = 6;
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /** Characters a copy leaves around a string that cannot be seen; ASCII whitespace is left out. */
 const NAMED_CHARACTERS: Readonly<Record<string, string>> = {
@@ -95,7 +107,7 @@ function versionOf(text: string, alphabet: PastedFormat['alphabet']): number | u
     return text.length >= VERSION_BITS ? parseInt(text.slice(0, VERSION_BITS), 2) : undefined;
   }
   // In base64 the first character holds exactly the six version bits.
-  const value = BASE64URL.indexOf(text.charAt(0));
+  const value = BASE64URL_ALPHABET.indexOf(text.charAt(0));
   return value < 0 ? undefined : value;
 }
 
@@ -125,8 +137,22 @@ export function readPastedString(pasted: string, format: PastedFormat): Result<P
   const unseen: string[] = [];
   let { text, unseen: first } = trim(pasted);
   unseen.push(...first);
+  const quoted = unquote(text);
+  text = quoted.text;
+  if (quoted.note) notes.push(quoted.note);
+  const address =
+    format.alphabet === 'base64url' ? fromAddress(text) : succeed<Unwrapped>({ text });
+  if (!address.ok) return address;
+  text = address.value.text;
+  if (address.value.note) notes.push(address.value.note);
+  if (format.cookieName) {
+    const cookie = cookieValue(text, format.cookieName);
+    if (!cookie.ok) return cookie;
+    text = cookie.value.text;
+    if (cookie.value.note) notes.push(cookie.value.note);
+  }
 
-  if (format.alphabet === 'base64url' && text.includes('%')) {
+  if (format.alphabet === 'base64url' && !address.value.unescaped && text.includes('%')) {
     const undone = undoEscapes(text);
     if (!undone.ok) return undone;
     const count = text.split('%').length - 1;
@@ -147,6 +173,12 @@ export function readPastedString(pasted: string, format: PastedFormat): Result<P
   }
 
   if (format.alphabet === 'base64url') {
+    const section = gppSection(text, format.gppSection);
+    if (section && !section.ok) return section;
+    if (section) {
+      text = section.value.text;
+      if (section.value.note) notes.push(section.value.note);
+    }
     if (/[+/]/.test(text)) {
       text = text.replace(/\+/g, '-').replace(/\//g, '_');
       notes.push(

@@ -1,8 +1,10 @@
 // Takes a TC string apart segment by segment: each field with its name, type,
 // width, value and bits, as the segment's layout in the maps lays it out.
 import { useState } from 'preact/hooks';
+import { SECTION_IDS } from '../../../gpp/section-ids';
 import { coreVersionMap } from '../../../v2/codec/definitions/version-maps';
 import { decodeTcString } from '../../../v2/codec/tc-string';
+import { TC_COOKIE_NAME } from '../../../v2/engine/tc-cookie';
 import { DecodeMessages } from '../DecodeMessages';
 import { FieldTableHead } from '../FieldTableHead';
 import { readPastedString, type PastedFormat } from '../pastedString';
@@ -51,6 +53,8 @@ const TC_STRING: PastedFormat = {
   alphabet: 'base64url',
   segments: true,
   versions: [...coreVersionMap.keys()],
+  cookieName: TC_COOKIE_NAME,
+  gppSection: { id: SECTION_IDS.tcfeuv2, name: 'EU TCF v2' },
 };
 
 export function TcStringDecoder() {
@@ -60,6 +64,12 @@ export function TcStringDecoder() {
   const walk = read === '' ? undefined : walkTcString(read);
   // The engine's own reader has the last word on whether the string is usable.
   const decoded = walk && !walk.error ? decodeTcString(read) : undefined;
+  const error = !pasted.ok
+    ? pasted.error
+    : (walk?.error ??
+      (decoded && !decoded.ok
+        ? `Every field reads, but the consent tool would not take this string: ${decoded.error}.`
+        : undefined));
   return (
     <div class={styles.tool}>
       <h1>Decode TC String</h1>
@@ -79,15 +89,7 @@ export function TcStringDecoder() {
         value={text}
         onInput={(event) => setText(event.currentTarget.value)}
       />
-      <DecodeMessages
-        error={pasted.ok ? walk?.error : pasted.error}
-        notes={pasted.ok ? pasted.value.notes : []}
-      />
-      {decoded && !decoded.ok && (
-        <p class={styles.problem} role="alert" data-problem>
-          Every field reads, but the consent tool would not take this string: {decoded.error}.
-        </p>
-      )}
+      <DecodeMessages error={error} notes={pasted.ok ? pasted.value.notes : []} />
       {walk?.segments.map((segment, i) => (
         <SegmentTable key={i} segment={segment} />
       ))}
