@@ -240,7 +240,7 @@ describe('what a decoder reads out of a pasted text', () => {
       'a GPP string whose header lists fewer sections than it has',
       V2,
       `${gpp([2], TC_STRING)}~${US_SECTION}`,
-      'This looks like a GPP string, but the header lists 1 sections, the string has 2: decode it on Decode GPP String.',
+      'This looks like a GPP string, but the header lists 1 section, the string has 2: decode it on Decode GPP String.',
     ],
   ])('%s: says what is wrong', (_, format, pasted, error) => {
     expect(readPastedString(pasted, format)).toEqual({ ok: false, error });

@@ -56,6 +56,8 @@ export function decodeHeader(text: string): Result<{ version: number; sectionIds
   return succeed({ version: GPP_VERSION, sectionIds: values.value.SectionIds as number[] });
 }
 
+const sectionCount = (count: number) => (count === 1 ? '1 section' : `${count} sections`);
+
 /** The header and each section's text (read into fields where this tool can), or what is wrong. */
 export function decodeGppString(text: unknown): Result<DecodedGpp> {
   if (typeof text !== 'string') return fail(`expected a GPP string, got ${typeof text}`);
@@ -69,7 +71,7 @@ export function decodeGppString(text: unknown): Result<DecodedGpp> {
   const { sectionIds } = header.value;
   if (sectionIds.length !== parts.length - 1)
     return fail(
-      `the header lists ${sectionIds.length} sections, the string has ${parts.length - 1}`,
+      `the header lists ${sectionCount(sectionIds.length)}, the string has ${parts.length - 1}`,
     );
   const sections = sectionIds.map((id, i): DecodedSection => {
     const sectionText = parts[i + 1]!;
