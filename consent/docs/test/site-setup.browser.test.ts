@@ -32,6 +32,12 @@ const acceptColour = (page: Page) =>
     .getByRole('button', { name: 'Accept', exact: true })
     .evaluate((button) => getComputedStyle(button).backgroundColor);
 
+/** Once the tool in the preview has opened and had its chance to move focus (a frame, then a task). */
+const previewSettled = (page: Page) =>
+  preview(page)
+    .locator('body')
+    .evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
 describe('TCF v2 Site Set-up', () => {
   it('lists every version-2 key with its default', async () => {
     const page = await open();
@@ -66,6 +72,20 @@ describe('TCF v2 Site Set-up', () => {
     await page.locator('[data-theme-preview] iframe').screenshot({
       path: path.join(ARTIFACTS, 'tcf-theme-preview-360.png'),
     });
+    await page.context().close();
+  });
+
+  it('keeps the keys in the form while the preview reloads', async () => {
+    const page = await open();
+    await expect.poll(() => acceptColour(page), RELOADED).toBe('rgb(11, 93, 59)');
+    const accent = page.locator('input[name="accent"]');
+    await accent.fill('');
+    // The built-in accent: the preview drawn anew for the emptied value.
+    await expect.poll(() => acceptColour(page), RELOADED).toBe('rgb(101, 73, 203)');
+    await previewSettled(page);
+    await page.keyboard.type('#7a1f5c');
+    expect(await accent.inputValue()).toBe('#7a1f5c');
+    await expect.poll(() => acceptColour(page), RELOADED).toBe('rgb(122, 31, 92)');
     await page.context().close();
   });
 });

@@ -34,6 +34,15 @@ export function trapTab(box: HTMLElement, event: KeyboardEvent): boolean {
   return true;
 }
 
+/**
+ * Whether the user is in the page that frames this one (typing in its form, say):
+ * a popup drawn in a frame then leaves focus there rather than take their keys.
+ */
+function focusIsOutsideFrame(document: Document): boolean {
+  const view = document.defaultView;
+  return !!view && view !== view.top && !document.hasFocus();
+}
+
 export class DialogFocus {
   #returnTo: Element | null = null;
   /** The element inside the box that has focus, or had it when it was taken away. */
@@ -65,14 +74,15 @@ export class DialogFocus {
     const box = this.#box();
     if (!box) return;
     this.#returnTo = box.ownerDocument.activeElement;
-    box.focus();
+    if (!focusIsOutsideFrame(box.ownerDocument)) box.focus();
   }
 
   /**
    * As `opened`, once the popup has been painted: moving focus makes the
    * browser lay the page out at once, which the first screen need not wait for.
-   * Focus the user moved elsewhere meanwhile stays where it is; focus lost
-   * with a control that went away (the reminder's link) comes in.
+   * Focus the user moved elsewhere meanwhile stays where it is, as does focus
+   * in the page that frames this one; focus lost with a control that went
+   * away (the reminder's link) comes in.
    */
   openedAfterPaint(): void {
     const box = this.#box();
@@ -85,7 +95,13 @@ export class DialogFocus {
       view.setTimeout(() => {
         const now = document.activeElement;
         const moved = now !== before && now !== null && now !== document.body;
-        if (!moved && this.#returnTo === before && box.isConnected && !box.closest('[hidden]'))
+        if (
+          !moved &&
+          this.#returnTo === before &&
+          box.isConnected &&
+          !box.closest('[hidden]') &&
+          !focusIsOutsideFrame(document)
+        )
           box.focus({ preventScroll: true });
       }, 0),
     );
