@@ -15,7 +15,7 @@ import { GPP_API_NAME, GPP_LOCATOR_NAME } from '../gpp/section-ids';
 import { readGpc, readGppSettings } from '../gpp/settings';
 import { isGppStub, type GppFunction } from '../gpp/stub/stub';
 import { createTcfMirror, TCF_LATE_MS } from '../gpp/tcf-mirror';
-import { startUsPrivacy, type UsPrivacy } from '../gpp/us-privacy';
+import { startUsPrivacy } from '../gpp/us-privacy';
 import type { PingReturn } from '../gpp/api/types';
 import { showUsNotice, showUsReopenControl } from '../screens/gpp/mount';
 
@@ -34,15 +34,15 @@ function start(stub: GppFunction | undefined) {
   const gpc = readGpc(navigator, log);
   // Every change of the string (a TCF choice, the US notice) is stored, through
   // the engine's own hook: a page script cannot remove it as it can a listener.
-  let us: UsPrivacy | undefined;
-  const engine = createGppEngine({ settings, log, gpc, onSectionChange: () => us?.store() });
+  let storeChange = () => {};
+  const engine = createGppEngine({ settings, log, gpc, onSectionChange: () => storeChange() });
   engine.takeOver(window);
   const ping = () => {
     let data: PingReturn | undefined;
     engine.api('ping', (value: unknown) => (data = value as PingReturn));
     return data!;
   };
-  us = settings.sections.includes('usnat')
+  const us = settings.sections.includes('usnat')
     ? startUsPrivacy({
         port: {
           setSection: engine.setSection,
@@ -80,6 +80,7 @@ function start(stub: GppFunction | undefined) {
     }
   };
   engine.api.showUsNotice = showNotice;
+  if (us) storeChange = us.store;
   // Where the EU section applies, "ready" waits for the TCF engine's string.
   const mirror = settings.sections.includes('tcfeuv2')
     ? createTcfMirror({

@@ -172,7 +172,7 @@ describe('the EU section following __tcfapi', () => {
     broken.elapse();
     expect(broken.calls).toEqual([
       'wait',
-      'error The TCF tool could not be reached; the EU section is not kept in step',
+      'error The TCF tool could not be reached; the EU section is not kept in step; the signal is ready without it',
       'done',
     ]);
     expect(broken.errors).toHaveLength(1);

@@ -61,31 +61,25 @@ export function createTcfMirror({ port, log, waits, after }: MirrorOptions): Tcf
   let cancelTimer = () => {};
   if (waiting) port.waitFor('tcf');
 
-  /** Stops waiting with what stands: one log line, one error event. */
-  const giveUp = (message: string) => {
-    cancelTimer();
-    if (!waiting) return;
-    waiting = false;
-    log.error(`${message}; __gpp is ready without it`);
-    port.reportError(`${message}; the signal is ready without it`);
-    port.done('tcf');
-  };
   const stopWaiting = () => {
     cancelTimer();
-    if (!waiting) return;
+    if (waiting) port.done('tcf');
     waiting = false;
-    port.done('tcf');
+  };
+  /** A fault: one log line and one error event; a wait for the TCF engine ends with what stands. */
+  const fault = (message: string, error?: unknown) => {
+    const text = waiting ? `${message}; the signal is ready without it` : message;
+    log.error(text, error);
+    port.reportError(text);
+    stopWaiting();
   };
 
   const hear = (data: unknown, success: boolean) => {
     cancelTimer();
     if (!success || !isPlainObject(data)) {
-      if (failed) return;
+      if (!failed) fault('The TCF tool could not answer; the EU section is not kept in step');
       failed = true;
-      if (waiting)
-        return giveUp('The TCF tool could not answer; the EU section is not kept in step');
-      log.error('__tcfapi could not answer; the EU section is not kept in step');
-      return port.reportError('The TCF tool could not answer; the EU section is not kept in step');
+      return;
     }
     const status = data.eventStatus;
     if (status === 'cmpuishown') return port.setDisplayStatus('visible', 'tcf');
@@ -106,19 +100,17 @@ export function createTcfMirror({ port, log, waits, after }: MirrorOptions): Tcf
       following = true;
       if (waiting)
         cancelTimer = after(TCF_ANSWER_MS, () =>
-          giveUp(`The TCF tool did not answer in ${TCF_ANSWER_MS / 1000} s`),
+          fault(`The TCF tool did not answer in ${TCF_ANSWER_MS / 1000} s`),
         );
       try {
         (tcfapi as TcfApi)('addEventListener', 2, hear);
       } catch (error) {
-        log.error('__tcfapi addEventListener failed; the EU section is not kept in step', error);
-        port.reportError('The TCF tool could not be reached; the EU section is not kept in step');
-        stopWaiting();
+        fault('The TCF tool could not be reached; the EU section is not kept in step', error);
       }
       return true;
     },
     noneCame() {
-      if (!following) giveUp('No TCF tool on the page');
+      if (!following && waiting) fault('No TCF tool on the page');
     },
   };
 }
