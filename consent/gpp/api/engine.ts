@@ -76,8 +76,9 @@ export interface GppEngine {
   /** Takes the stub's listeners and waiting calls and puts the engine in its place. */
   takeOver(host: Window): void;
   /**
-   * Loaded, with the sections given so far. With a notice coming the signal
-   * waits for it; without, no notice will show ("disabled") and it is ready.
+   * Loaded, with the sections given so far. With a notice coming (or the
+   * TCF engine awaited) the signal waits for it; without, no notice will
+   * show ("disabled") and it is ready.
    */
   start(options?: { noticeComing?: boolean }): void;
 }
