@@ -135,6 +135,17 @@ describe('the EU section following __tcfapi', () => {
     expect(calls.slice(4)).toEqual([`set ${TC}`]);
   });
 
+  it('counts an answer without an event (the TCF engine still loading) as none', () => {
+    const { calls, mirror, tcfapi, tell, elapse } = mirrorWith();
+    mirror.follow(tcfapi);
+    tell({ cmpStatus: 'loading', tcString: '' });
+    elapse();
+    expect(calls.slice(2)).toEqual([
+      'error The TCF tool did not answer in 12 s; the signal is ready without it',
+      'done',
+    ]);
+  });
+
   it('keeps waiting while its screens are open: the answer came, the choice is to come', () => {
     const { calls, mirror, tcfapi, tell, elapse } = mirrorWith();
     mirror.follow(tcfapi);

@@ -75,14 +75,17 @@ export function createTcfMirror({ port, log, waits, after }: MirrorOptions): Tcf
   };
 
   const hear = (data: unknown, success: boolean) => {
-    cancelTimer();
     if (!success || !isPlainObject(data)) {
       if (!failed) fault('The TCF tool could not answer; the EU section is not kept in step');
       failed = true;
       return;
     }
     const status = data.eventStatus;
-    if (status === 'cmpuishown') return port.setDisplayStatus('visible', 'tcf');
+    // An answer before the TCF engine has its list (no event yet) is no answer.
+    if (status === 'cmpuishown') {
+      cancelTimer();
+      return port.setDisplayStatus('visible', 'tcf');
+    }
     if (typeof status !== 'string' || !IN_FORCE.includes(status)) return;
     // Closed first, then the section: the framework's order ends with one "ready".
     if (status === 'useractioncomplete') port.setDisplayStatus('hidden', 'tcf');
