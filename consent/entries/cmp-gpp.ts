@@ -14,7 +14,7 @@ import { createGppEngine } from '../gpp/api/engine';
 import { GPP_API_NAME, GPP_LOCATOR_NAME } from '../gpp/section-ids';
 import { readGpc, readGppSettings } from '../gpp/settings';
 import { isGppStub, type GppFunction } from '../gpp/stub/stub';
-import { mirrorTcf } from '../gpp/tcf-mirror';
+import { createTcfMirror, TCF_LATE_MS } from '../gpp/tcf-mirror';
 import { startUsPrivacy } from '../gpp/us-privacy';
 import type { PingReturn } from '../gpp/api/types';
 import { showUsNotice, showUsReopenControl } from '../screens/gpp/mount';
@@ -32,7 +32,10 @@ function start(stub: GppFunction | undefined) {
 
   const settings = readGppSettings(config, log);
   const gpc = readGpc(navigator, log);
-  const engine = createGppEngine({ settings, log, gpc });
+  // Every change of the string (a TCF choice, the US notice) is stored, through
+  // the engine's own hook: a page script cannot remove it as it can a listener.
+  let storeChange = () => {};
+  const engine = createGppEngine({ settings, log, gpc, onSectionChange: () => storeChange() });
   engine.takeOver(window);
   const ping = () => {
     let data: PingReturn | undefined;
@@ -43,7 +46,8 @@ function start(stub: GppFunction | undefined) {
     ? startUsPrivacy({
         port: {
           setSection: engine.setSection,
-          gppString: () => ping().gppString,
+          // No section, nothing to keep: the cookie goes (not a bare header).
+          gppString: () => (ping().sectionList.length > 0 ? ping().gppString : ''),
           parsed: (prefix) => ping().parsedSections[prefix],
           reportError: engine.reportError,
         },
@@ -76,15 +80,22 @@ function start(stub: GppFunction | undefined) {
     }
   };
   engine.api.showUsNotice = showNotice;
-  // Every later change of the string (a TCF choice, the US notice) is stored.
-  if (us) {
-    engine.api('addEventListener', (event: unknown) => {
-      if ((event as { eventName?: string } | null)?.eventName === 'sectionChange') us.store();
-    });
-  }
+  if (us) storeChange = us.store;
+  // Where the EU section applies, "ready" waits for the TCF engine's string.
+  const mirror = settings.sections.includes('tcfeuv2')
+    ? createTcfMirror({
+        port: engine,
+        log,
+        waits: settings.applicableSections.includes(2),
+        after: (ms, run) => {
+          const timer = setTimeout(run, ms);
+          return () => clearTimeout(timer);
+        },
+      })
+    : undefined;
+  const follow = () => mirror?.follow(host.__tcfapi);
   // A TCF engine that knows its string at once puts it in before "ready".
-  const mirrors = settings.sections.includes('tcfeuv2');
-  let mirrored = mirrors && mirrorTcf(host.__tcfapi, engine, log);
+  follow();
   const asks = us !== undefined && settings.applicableSections.includes(7) && !us.hasChoice();
   engine.start({ noticeComing: asks });
 
@@ -92,10 +103,18 @@ function start(stub: GppFunction | undefined) {
     document.body ? run() : document.addEventListener('DOMContentLoaded', run);
   whenReady(() => {
     // The TCF scripts may come after this one.
-    if (mirrors && !mirrored) mirrored = mirrorTcf(host.__tcfapi, engine, log);
+    follow();
     if (us && settings.reopenControl) showUsReopenControl(document, languageCode, showNotice);
     if (asks) showNotice();
   });
+  if (mirror) {
+    const lastLook = () =>
+      setTimeout(() => {
+        if (!follow()) mirror.noneCame();
+      }, TCF_LATE_MS);
+    if (document.readyState === 'complete') lastLook();
+    else window.addEventListener('load', lastLook, { once: true });
+  }
 }
 
 // A second copy of this script leaves the running engine alone (a second

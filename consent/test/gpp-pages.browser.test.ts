@@ -101,6 +101,9 @@ async function open(
 
 type Ping = {
   gppString: string;
+  signalStatus: string;
+  cmpDisplayStatus: string;
+  sectionList: number[];
   applicableSections: number[];
   parsedSections: Record<string, unknown>;
 };
@@ -261,6 +264,84 @@ describe('__gpp beside __tcfapi, read by Prebid', () => {
     await page.reload();
     await expect.poll(async () => euSection((await gppPing(page)).gppString), SLOW).toBe(rejected);
     expect(await gppCookie(context)).toEqual(stored);
+    await context.close();
+  });
+
+  it('holds Prebid, in the page and in a frame, while the TCF screens ask, then gives it the EU section chosen', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const { page, frame } = await open(context, pageHtml({ region: 'eu' }, { tcf: true }));
+    const accept = page.getByRole('button', { name: 'Accept', exact: true });
+    await expect.poll(() => accept.count(), SLOW).toBe(1);
+    await expect.poll(() => frame() !== undefined).toBe(true);
+    // Both auctions start while the TCF screens are open: Prebid waits for "ready".
+    const seen = [page, frame()!].map((target) => auction(target));
+    expect(await gppPing(page)).toMatchObject({
+      cmpDisplayStatus: 'visible',
+      signalStatus: 'not ready',
+    });
+    expect(euSection((await gppPing(page)).gppString)).toBeUndefined();
+    await accept.click();
+    const accepted = await tcString(page);
+    for (const [where, got] of [
+      ['page', await seen[0]!],
+      ['frame', await seen[1]!],
+    ] as const) {
+      expect(euSection(got.gpp?.gppString), where).toBe(accepted);
+      expect(got.gpp?.applicableSections, where).toEqual([2]);
+    }
+    expect(await gppPing(page)).toMatchObject({
+      cmpDisplayStatus: 'hidden',
+      signalStatus: 'ready',
+    });
+    expect(euSection((await gppPing(page)).gppString)).toBe(accepted);
+    // The framework's first example, with the TCF screens as the consent layer.
+    expect(await gppEvents(page)).toEqual([
+      ['listenerRegistered', true],
+      ['cmpStatus', 'loaded'],
+      ['cmpDisplayStatus', 'visible'],
+      ['cmpDisplayStatus', 'hidden'],
+      ['sectionChange', 'tcfeuv2'],
+      ['signalStatus', 'ready'],
+    ]);
+    await context.close();
+  });
+
+  it('is ready without the EU section where no TCF tool comes, with one error and log line', async () => {
+    const context = await browser.newContext();
+    const { page } = await open(context, pageHtml({ region: 'eu' }));
+    await expect.poll(async () => (await gppPing(page)).signalStatus, SLOW).toBe('ready');
+    expect(await gppPing(page)).toMatchObject({
+      gppString: 'DBAA',
+      sectionList: [],
+      applicableSections: [2],
+      cmpDisplayStatus: 'disabled',
+    });
+    const errors = (await gppEvents(page)).filter(([name]) => name === 'error');
+    expect(errors).toEqual([['error', expect.stringContaining('No TCF tool on the page')]]);
+    expect((await logs(page)).filter((line) => line.includes('No TCF tool'))).toHaveLength(1);
+    await context.close();
+  });
+
+  it('stores the US choice in the gpp cookie even after a page script removed every listener', async () => {
+    const context = await browser.newContext();
+    const { page } = await open(context, pageHtml({ region: 'us' }));
+    const dialog = page.getByRole('dialog');
+    await expect.poll(() => dialog.count(), SLOW).toBe(1);
+    const removed = await page.evaluate(() => {
+      const gpp = (
+        window as unknown as { __gpp: (c: string, cb: (d: unknown) => void, p: number) => void }
+      ).__gpp;
+      let count = 0;
+      for (let id = 0; id <= 50; id++)
+        gpp('removeEventListener', (data) => (count += data === true ? 1 : 0), id);
+      return count;
+    });
+    // The page's own listener and Prebid's went; the engine's cookie keeping is no listener.
+    expect(removed).toBe(2);
+    await dialog.getByRole('button', { name: 'Save my choices' }).click();
+    await expect
+      .poll(async () => (await gppCookie(context))?.value.split('|')[0])
+      .toBe((await gppPing(page)).gppString);
     await context.close();
   });
 

@@ -72,11 +72,11 @@ export const GPP_EVENT_DOCS: { readonly [Name in EventName]: string } = {
   listenerRemoved: 'Not sent: removeEventListener answers with true or false.',
   cmpStatus: 'The tool has loaded: data "loaded".',
   cmpDisplayStatus:
-    'The US notice was shown or closed: data "visible" or "hidden"; at start "disabled" when no notice is coming.',
+    'The US notice or the TCF screens were shown or closed: data "visible" while either is open, then "hidden"; "disabled" once started when neither shows nor is coming.',
   signalStatus:
-    'Data "not ready" before a section changes and while the US notice is open, "ready" once every change is made: read the string then.',
+    'Data "not ready" before a section changes, while the US notice or the TCF screens are open, and until the EU section in force holds the TCF string (bounded); "ready" once every change is made: read the string then.',
   error:
-    'Something went wrong that callers may want to know: data is a sentence (a section not set, a damaged or unwritable gpp cookie, a TCF tool that cannot answer). Also logged.',
+    'Something went wrong that callers may want to know: data is a sentence (a section not set, a damaged or unwritable gpp cookie, a TCF tool that cannot answer, is missing or answers too late). Also logged.',
   sectionChange: 'A section\u2019s content changed: data is its API prefix.',
 };
 
@@ -84,14 +84,14 @@ export const PING_RETURN_FIELDS: { readonly [Field in keyof PingReturn]: string 
   gppVersion: 'Version of the API, "1.1".',
   cmpStatus: '"stub", then "loaded".',
   cmpDisplayStatus:
-    '"hidden", "visible" while the US notice is open, or "disabled" when none will show.',
+    '"hidden", "visible" while the US notice or the TCF screens are open, or "disabled" when none will show.',
   signalStatus: '"not ready" or "ready".',
   supportedAPIs:
     'The sections the page configured (gpp.sections), as "ID:prefix": "2:tcfeuv2", "7:usnat".',
   cmpId: 'The tool\u2019s CMP ID (cmpId), 0 when none is set.',
   sectionList: 'IDs of the sections in the string, sorted.',
   applicableSections: 'Section IDs in force (gpp.applicableSections); [-1] for none.',
-  gppString: 'The whole GPP string; empty before any section is set.',
+  gppString: 'The whole GPP string; the header alone, "DBAA", with no section ("" from the stub).',
   parsedSections: 'Each section read into fields, by API prefix, as getSection gives it.',
 };
 

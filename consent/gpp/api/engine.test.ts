@@ -72,8 +72,14 @@ const callOf = (api: GppFunction) => (command: unknown, parameter?: unknown) => 
 
 const fakeWindow = () => ({ document: {} }) as unknown as Window & Record<string, unknown>;
 
+const eventsOf = (engine: ReturnType<typeof engineWith>['engine']) => {
+  const events: GppEvent[] = [];
+  engine.api('addEventListener', (event: GppEvent) => events.push(event));
+  return { events, names: () => events.map((e) => [e.eventName, e.data]) };
+};
+
 describe('the __gpp engine', () => {
-  it('answers ping with its settings and an empty string before any section', () => {
+  it('answers ping with its settings and the header alone before any section', () => {
     const { engine, call } = engineWith({ cmpId: 31, gpp: { applicableSections: [7] } });
     engine.start();
     expect(call('ping')).toEqual({
@@ -88,7 +94,8 @@ describe('the __gpp engine', () => {
         cmpId: 31,
         sectionList: [],
         applicableSections: [7],
-        gppString: '',
+        // The header is part of every GPP string: with no section, it alone.
+        gppString: 'DBAA',
         parsedSections: {},
       },
     });
@@ -116,13 +123,15 @@ describe('the __gpp engine', () => {
     expect(usnat).toMatch(/^C/);
     engine.clearSection('tcfeuv2');
     expect((call('ping')!.data as PingReturn).gppString).toBe(`DBABL~${usnat}`);
+    const { events } = eventsOf(engine);
+    engine.clearSection('usnat');
+    // Listeners are told the same string as ping: the header alone.
+    expect(events.at(-2)).toMatchObject({
+      eventName: 'sectionChange',
+      pingData: { gppString: 'DBAA', sectionList: [] },
+    });
+    expect((call('ping')!.data as PingReturn).gppString).toBe('DBAA');
   });
-
-  const eventsOf = (engine: ReturnType<typeof engineWith>['engine']) => {
-    const events: GppEvent[] = [];
-    engine.api('addEventListener', (event: GppEvent) => events.push(event));
-    return { events, names: () => events.map((e) => [e.eventName, e.data]) };
-  };
 
   it('tells listeners of a change in the framework order, once per change', () => {
     const { engine, call } = engineWith();
@@ -581,5 +590,151 @@ describe('framed calls', () => {
     } as unknown as MessageEvent;
     expect(() => engine.api.receiveMessage!(event)).not.toThrow();
     expect(lines.some((line) => line.includes('cannot answer call 1 from null'))).toBe(true);
+  });
+});
+
+describe('the engine with the TCF screens and its own hook', () => {
+  type Engine = ReturnType<typeof engineWith>['engine'];
+  // Steps as the entry takes them: the US notice and the TCF mirror call the port.
+  const STEPS: Record<string, (engine: Engine) => void> = {
+    'wait tcf': (e) => e.waitFor('tcf'),
+    start: (e) => e.start(),
+    'start asking': (e) => e.start({ noticeComing: true }),
+    'tcf shown': (e) => e.setDisplayStatus('visible', 'tcf'),
+    'tcf saved': (e) => (e.setDisplayStatus('hidden', 'tcf'), e.setSection('tcfeuv2', TC)),
+    'tcf loaded': (e) => (e.setSection('tcfeuv2', TC), e.done('tcf')),
+    'tcf done': (e) => e.done('tcf'),
+    'us shown': (e) => e.setDisplayStatus('visible'),
+    'us saved': (e) => (e.setDisplayStatus('hidden'), e.setSection('usnat', US)),
+  };
+  it.each<[string, string[], [string, unknown][]]>([
+    [
+      'a first EU visit: not ready until the TCF choice is in the string',
+      ['wait tcf', 'start', 'tcf shown', 'tcf saved'],
+      [
+        ['cmpStatus', 'loaded'],
+        ['cmpDisplayStatus', 'visible'],
+        ['cmpDisplayStatus', 'hidden'],
+        ['sectionChange', 'tcfeuv2'],
+        ['signalStatus', 'ready'],
+      ],
+    ],
+    [
+      'a returning EU visitor: ready once the stored string is in, nothing shown',
+      ['wait tcf', 'start', 'tcf loaded'],
+      [
+        ['cmpStatus', 'loaded'],
+        ['sectionChange', 'tcfeuv2'],
+        ['cmpDisplayStatus', 'disabled'],
+        ['signalStatus', 'ready'],
+      ],
+    ],
+    [
+      'the TCF engine answering before the GPP engine has started',
+      ['wait tcf', 'tcf loaded', 'start'],
+      [
+        ['sectionChange', 'tcfeuv2'],
+        ['cmpStatus', 'loaded'],
+        ['cmpDisplayStatus', 'disabled'],
+        ['signalStatus', 'ready'],
+      ],
+    ],
+    [
+      'both screens open: visible while either is, ready after both',
+      ['wait tcf', 'start asking', 'us shown', 'tcf shown', 'us saved', 'tcf saved'],
+      [
+        ['cmpStatus', 'loaded'],
+        ['cmpDisplayStatus', 'visible'],
+        ['sectionChange', 'usnat'],
+        ['cmpDisplayStatus', 'hidden'],
+        ['sectionChange', 'tcfeuv2'],
+        ['signalStatus', 'ready'],
+      ],
+    ],
+    [
+      'the TCF screens opened again after "ready"',
+      ['start', 'tcf shown', 'tcf saved'],
+      [
+        ['cmpStatus', 'loaded'],
+        ['cmpDisplayStatus', 'disabled'],
+        ['signalStatus', 'ready'],
+        ['signalStatus', 'not ready'],
+        ['cmpDisplayStatus', 'visible'],
+        ['cmpDisplayStatus', 'hidden'],
+        ['sectionChange', 'tcfeuv2'],
+        ['signalStatus', 'ready'],
+      ],
+    ],
+    [
+      'the wait given up with nothing in: ready without the EU section',
+      ['wait tcf', 'start', 'tcf done'],
+      [
+        ['cmpStatus', 'loaded'],
+        ['cmpDisplayStatus', 'disabled'],
+        ['signalStatus', 'ready'],
+      ],
+    ],
+  ])('%s', async (_, steps, expected) => {
+    const { engine, call } = engineWith();
+    const { names } = eventsOf(engine);
+    for (const step of steps) {
+      STEPS[step]!(engine);
+      await Promise.resolve();
+    }
+    expect(names().slice(1)).toEqual(expected);
+    expect(call('ping')!.data).toMatchObject({ signalStatus: 'ready' });
+  });
+
+  it('stays not ready while the TCF screens are open and its string is awaited', async () => {
+    const { engine, call } = engineWith();
+    engine.waitFor('tcf');
+    engine.start();
+    expect(call('ping')!.data).toMatchObject({
+      cmpDisplayStatus: 'hidden',
+      signalStatus: 'not ready',
+    });
+    engine.setDisplayStatus('visible', 'tcf');
+    engine.setSection('usnat', US);
+    await Promise.resolve();
+    expect(call('ping')!.data).toMatchObject({
+      cmpDisplayStatus: 'visible',
+      signalStatus: 'not ready',
+    });
+  });
+
+  it('tells its hook of each change, after listeners and before "ready", whatever the page removes', () => {
+    const order: string[] = [];
+    const { log, lines } = logLines();
+    let throws = false;
+    const engine = createGppEngine({
+      settings: readGppSettings({}, log),
+      log,
+      gpc: undefined,
+      onSectionChange: (prefix) => {
+        order.push(`hook ${prefix}`);
+        if (throws) throw new Error('cookie jar broken');
+      },
+    });
+    engine.api('addEventListener', (event: GppEvent) => order.push(String(event.data)));
+    engine.start();
+    // A page script removing every listener it can name leaves the hook alone.
+    for (let id = 0; id <= 10; id++) engine.api('removeEventListener', () => {}, id);
+    order.length = 0;
+    engine.api('addEventListener', (event: GppEvent) => order.push(String(event.data)));
+    engine.setSection('usnat', US);
+    throws = true;
+    engine.clearSection('usnat');
+    expect(order).toEqual([
+      'true',
+      'not ready',
+      'usnat',
+      'hook usnat',
+      'ready',
+      'not ready',
+      'usnat',
+      'hook usnat',
+      'ready',
+    ]);
+    expect(lines.filter((line) => line.includes('passing on the change of usnat'))).toHaveLength(1);
   });
 });

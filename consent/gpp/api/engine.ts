@@ -4,8 +4,11 @@
 // the US notice; each change is told to listeners in the framework's order:
 // signalStatus "not ready", sectionChange, signalStatus "ready". While the
 // US notice is open (or about to open on a first visit) the signal stays
-// "not ready": the visitor's choice is still to come. The port is ours
-// alone; callers of `__gpp` get the framework's commands only.
+// "not ready": the visitor's choice is still to come. So it does while the
+// TCF screens are open, and, where the EU section applies, until the TCF
+// engine has told the TC string in force (see tcf-mirror.ts, which bounds
+// that wait). Either tool's screens make cmpDisplayStatus "visible". The
+// port is ours alone; callers of `__gpp` get the framework's commands only.
 import { fail, succeed, type Result } from '../../shared/result';
 import type { Logger } from '../../shared/log';
 import { asText, isPlainObject } from '../../shared/values';
@@ -40,7 +43,16 @@ export interface GppEngineOptions {
   log: Logger;
   /** The browser's Global Privacy Control signal; nothing when it sends none. */
   gpc: boolean | undefined;
+  /**
+   * Told of each section change, after listeners hear of it and before
+   * "ready" (where the "gpp" cookie is written). Not a listener: no caller
+   * of `__gpp` can remove it.
+   */
+  onSectionChange?: (prefix: SectionPrefix) => void;
 }
+
+/** What this tool shows or waits for: the US notice, and the TCF engine's screens and answer. */
+export type UiSource = 'us' | 'tcf';
 
 interface HeldSection {
   text: string;
@@ -53,15 +65,20 @@ export interface GppEngine {
   /** Puts a section in the string: a text, or (usnat) its field values. */
   setSection(prefix: SectionPrefix, value: unknown): Result<void>;
   clearSection(prefix: SectionPrefix): void;
-  /** The US notice shown ("visible") or closed ("hidden"). */
-  setDisplayStatus(status: CmpDisplayStatus): void;
+  /** The US notice (or, with `source` "tcf", the TCF screens) shown ("visible") or closed. */
+  setDisplayStatus(status: CmpDisplayStatus, source?: UiSource): void;
+  /** The signal waits for `source` (a notice to come, the TCF engine's first answer). */
+  waitFor(source: UiSource): void;
+  /** `source` has nothing more to come: the signal no longer waits for it. */
+  done(source: UiSource): void;
   /** Tells listeners of a fault as the framework's "error" event, its data a message. */
   reportError(message: string): void;
   /** Takes the stub's listeners and waiting calls and puts the engine in its place. */
   takeOver(host: Window): void;
   /**
-   * Loaded, with the sections given so far. With a notice coming the signal
-   * waits for it; without, no notice will show ("disabled") and it is ready.
+   * Loaded, with the sections given so far. With a notice coming (or the
+   * TCF engine awaited) the signal waits for it; without, no notice will
+   * show ("disabled") and it is ready.
    */
   start(options?: { noticeComing?: boolean }): void;
 }
@@ -82,13 +99,27 @@ function usnatValues(value: unknown, gpc: boolean | undefined): unknown {
   return withGpc(values, gpc);
 }
 
-export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEngine {
+/** The GPP string of these sections: the header alone ("DBAA") when there are none. */
+function gppStringOf(sections: Map<SectionPrefix, HeldSection>): string {
+  const made = encodeGppString(
+    [...sections].map(([prefix, held]) => ({ id: SECTION_IDS[prefix], text: held.text })),
+  );
+  // Each section's text was checked when it came in, so this cannot fail.
+  return made.ok ? made.value : '';
+}
+
+export function createGppEngine(options: GppEngineOptions): GppEngine {
+  const { settings, log, gpc, onSectionChange } = options;
   const sections = new Map<SectionPrefix, HeldSection>();
   let cmpStatus: CmpStatus = 'loading';
   let displayStatus: CmpDisplayStatus = 'hidden';
   let signalStatus: SignalStatus = 'not ready';
-  let noticeComing = false;
-  let gppString = '';
+  /** Screens open now, screens (or answers) still to come, and whether any was ever shown. */
+  const shown = new Set<UiSource>();
+  const awaited = new Set<UiSource>();
+  let everShown = false;
+  // A complete string even with no section: the header is always part of one.
+  let gppString = gppStringOf(sections);
   let listeners = createListenerRegistry(log);
 
   const ping = (): PingReturn => {
@@ -130,18 +161,36 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
     signalStatus = status;
     fire('signalStatus', status);
   };
-  /** Ready once loaded and no visitor's choice is awaited. */
+  /** Ready once loaded and no visitor's choice (nor the TCF engine's string) is awaited. */
   const settle = () => {
-    if (cmpStatus === 'loaded' && displayStatus !== 'visible' && !noticeComing) setSignal('ready');
+    if (cmpStatus === 'loaded' && shown.size === 0 && awaited.size === 0) setSignal('ready');
+  };
+  /**
+   * Visible while either screen is open; "disabled" once loaded when none
+   * was shown nor is to come; "hidden" otherwise. Told once per change.
+   */
+  const updateDisplay = () => {
+    const status: CmpDisplayStatus =
+      shown.size > 0
+        ? 'visible'
+        : cmpStatus === 'loaded' && !everShown && awaited.size === 0
+          ? 'disabled'
+          : 'hidden';
+    if (status === displayStatus) return;
+    displayStatus = status;
+    fire('cmpDisplayStatus', status);
   };
   const reportError = (message: string) => fire('error', message);
 
-  const rebuild = () => {
-    const made = encodeGppString(
-      [...sections].map(([prefix, held]) => ({ id: SECTION_IDS[prefix], text: held.text })),
-    );
-    // Each section's text was checked when it came in, so this cannot fail.
-    gppString = made.ok ? made.value : '';
+  const changed = (prefix: SectionPrefix) => {
+    gppString = gppStringOf(sections);
+    fire('sectionChange', prefix);
+    try {
+      onSectionChange?.(prefix);
+    } catch (error) {
+      log.error(`__gpp: passing on the change of ${prefix} failed`, error);
+    }
+    settle();
   };
 
   const context: CommandContext = {
@@ -197,29 +246,35 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
       if (sections.get(prefix)?.text === text.value) return succeed(undefined);
       setSignal('not ready');
       sections.set(prefix, { text: text.value, parsed: parsed.value });
-      rebuild();
-      fire('sectionChange', prefix);
-      settle();
+      changed(prefix);
       return succeed(undefined);
     },
     clearSection(prefix) {
       if (!sections.has(prefix)) return;
       setSignal('not ready');
       sections.delete(prefix);
-      rebuild();
-      fire('sectionChange', prefix);
-      settle();
+      changed(prefix);
     },
-    setDisplayStatus(status) {
-      noticeComing = false;
-      if (status === 'visible') setSignal('not ready');
-      if (displayStatus !== status) {
-        displayStatus = status;
-        fire('cmpDisplayStatus', status);
-      }
-      // The notice calls its save after it closes: the signal waits for that
-      // change, so that "ready" comes once, after it.
+    setDisplayStatus(status, source = 'us') {
+      awaited.delete(source);
+      if (status === 'visible') {
+        setSignal('not ready');
+        shown.add(source);
+        everShown = true;
+      } else shown.delete(source);
+      updateDisplay();
+      // Either tool saves right after its screens close: the signal waits for
+      // that change, so that "ready" comes once, after it.
       if (status !== 'visible') queueMicrotask(settle);
+    },
+    waitFor(source) {
+      awaited.add(source);
+      setSignal('not ready');
+    },
+    done(source) {
+      if (!awaited.delete(source)) return;
+      updateDisplay();
+      settle();
     },
     reportError,
     takeOver(host) {
@@ -235,14 +290,11 @@ export function createGppEngine({ settings, log, gpc }: GppEngineOptions): GppEn
       }
       (host as unknown as Record<string, unknown>)[GPP_API_NAME] = api;
     },
-    start({ noticeComing: coming = false } = {}) {
+    start({ noticeComing = false } = {}) {
       cmpStatus = 'loaded';
-      noticeComing = coming;
+      if (noticeComing) awaited.add('us');
       fire('cmpStatus', cmpStatus);
-      if (!coming && displayStatus === 'hidden') {
-        displayStatus = 'disabled';
-        fire('cmpDisplayStatus', displayStatus);
-      }
+      updateDisplay();
       settle();
     },
   };

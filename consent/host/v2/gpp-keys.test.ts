@@ -37,9 +37,19 @@ describe('the IABGPP_ keys of a ping', () => {
     ],
     ['no string yet', { gppString: '', sectionList: [], applicableSections: [-1] }, {}],
     [
-      'a ready engine with no sections',
+      'no sections: the header alone',
+      { gppString: 'DBAA', sectionList: [], applicableSections: [-1], signalStatus: 'ready' },
+      {
+        IABGPP_HDR_Version: '1',
+        IABGPP_HDR_Sections: '',
+        IABGPP_HDR_GppString: 'DBAA',
+        IABGPP_GppSID: '-1',
+      },
+    ],
+    [
+      'an empty string, even from a ready engine',
       { gppString: '', sectionList: [], applicableSections: [-1], signalStatus: 'ready' },
-      { IABGPP_HDR_Sections: '', IABGPP_HDR_GppString: '', IABGPP_GppSID: '-1' },
+      {},
     ],
     [
       'a string whose parts disagree with its list',
@@ -92,8 +102,8 @@ function fakeGpp(initial: string) {
   const listeners = new Map<number, (event: unknown, ok: boolean) => void>();
   const ping = () => ({
     gppString,
-    sectionList: gppString ? [2] : [],
-    applicableSections: gppString ? [2] : [-1],
+    sectionList: gppString.includes('~') ? [2] : [],
+    applicableSections: gppString.includes('~') ? [2] : [-1],
     signalStatus,
   });
   const gpp = vi.fn((command: string, callback: (d: unknown, ok: boolean) => void, p?: unknown) => {
@@ -157,15 +167,17 @@ describe('asking __gpp for its keys at the hand-off', () => {
   });
 
   it('where GDPR does not apply, waits for the engine to be ready, then hands its keys', () => {
-    const { gpp, ready } = fakeGpp('');
+    // No section: the engine's string is the header alone, as in its ping.
+    const { gpp, ready } = fakeGpp('DBAA');
     const done = vi.fn();
     const keys = { IABTCF_gdprApplies: 0, IABTCF_TCString: '' };
     askGppKeys({ __gpp: gpp } as unknown as Window, keys, quiet(), done);
     expect(done).not.toHaveBeenCalled();
     ready();
     expect(done).toHaveBeenCalledWith({
+      IABGPP_HDR_Version: '1',
       IABGPP_HDR_Sections: '',
-      IABGPP_HDR_GppString: '',
+      IABGPP_HDR_GppString: 'DBAA',
       IABGPP_GppSID: '-1',
     });
   });

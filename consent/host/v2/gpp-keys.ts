@@ -11,7 +11,7 @@ export interface GppPing {
   gppString: string;
   sectionList: number[];
   applicableSections: number[];
-  /** "ready" once the engine has what it will say; an empty string then means no sections. */
+  /** "ready" once the engine has what it will say. */
   signalStatus?: string;
 }
 
@@ -35,13 +35,13 @@ export const GPP_IN_APP_KEYS = [
 ] as const;
 
 /**
- * Each section's encoded text by its ID (none for a ready engine without
- * sections), or undefined while there is no string yet or when the string's
- * parts do not match its section list (the header lists them in the string's order).
+ * Each section's encoded text by its ID (none for a string that is its header
+ * alone, "DBAA"), or undefined while there is no string yet (an empty one) or
+ * when the string's parts do not match its section list (the header lists
+ * them in the string's order).
  */
 export function sectionTexts(ping: GppPing): Map<number, string> | undefined {
-  if (ping.gppString === '')
-    return ping.signalStatus === 'ready' && ping.sectionList.length === 0 ? new Map() : undefined;
+  if (ping.gppString === '') return undefined;
   const parts = ping.gppString.split('~').slice(1);
   if (parts.length !== ping.sectionList.length) return undefined;
   return new Map(ping.sectionList.map((id, i) => [id, parts[i]!]));
