@@ -72,7 +72,17 @@ function shopPage(frameOrigin: string): string {
   expect(quickStartPage).toContain(CONTENT_PLACE);
   return quickStartPage
     .replace(BIDDER_PLACE, `<script src="/${PREBID}"></script>\n${TOOL_LISTENER}`)
-    .replace(CONTENT_PLACE, `<iframe title="Ad" src="${frameOrigin}/${AD_FRAME}"></iframe>`);
+    .replace(
+      CONTENT_PLACE,
+      // An ad server adds its frames by script once the page is parsed, so the
+      // locator frame the stub adds as soon as the body exists is there first.
+      `<script>document.addEventListener('DOMContentLoaded', function () {
+  var ad = document.createElement('iframe');
+  ad.title = 'Ad';
+  ad.src = ${JSON.stringify(`${frameOrigin}/${AD_FRAME}`)};
+  document.body.appendChild(ad);
+});</script>`,
+    );
 }
 
 const auctions = (target: Page | Frame) =>

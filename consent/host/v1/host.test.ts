@@ -174,6 +174,19 @@ describe('locator frame', () => {
     expect(retries).toHaveLength(0);
     expect(document.querySelectorAll(`iframe[name="${LOCATOR_FRAME_NAME}"]`)).toHaveLength(1);
   });
+
+  it('is there for the page’s own DOMContentLoaded listeners, before any retry runs', () => {
+    const body = document.body;
+    body.remove();
+    addLocatorFrame(window, () => {});
+    let seen: number | undefined;
+    document.addEventListener('DOMContentLoaded', () => {
+      seen = document.querySelectorAll(`iframe[name="${LOCATOR_FRAME_NAME}"]`).length;
+    });
+    document.documentElement.appendChild(body);
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(seen).toBe(1);
+  });
 });
 
 describe('consent check', () => {
