@@ -106,11 +106,14 @@ describe('a site of another origin built from the workbench snippets', () => {
     markup: string,
     cookies: { name: string; value: string }[] = [],
     phone = false,
+    blocked?: string,
   ) {
     await writeFile(path.join(siteDir, name), markup);
     const context = await browser.newContext(
       phone ? { viewport: PHONE, isMobile: true, hasTouch: true } : {},
     );
+    // A script that does not arrive, as behind a blocker or a failed network.
+    if (blocked) await context.route(`**/${blocked}`, (route) => route.abort());
     await context.addCookies(cookies.map((cookie) => ({ ...cookie, url: site.url })));
     const page = await context.newPage();
     const problems = watchProblems(page);
@@ -543,6 +546,16 @@ ${second}
       await bench.close();
       const region = "var visitorRegion = 'us';";
       expect(snippet).toContain(region);
+
+      // Before the GPP engine is there (here it never comes), the site's own link does nothing.
+      const early = await openOnSite('gpp-tcf-early.html', snippet, [], true, 'cmp-gpp.js');
+      await early.page
+        .getByRole('link', { name: 'Do Not Sell or Share My Personal Information' })
+        .click();
+      // The browser's own lines about the blocked script, and nothing else.
+      expect(early.problems.filter((line) => !line.includes('cmp-gpp.js'))).toEqual([]);
+      expect(early.page.url()).not.toContain('#');
+      await early.context.close();
 
       const us = await openOnSite('gpp-tcf-us.html', snippet, [], true);
       await us.page.getByRole('button', { name: 'Save my choices' }).waitFor();
