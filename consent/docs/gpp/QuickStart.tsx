@@ -1,8 +1,8 @@
 // GPP quick start: the whole page with the stub in the head and the engine at
 // the end, and the two pieces for a page that exists.
 import { CodeView } from '../code/CodeView';
-import { gppPage, gppPieces } from '../pages/samplePages';
-import { gppAddresses } from '../pages/siteAddress';
+import { gppPage, gppPieces, gppWithTcfPage } from '../pages/samplePages';
+import { gppAddresses, tcfAddresses } from '../pages/siteAddress';
 import { defaultConfig } from '../../shared/config';
 import styles from '../pages/pages.module.css';
 
@@ -38,6 +38,21 @@ export function GppQuickStart() {
       </p>
       <CodeView language="html" label="In your head" value={pieces.head} />
       <CodeView language="html" label="Before </body>" value={pieces.body} />
+      <h2>Beside the TCF scripts</h2>
+      <p>
+        A page that also loads the TCF scripts tells both tools the visitor&rsquo;s region:{' '}
+        <code>gpp.region</code> for <code>__gpp</code>, and <code>gdprApplies</code> for{' '}
+        <code>__tcfapi</code>, true only for a visitor of the <code>eu</code> region. Left to its
+        default, <code>gdprApplies</code> is true for everyone, and a US visitor would find the TCF
+        screens over the US notice. Below, one line names the region and both configurations read
+        it; the EU section of <code>__gpp</code> then follows every TCF choice. The footer link is
+        the site&rsquo;s own &ldquo;Do Not Sell or Share&rdquo; link: it opens the US notice again.
+      </p>
+      <CodeView
+        language="html"
+        label="Page with GPP and TCF"
+        value={gppWithTcfPage(gpp, tcfAddresses(location.href), registered)}
+      />
     </article>
   );
 }

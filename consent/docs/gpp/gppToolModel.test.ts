@@ -44,6 +44,17 @@ describe('the GPP string page', () => {
     expect(sensitive?.value).toMatch(/^2 \(Consent\), 0 \(Not applicable\)/);
   });
 
+  it('marks coded values the field does not define: a TC string read as a usnat section', () => {
+    const view = viewGppString(`DBABLA~${TC}`);
+    const rows = view.ok ? view.value.sections[0]!.subsections[0]!.rows : [];
+    const value = (name: string) => rows.find((r) => r.name === name)?.value;
+    expect(value('SaleOptOut')).toBe('3 (not a value of this field)');
+    expect(value('SharingNotice')).toBe('0 (Not applicable)');
+    expect(value('SensitiveDataProcessing')).toMatch(
+      /^1 \(No consent\), 0 \(Not applicable\), 1 \(No consent\), 1 \(No consent\), 3 \(not a value of this field\)/,
+    );
+  });
+
   it('says why a string cannot be read, and which section is damaged', () => {
     expect(viewGppString('DBABM').ok).toBe(false);
     const view = viewGppString('DBABL~CVVV');

@@ -66,8 +66,11 @@ export function typeText(field: GppField): string {
 }
 
 function valueText(field: GppField, value: unknown): string {
+  // A coded value the field does not define is said so, not shown like a good one.
   const meaning = (n: unknown) =>
-    typeof n === 'number' && field.meanings?.[n] ? `${n} (${field.meanings[n]})` : String(n);
+    typeof n !== 'number' || !field.meanings
+      ? String(n)
+      : `${n} (${field.meanings[n] ?? 'not a value of this field'})`;
   if (field.type === 'nBitfield' && Array.isArray(value)) return value.map(meaning).join(', ');
   if (Array.isArray(value)) return value.length ? value.join(', ') : 'none';
   if (value instanceof Date) return value.toISOString();

@@ -65,7 +65,11 @@ export function headerBiddingPage(script: string, tool: ToolAddresses): string {
  * without one the snippet names the samples' stand-in, which only a local
  * demonstration starts with.
  */
-export function tcfHeadLines(tcf: TcfAddresses, registeredCmpId: number | null): string[] {
+export function tcfHeadLines(
+  tcf: TcfAddresses,
+  registeredCmpId: number | null,
+  gdprApplies?: string,
+): string[] {
   const cmpId = registeredCmpId
     ? [`\t\t\t// No cmpId: this server's scripts carry the registered ID, ${registeredCmpId}.`]
     : [
@@ -80,6 +84,7 @@ export function tcfHeadLines(tcf: TcfAddresses, registeredCmpId: number | null):
     '\t<script>',
     '\t\t__tcfapi.config = {',
     '\t\t\ttcfVersion: 2,',
+    ...(gdprApplies ? [`\t\t\tgdprApplies: ${gdprApplies},`] : []),
     ...cmpId,
     "\t\t\t// This server's copy of the list; see Self-hosting the list.",
     `\t\t\tgvlLocation: '${tcf.gvl}',`,
@@ -147,7 +152,11 @@ export const troubleshootingPage = (script: string) =>
  * What a GPP page puts in its head: the stub and its configuration.
  * `registeredCmpId` as for version 2; the GPP engine takes the ID from here.
  */
-export function gppHeadLines(gpp: GppAddresses, registeredCmpId: number | null): string[] {
+export function gppHeadLines(
+  gpp: GppAddresses,
+  registeredCmpId: number | null,
+  region = "'us'",
+): string[] {
   const cmpId = registeredCmpId
     ? [`\t\t\tcmpId: ${registeredCmpId},`]
     : [
@@ -160,7 +169,7 @@ export function gppHeadLines(gpp: GppAddresses, registeredCmpId: number | null):
     '\t<script>',
     '\t\t__gpp.config = {',
     ...cmpId,
-    "\t\t\tgpp: { sections: ['tcfeuv2', 'usnat'], region: 'us' }",
+    `\t\t\tgpp: { sections: ['tcfeuv2', 'usnat'], region: ${region} }`,
     '\t\t};',
     '\t</script>',
   ];
@@ -180,4 +189,36 @@ export function gppPage(gpp: GppAddresses, registeredCmpId: number | null): stri
     '\t<!-- Your page content -->',
     ...gppBodyLines(gpp),
   ]);
+}
+
+/**
+ * A page with both tools: one region tells each, so that a visitor meets one
+ * notice (left to their own defaults, the TCF screens would open over the US
+ * notice for a US visitor). The footer link opens the US notice again.
+ */
+export function gppWithTcfPage(
+  gpp: GppAddresses,
+  tcf: TcfAddresses,
+  registeredCmpId: number | null,
+): string {
+  return wholePage(
+    [
+      '\t<script>',
+      "\t\t// The visitor's region, as your server knows it: 'eu', 'us' or 'other'.",
+      "\t\tvar visitorRegion = 'us';",
+      '\t</script>',
+      ...gppHeadLines(gpp, registeredCmpId, 'visitorRegion'),
+      ...tcfHeadLines(tcf, registeredCmpId, "visitorRegion === 'eu'"),
+    ],
+    [
+      '\t<!-- Your page content -->',
+      '\t<footer>',
+      '\t\t<a href="#" onclick="if (__gpp.showUsNotice) __gpp.showUsNotice(); return false;">',
+      '\t\t\tDo Not Sell or Share My Personal Information',
+      '\t\t</a>',
+      '\t</footer>',
+      ...tcfBodyLines(tcf),
+      ...gppBodyLines(gpp),
+    ],
+  );
 }

@@ -17,7 +17,7 @@ const EXAMPLE_VIEWS: Record<string, number> = {
 /** Routes whose pages show code views, with how many each shows on opening. */
 const ROUTES_WITH_CODE: [route: string, views: number][] = [
   ['/quickstart', 8],
-  ['/gpp-quickstart', 3],
+  ['/gpp-quickstart', 4],
   ['/tcf-setup', 3],
   // One example per command.
   ['/tcf-api', 7],

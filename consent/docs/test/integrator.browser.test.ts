@@ -106,11 +106,14 @@ describe('a site of another origin built from the workbench snippets', () => {
     markup: string,
     cookies: { name: string; value: string }[] = [],
     phone = false,
+    blocked?: string,
   ) {
     await writeFile(path.join(siteDir, name), markup);
     const context = await browser.newContext(
       phone ? { viewport: PHONE, isMobile: true, hasTouch: true } : {},
     );
+    // A script that does not arrive, as behind a blocker or a failed network.
+    if (blocked) await context.route(`**/${blocked}`, (route) => route.abort());
     await context.addCookies(cookies.map((cookie) => ({ ...cookie, url: site.url })));
     const page = await context.newPage();
     const problems = watchProblems(page);
@@ -513,6 +516,92 @@ ${second}
       );
       expect(shop.problems).toEqual([]);
       await shop.context.close();
+    });
+
+    type BothWindow = GppWindow & {
+      __tcfapi: (command: string, version: number, callback: (data: unknown) => void) => void;
+    };
+    const gppAnswer = (page: Page) =>
+      page.evaluate(
+        () =>
+          new Promise<{ applicableSections: number[]; gppString: string }>((resolve) =>
+            (window as unknown as BothWindow).__gpp('ping', (answer) =>
+              resolve(answer as { applicableSections: number[]; gppString: string }),
+            ),
+          ),
+      );
+    const dialogTitles = (page: Page) =>
+      page
+        .getByRole('dialog')
+        .evaluateAll((boxes) =>
+          boxes.map(
+            (box) =>
+              document.getElementById(box.getAttribute('aria-labelledby') ?? '')?.textContent,
+          ),
+        );
+
+    it('beside the TCF scripts, shows each visitor one notice: the US one or the TCF screens', async () => {
+      const { context: bench, page: quickStart } = await workbenchPage('/gpp-quickstart');
+      const snippet = await copySnippet(quickStart, 'Page with GPP and TCF');
+      await bench.close();
+      const region = "var visitorRegion = 'us';";
+      expect(snippet).toContain(region);
+
+      // Before the GPP engine is there (here it never comes), the site's own link does nothing.
+      const early = await openOnSite('gpp-tcf-early.html', snippet, [], true, 'cmp-gpp.js');
+      await early.page
+        .getByRole('link', { name: 'Do Not Sell or Share My Personal Information' })
+        .click();
+      // The browser's own lines about the blocked script, and nothing else.
+      expect(early.problems.filter((line) => !line.includes('cmp-gpp.js'))).toEqual([]);
+      expect(early.page.url()).not.toContain('#');
+      await early.context.close();
+
+      const us = await openOnSite('gpp-tcf-us.html', snippet, [], true);
+      await us.page.getByRole('button', { name: 'Save my choices' }).waitFor();
+      // The TCF engine has loaded and has nothing to ask here.
+      await us.page.waitForFunction(() => {
+        let loaded = false;
+        (window as unknown as BothWindow).__tcfapi('ping', 2, (data) => {
+          loaded = (data as { cmpLoaded: boolean }).cmpLoaded;
+        });
+        return loaded;
+      });
+      expect(await dialogTitles(us.page)).toEqual(['Your privacy choices']);
+      await us.page.getByRole('button', { name: 'Save my choices' }).click();
+      expect(await dialogTitles(us.page)).toEqual([]);
+      expect(await gppAnswer(us.page)).toMatchObject({ applicableSections: [7] });
+      // The site's own link opens the notice again.
+      await us.page
+        .getByRole('link', { name: 'Do Not Sell or Share My Personal Information' })
+        .click();
+      expect(await dialogTitles(us.page)).toEqual(['Your privacy choices']);
+      expect(us.problems).toEqual([]);
+      await us.context.close();
+
+      const eu = await openOnSite(
+        'gpp-tcf-eu.html',
+        snippet.replace(region, "var visitorRegion = 'eu';"),
+        [],
+        true,
+      );
+      await eu.page.getByRole('button', { name: 'Accept', exact: true }).click();
+      await eu.page.getByRole('dialog').waitFor({ state: 'hidden' });
+      const tcString = await eu.page.evaluate(
+        () =>
+          new Promise<string>((resolve) =>
+            (window as unknown as BothWindow).__tcfapi('getTCData', 2, (data) =>
+              resolve((data as { tcString: string }).tcString),
+            ),
+          ),
+      );
+      await expect
+        .poll(async () => (await gppAnswer(eu.page)).gppString.split('~')[1])
+        .toBe(tcString);
+      expect(await gppAnswer(eu.page)).toMatchObject({ applicableSections: [2] });
+      expect(await dialogTitles(eu.page)).toEqual([]);
+      expect(eu.problems).toEqual([]);
+      await eu.context.close();
     });
   });
 });

@@ -45,10 +45,13 @@ export function showUsNotice(document: Document, options: UsNoticeOptions): void
 
 /** The small fixed "Privacy choices (US)" control that opens the notice again. */
 export function showUsReopenControl(document: Document, languageCode: unknown, open: () => void) {
+  const { language, texts } = usNoticeTexts(languageCode);
   const button = document.createElement('button');
   button.type = 'button';
   button.className = reopenStyles.reopen!;
-  button.textContent = usNoticeTexts(languageCode).texts.reopen;
+  // The page's own language may be another: a screen reader then reads the name in the right voice.
+  button.lang = language;
+  button.textContent = texts.reopen;
   button.addEventListener('click', open);
   document.body.appendChild(button);
 }

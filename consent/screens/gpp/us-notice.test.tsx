@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { allSensitive, DEFAULT_US_CHOICES, type UsChoices } from '../../gpp/us-choices';
 import { US_SENSITIVE_CATEGORIES } from '../../gpp/us-sensitive-categories';
 import { usNoticeTranslations } from '../../shared/localize/translations';
-import { showUsNotice } from './mount';
+import { showUsNotice, showUsReopenControl } from './mount';
 import { usNoticeTexts } from './text';
 
 const EN = usNoticeTranslations.en.usNotice;
@@ -41,6 +41,8 @@ describe('the US notice', () => {
     ['en-US', 'en'],
     ['de-AT', 'de'],
     ['fr', 'en'],
+    ['fi-FI', 'en'],
+    ['ja', 'en'],
     [undefined, 'en'],
   ] as const)('speaks %s as %s', (code, language) => {
     expect(usNoticeTexts(code).language).toBe(language);
@@ -49,6 +51,11 @@ describe('the US notice', () => {
     const texts = usNoticeTranslations[language].usNotice;
     expect(document.body.textContent).toContain(texts.doNotSellOrShare);
     expect(document.body.textContent).toContain(texts.categories.transgenderOrNonbinaryStatus);
+    // The reopen control, outside the dialog, in the same language as its name.
+    document.body.innerHTML = '';
+    showUsReopenControl(document, code, () => undefined);
+    const reopen = document.querySelector('button')!;
+    expect([reopen.textContent, reopen.getAttribute('lang')]).toEqual([texts.reopen, language]);
   });
 
   it('has a named switch for the opt-out and for each category of sensitive data, all off', () => {
