@@ -29,6 +29,21 @@ const gppOf = (doNotSellOrShare: boolean) => {
 };
 const OPTED_OUT = gppOf(true);
 const NOT_OPTED_OUT = gppOf(false);
+const usnatGpp = (text: string) => {
+  const made = encodeGppString([{ id: 7, text }]);
+  if (!made.ok) throw new Error(made.error);
+  return made.value;
+};
+const withFields = (fields: Record<string, unknown>) => {
+  const text = encodeUsnat({
+    ...usnatFields({ doNotSellOrShare: false, sensitive: allSensitive(false) }),
+    ...fields,
+  });
+  return usnatGpp(text.ok ? text.value : '');
+};
+/** A TC string where the usnat section should be: its first bits read as usnat version 2. */
+const allSensitiveCodes = (code: number) => new Array<number>(15).fill(code);
+const TC_AS_USNAT = usnatGpp('CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA');
 
 /** A cookie jar over a list of "name=value" pairs; writes keep the last value per name. */
 function jarOf(...pairs: string[]) {
@@ -66,6 +81,25 @@ describe('the gpp cookie', () => {
     ['nothing from a copy without its date', [`gpp=${OPTED_OUT}`], undefined, 1],
     ['nothing from a date that is no number', [`gpp=${OPTED_OUT}|soon`], undefined, 1],
     ['nothing from what is no GPP string', ['gpp=hello|1'], undefined, 1],
+    ['nothing from a TC string in the usnat section', [`gpp=${TC_AS_USNAT}|${NOW}`], undefined, 1],
+    [
+      'nothing from an opt-out value no choice has',
+      [`gpp=${withFields({ SaleOptOut: 3 })}|${NOW}`],
+      undefined,
+      1,
+    ],
+    [
+      'nothing from a sensitive data value no choice has',
+      [`gpp=${withFields({ SensitiveDataProcessing: [...allSensitiveCodes(1), 3] })}|${NOW}`],
+      undefined,
+      1,
+    ],
+    [
+      'a copy whose values all mean something',
+      [`gpp=${withFields({ SaleOptOut: 1 })}|${NOW}`],
+      withFields({ SaleOptOut: 1 }),
+      0,
+    ],
     ['nothing from another cookie', [`gppx=${OPTED_OUT}|${NOW}`], undefined, 0],
   ])('takes %s', (_, pairs, expected, logged) => {
     const { lines, log } = logLines();

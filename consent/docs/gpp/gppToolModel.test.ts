@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { encodeUsnat } from '../../gpp/codec/usnat';
+import { USNAT_V2_SAMPLE } from '../../gpp/testing/usnat-sample';
 import { encodeFromForm, initialValue, usnatFormFields, viewGppString } from './gppToolModel';
 
 const TC = 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
@@ -44,14 +46,26 @@ describe('the GPP string page', () => {
     expect(sensitive?.value).toMatch(/^2 \(Consent\), 0 \(Not applicable\)/);
   });
 
-  it('marks coded values the field does not define: a TC string read as a usnat section', () => {
-    const view = viewGppString(`DBABLA~${TC}`);
+  it('marks coded values the field does not define', () => {
+    const usnat = encodeUsnat({
+      ...USNAT_V2_SAMPLE,
+      SaleOptOut: 3,
+      SensitiveDataProcessing: [1, 0, 1, 1, 3, ...USNAT_V2_SAMPLE.SensitiveDataProcessing.slice(5)],
+    });
+    const view = viewGppString(`DBABLA~${usnat.ok ? usnat.value : ''}`);
     const rows = view.ok ? view.value.sections[0]!.subsections[0]!.rows : [];
     const value = (name: string) => rows.find((r) => r.name === name)?.value;
     expect(value('SaleOptOut')).toBe('3 (not a value of this field)');
-    expect(value('SharingNotice')).toBe('0 (Not applicable)');
+    expect(value('SharingNotice')).toBe('1 (Notice provided)');
     expect(value('SensitiveDataProcessing')).toMatch(
       /^1 \(No consent\), 0 \(Not applicable\), 1 \(No consent\), 1 \(No consent\), 3 \(not a value of this field\)/,
+    );
+  });
+
+  it('does not read a TC string where the usnat section should be', () => {
+    const view = viewGppString(`DBABLA~${TC}`);
+    expect(view.ok && view.value.sections[0]!.note).toMatch(
+      /usnat core: \d+ bits after the last field/,
     );
   });
 

@@ -245,8 +245,16 @@ describe('the usnat section', () => {
     ['a version 3 header listing an unknown sub-section', 'HDABM.AA.AA'],
     ['a version 3 text without its core', 'HDABM'],
     ['not base64', 'C!'],
+    ['a core with two characters more than its fields', 'CVVplVVVVARgAA'],
+    ['a core whose padding is not zero', 'CVVplVVVVARh'],
+    ['a TC string', 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA'],
   ])('reads %s as damaged', (_, text) => {
     expect(decodeUsnat(text).ok).toBe(false);
+  });
+
+  it('reads a core padded to whole bytes and then characters', () => {
+    expect(decodeUsnat('CVVplVVVVARg').ok).toBe(true);
+    expect(decodeUsnat('CVVplVVVVARgA').ok).toBe(true);
   });
 });
 

@@ -51,11 +51,24 @@ export function encodeUsnat(values: FieldValues): Result<string> {
   return succeed(parts.join('.'));
 }
 
+/**
+ * Bits a segment may carry after its last field: padding to whole characters,
+ * or to whole bytes and then characters. More is another kind of text (a TC
+ * string where a usnat section should be) and must not be read as choices.
+ */
+const MAX_PADDING_BITS = 11;
+
 function readSegment(text: string, fields: Parameters<typeof readFields>[1], what: string) {
   const reader = readerOf(text);
   if (!reader.ok) return fail<FieldValues>(`usnat ${what}: ${reader.error}`);
   const values = readFields(reader.value, fields);
-  return values.ok ? values : fail<FieldValues>(`usnat ${what}: ${values.error}`);
+  if (!values.ok) return fail<FieldValues>(`usnat ${what}: ${values.error}`);
+  const left = reader.value.remaining;
+  if (left > MAX_PADDING_BITS)
+    return fail<FieldValues>(`usnat ${what}: ${left} bits after the last field`);
+  if (reader.value.readInt(left) !== 0)
+    return fail<FieldValues>(`usnat ${what}: the padding after the last field is not zero`);
+  return values;
 }
 
 function decodeGpcSegments(texts: readonly string[]): Result<FieldValues[]> {
@@ -110,4 +123,23 @@ export function decodeUsnat(text: string): Result<ParsedSection> {
   if (!core.ok) return core;
   const rest = decodeGpcSegments(parts.slice(1));
   return rest.ok ? succeed([core.value, ...rest.value]) : rest;
+}
+
+/**
+ * The first coded value that no meaning of its field stands for, as
+ * "Field: value", or nothing. A stored section with one is not a choice the
+ * visitor made and must not be restored as one.
+ */
+export function undefinedCode(parsed: ParsedSection): string | undefined {
+  const layout = usnatLayout(parsed);
+  for (const [i, fields] of layout.entries()) {
+    for (const field of fields) {
+      if (!field.meanings) continue;
+      const value = parsed[i]?.[field.name];
+      const values = Array.isArray(value) ? value : [value];
+      const bad = values.find((code) => typeof code !== 'number' || code >= field.meanings!.length);
+      if (bad !== undefined) return `${field.name}: ${String(bad)}`;
+    }
+  }
+  return undefined;
 }

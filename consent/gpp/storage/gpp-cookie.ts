@@ -8,7 +8,7 @@
 // damaged copy is logged and left out, never taken as a choice.
 import type { Logger } from '../../shared/log';
 import { decodeGppString, MAX_GPP_STRING_LENGTH } from '../codec/gpp-string';
-import type { ParsedSection } from '../codec/usnat';
+import { undefinedCode, type ParsedSection } from '../codec/usnat';
 
 export const GPP_COOKIE_NAME = 'gpp';
 /** As long as the TC cookie is kept. */
@@ -45,6 +45,8 @@ function readCopy(value: string, nowSeconds: number): StoredGpp | string {
   }
   const us = decoded.value.sections.find((section) => section.prefix === 'usnat');
   const usnat = us?.parsed?.ok ? { text: us.text, parsed: us.parsed.value } : undefined;
+  const undefinedValue = usnat && undefinedCode(usnat.parsed);
+  if (undefinedValue) return `usnat holds a value no choice has (${undefinedValue})`;
   return { gppString, savedAt, ...(usnat && { usnat }) };
 }
 
