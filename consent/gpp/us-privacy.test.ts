@@ -63,10 +63,20 @@ describe('the gpp cookie', () => {
       NOT_OPTED_OUT,
       2,
     ],
+    [
+      'a readable copy over a later one whose section does not read',
+      [`gpp=${NOT_OPTED_OUT}|${NOW - DAY}`, `gpp=DBABM~CPXxRfA|${NOW}`],
+      NOT_OPTED_OUT,
+      2,
+    ],
+    ['a copy dated a few hours ahead', [`gpp=${OPTED_OUT}|${NOW + 3 * 3600}`], OPTED_OUT, 0],
     ['nothing from a copy without its date', [`gpp=${OPTED_OUT}`], undefined, 1],
     ['nothing from a date that is no number', [`gpp=${OPTED_OUT}|soon`], undefined, 1],
     ['nothing from what is no GPP string', ['gpp=hello|1'], undefined, 1],
     ['nothing from another cookie', [`gppx=${OPTED_OUT}|${NOW}`], undefined, 0],
+    ['nothing from a cookie whose name ends in gpp', [`xgpp=${OPTED_OUT}|${NOW}`], undefined, 0],
+    // A warning for the many, and an error for each of the first twenty only.
+    ['nothing past twenty copies', new Array(25).fill('gpp=hello|1'), undefined, 21],
   ])('takes %s', (_, pairs, expected, logged) => {
     const { lines, log } = logLines();
     expect(readStoredGpp(jarOf(...pairs), NOW, log)?.gppString).toBe(expected);
