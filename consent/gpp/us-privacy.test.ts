@@ -107,9 +107,10 @@ function usPrivacyWith(
   gpc: boolean | undefined,
   applies = true,
   jar: ReturnType<typeof jarOf> = jarOf(...cookies),
+  config: object = {},
 ) {
   const { lines, log } = logLines();
-  const engine = createGppEngine({ settings: readGppSettings({}, log), log, gpc });
+  const engine = createGppEngine({ settings: readGppSettings(config, log), log, gpc });
   const ping = () => {
     let data: PingReturn | undefined;
     engine.api('ping', (value: unknown) => (data = value as PingReturn));
@@ -167,6 +168,17 @@ describe('when the gpp cookie is written', () => {
 
   it('dates a string without a US choice by the EU section’s LastUpdated', () => {
     const { engine, jar, ping } = usPrivacyWith([], undefined, false);
+    engine.setSection('tcfeuv2', TC);
+    const lastUpdated = Date.UTC(2022, 3, 20, 22) / 1000;
+    expect(writtenValues(jar)).toEqual([`${ping().gppString}|${lastUpdated}`]);
+  });
+
+  it('a choice the engine refuses moves no date: the string stays dated by the EU section', () => {
+    const euOnly = { gpp: { sections: ['tcfeuv2'] } };
+    const { us, engine, jar, clock, ping } = usPrivacyWith([], undefined, true, jarOf(), euOnly);
+    clock.now = NOW + 10;
+    us.save({ doNotSellOrShare: true, sensitive: allSensitive(false) });
+    expect(us.hasChoice()).toBe(false);
     engine.setSection('tcfeuv2', TC);
     const lastUpdated = Date.UTC(2022, 3, 20, 22) / 1000;
     expect(writtenValues(jar)).toEqual([`${ping().gppString}|${lastUpdated}`]);

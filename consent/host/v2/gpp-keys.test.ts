@@ -80,6 +80,7 @@ describe('the IABGPP_ keys of a ping', () => {
       'ping',
       { gppString: BOTH },
       { gppString: 1, sectionList: [], applicableSections: [] },
+      { gppString: BOTH, sectionList: [2, 7], applicableSections: [2], signalStatus: 1 },
     ])
       expect(isGppPing(other)).toBe(false);
   });
