@@ -40,8 +40,17 @@ describe('US choices and the usnat fields', () => {
       SaleOptOut: optOut,
       SharingOptOut: optOut,
       TargetedAdvertisingOptOut: optOut,
+      SharingNotice: 1,
+      SaleOptOutNotice: 1,
+      SharingOptOutNotice: 1,
+      TargetedAdvertisingOptOutNotice: 1,
       SensitiveDataProcessingOptOutNotice: 1,
+      SensitiveDataLimitUseNotice: 1,
       KnownChildSensitiveDataConsents: [0, 0, 0],
+      PersonalDataConsents: 0,
+      MspaCoveredTransaction: 2,
+      MspaOptOutOptionMode: 0,
+      MspaServiceProviderMode: 0,
     });
     expect((parsed[0]!.SensitiveDataProcessing as number[]).join('')).toBe(values);
     expect(back).toEqual(choices);
@@ -135,6 +144,26 @@ describe('the Global Privacy Control signal', () => {
     expect(parsed).toMatchObject(expected);
     expect(parsed).toHaveLength(expected.length);
     expect(back).toEqual(chosen);
+  });
+
+  it('marks the three opt-out notices given, where the values had them not given', () => {
+    const values = {
+      ...usnatFields(chosen),
+      SaleOptOutNotice: 0,
+      SharingOptOutNotice: 2,
+      TargetedAdvertisingOptOutNotice: 0,
+      SharingNotice: 0,
+    };
+    expect(withGpc(values, true)).toEqual({
+      ...values,
+      Gpc: true,
+      SaleOptOutNotice: 1,
+      SharingOptOutNotice: 1,
+      TargetedAdvertisingOptOutNotice: 1,
+      SaleOptOut: 1,
+      SharingOptOut: 1,
+      TargetedAdvertisingOptOut: 1,
+    });
   });
 
   it('sets only the signal in version 3, which has no such fields', () => {

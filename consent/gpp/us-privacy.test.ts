@@ -78,6 +78,13 @@ describe('the gpp cookie', () => {
       NOT_OPTED_OUT,
       2,
     ],
+    [
+      'a readable copy over a later one whose section does not read',
+      [`gpp=${NOT_OPTED_OUT}|${NOW - DAY}`, `gpp=DBABM~CPXxRfA|${NOW}`],
+      NOT_OPTED_OUT,
+      2,
+    ],
+    ['a copy dated a few hours ahead', [`gpp=${OPTED_OUT}|${NOW + 3 * 3600}`], OPTED_OUT, 0],
     ['nothing from a copy without its date', [`gpp=${OPTED_OUT}`], undefined, 1],
     ['nothing from a date that is no number', [`gpp=${OPTED_OUT}|soon`], undefined, 1],
     ['nothing from what is no GPP string', ['gpp=hello|1'], undefined, 1],
@@ -101,6 +108,9 @@ describe('the gpp cookie', () => {
       0,
     ],
     ['nothing from another cookie', [`gppx=${OPTED_OUT}|${NOW}`], undefined, 0],
+    ['nothing from a cookie whose name ends in gpp', [`xgpp=${OPTED_OUT}|${NOW}`], undefined, 0],
+    // A warning for the many, and an error for each of the first twenty only.
+    ['nothing past twenty copies', new Array(25).fill('gpp=hello|1'), undefined, 21],
   ])('takes %s', (_, pairs, expected, logged) => {
     const { lines, log } = logLines();
     expect(readStoredGpp(jarOf(...pairs), NOW, log)?.gppString).toBe(expected);
@@ -131,9 +141,10 @@ function usPrivacyWith(
   gpc: boolean | undefined,
   applies = true,
   jar: ReturnType<typeof jarOf> = jarOf(...cookies),
+  config: object = {},
 ) {
   const { lines, log } = logLines();
-  const engine = createGppEngine({ settings: readGppSettings({}, log), log, gpc });
+  const engine = createGppEngine({ settings: readGppSettings(config, log), log, gpc });
   const ping = () => {
     let data: PingReturn | undefined;
     engine.api('ping', (value: unknown) => (data = value as PingReturn));
@@ -191,6 +202,17 @@ describe('when the gpp cookie is written', () => {
 
   it('dates a string without a US choice by the EU section’s LastUpdated', () => {
     const { engine, jar, ping } = usPrivacyWith([], undefined, false);
+    engine.setSection('tcfeuv2', TC);
+    const lastUpdated = Date.UTC(2022, 3, 20, 22) / 1000;
+    expect(writtenValues(jar)).toEqual([`${ping().gppString}|${lastUpdated}`]);
+  });
+
+  it('a choice the engine refuses moves no date: the string stays dated by the EU section', () => {
+    const euOnly = { gpp: { sections: ['tcfeuv2'] } };
+    const { us, engine, jar, clock, ping } = usPrivacyWith([], undefined, true, jarOf(), euOnly);
+    clock.now = NOW + 10;
+    us.save({ doNotSellOrShare: true, sensitive: allSensitive(false) });
+    expect(us.hasChoice()).toBe(false);
     engine.setSection('tcfeuv2', TC);
     const lastUpdated = Date.UTC(2022, 3, 20, 22) / 1000;
     expect(writtenValues(jar)).toEqual([`${ping().gppString}|${lastUpdated}`]);

@@ -84,6 +84,19 @@ describe('tcf.html hands the app the GPP keys', () => {
         if (name.startsWith('IABTCF_')) expect(keys![tcfeu2KeyName(name)]).toEqual(value);
       const decoded = decodeGppString(keys!.IABGPP_HDR_GppString);
       expect(decoded.ok && decoded.value.sections.find((s) => s.id === 2)?.text).toBe(tcString);
+      // Both APIs name the same registered CMP.
+      const [tcfCmpId, gppCmpId] = await page.evaluate(
+        () =>
+          new Promise<number[]>((resolve) => {
+            type Api = (command: string, ...rest: unknown[]) => void;
+            const w = window as unknown as { __tcfapi: Api; __gpp: Api };
+            w.__tcfapi('ping', 2, (tcf: { cmpId: number }) =>
+              w.__gpp('ping', (gpp: { cmpId: number }) => resolve([tcf.cmpId, gpp.cmpId])),
+            );
+          }),
+      );
+      expect(tcfCmpId).toBeGreaterThan(1);
+      expect(gppCmpId).toBe(tcfCmpId);
       expect(errors).toEqual([]);
       await context.close();
     },

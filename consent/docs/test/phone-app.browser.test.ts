@@ -69,6 +69,13 @@ describe('the phone app guide', () => {
       const gppKeys = await shownKeys(page, 'IABGPP_');
       expect(gppKeys).toMatchObject({ IABGPP_GppSID: '2', IABGPP_2_String: tcString });
       expect(Object.keys(gppKeys).length).toBeGreaterThan(GPP_IN_APP_KEYS.length);
+      // Each table's caption counts its own keys.
+      expect(
+        await simulator(page).locator('table[data-received] caption').allTextContents(),
+      ).toEqual([
+        `${Object.keys(keys).length} TCF keys through ${channel}`,
+        `${Object.keys(gppKeys).length} GPP keys through ${channel}`,
+      ]);
       expect(await caught.textContent()).toContain(`${`consent://${tcString}`.length} characters`);
       // The stand-in cancelled the navigation, as the app's handler does.
       expect(handOffs).toEqual([]);

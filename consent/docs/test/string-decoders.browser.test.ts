@@ -169,7 +169,17 @@ const DECODERS: [string, DecoderPage, [string, Step[]][]][] = [
       },
       area: (page) => page.locator(V1_AREA),
     },
-    sequences(V1, 77, TC, 2, 'euconsent', { problem: 'Decode GPP String' }),
+    [
+      ...sequences(V1, 77, TC, 2, 'euconsent', { problem: 'Decode GPP String' }),
+      // Past the longest version 1 string: refused before any reading.
+      [
+        'too long after good',
+        [
+          [V1, { cmpId: 77 }],
+          ['A'.repeat(30_000), { problem: 'longer than a string of this kind can be' }],
+        ],
+      ],
+    ] as [string, Step[]][],
   ],
   [
     'TC string decoder',

@@ -103,6 +103,10 @@ describe('consent string tools', () => {
       vendorIdBitString: '10101',
     });
     expect(decoded).not.toHaveProperty('numEntries');
+    // 178 bits of fields, written as 23 bytes in 31 characters: the rest is padding.
+    expect(await page.locator('[data-bits-read]').innerText()).toBe(
+      '178 of 186 bits read; the rest is padding.',
+    );
     // The date shown in the encoder has whole seconds; the string keeps tenths.
     expect(Math.floor(Date.parse(decoded.created as string) / 1000)).toBe(
       Math.floor(Date.parse(created) / 1000),

@@ -186,6 +186,21 @@ describe('narrowing a version 3 list', () => {
     expect(referenceFaults(narrowed)).toEqual([]);
   });
 
+  it('keeps flexible purposes to those declared when a vendor has one basis member only', () => {
+    const list = structuredClone(V3) as VendorListDocument & V3List;
+    const vendor = list.vendors['10'] as Record<string, unknown>;
+    delete vendor.legIntPurposes;
+    const narrowed = narrowVendorList(list, select(list));
+    expect(narrowed.vendors).toMatchObject({ '10': { purposes: [1, 3], flexiblePurposes: [3] } });
+  });
+
+  it('leaves a stack that narrowing does not touch as it came, however few its items', () => {
+    const list = structuredClone(V3);
+    list.stacks['2'].purposes = [2];
+    const narrowed = narrowVendorList(list, select(list, { purposes: [1, 2, 3] }));
+    expect(narrowed.stacks).toMatchObject({ '2': list.stacks['2'] });
+  });
+
   it('writes a list whose every narrowing of the sample still reads without a warning', () => {
     const sample = JSON.parse(
       readFileSync(new URL('../assets/vendor-list-v3.json', import.meta.url), 'utf8'),

@@ -61,6 +61,22 @@ describe('what a decoder reads out of a pasted text', () => {
       ],
     ],
     [
+      'one percent escape',
+      V1,
+      `${V1_STRING}%0A`,
+      V1_STRING,
+      ['Undid 1 percent escape, as the consent page does for code64.'],
+    ],
+    [
+      'standard base64 with several "+" and "/"',
+      V1,
+      'BOEF/EAy/OEF+A+',
+      'BOEF_EAy_OEF-A-',
+      [
+        'Read leniently: "+" and "/" are standard base64; base64url, which the format uses, has "-" and "_" in their place.',
+      ],
+    ],
+    [
       'padding at the end of each segment',
       V2,
       'COw4XqLOw4XqLAAAAAENAXCAAAAAAAAAAAAAAAAAAAAA=.YAAAAAAAAAAAAAAAAAA==',
@@ -178,6 +194,12 @@ describe('what a decoder reads out of a pasted text', () => {
       '000010000000',
       'The version bits read 2: this is a TCF v2 TC string (decode it on Decode TC String).',
     ],
+    [
+      'just the six version bits of a TC string',
+      BITS,
+      '000010',
+      'The version bits read 2: this is a TCF v2 TC string (decode it on Decode TC String).',
+    ],
     ['other characters among bits', BITS, '0000011012', 'Not "0" or "1" at character 10: "2".'],
     [
       'a broken percent escape',
@@ -187,6 +209,7 @@ describe('what a decoder reads out of a pasted text', () => {
     ],
     ['an escape that is not UTF-8', V1, 'BOEF%FF', 'Its percent escapes do not spell UTF-8 text.'],
     ['too long', BITS, '0'.repeat(41), '41 characters: longer than a string of this kind can be.'],
+    ['a DEL character', V1, 'BOEF\x7F', 'Not base64url at character 5: U+007F.'],
     ['a character past U+FFFF', V1, 'BOEF\u{1F600}', 'Not base64url at character 5: U+1F600.'],
     [
       'an address whose code64 has a broken escape',

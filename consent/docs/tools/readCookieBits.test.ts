@@ -43,10 +43,13 @@ describe('reading a version 1 string for the decoder', () => {
     });
   });
 
-  it('says when the bits after the fields are not padding', () => {
-    const read = readCookieBits(bitsOf(BIT_FIELD) + '0100', vendorVersionMap);
-    expect(read.ok && read.value.restIsZero).toBe(false);
-  });
+  it.each(['0100', '1000', '0001'])(
+    'says when the bits after the fields are not padding: %s',
+    (rest) => {
+      const read = readCookieBits(bitsOf(BIT_FIELD) + rest, vendorVersionMap);
+      expect(read.ok && read.value.restIsZero).toBe(false);
+    },
+  );
 
   it.each([
     ['in the version', BIT_FIELD, 4, 'it ends at bit 4, inside cookieVersion (bits 0 to 5)'],
@@ -68,6 +71,18 @@ describe('reading a version 1 string for the decoder', () => {
       RANGES,
       200,
       'it ends at bit 200, inside vendorRangeList, entry 1 of 2 (bits 186 to 218)',
+    ],
+    [
+      'between range entries',
+      RANGES,
+      219,
+      'it ends at bit 219, inside vendorRangeList, entry 2 of 2 (bits 219 to 235)',
+    ],
+    [
+      'one bit short',
+      RANGES,
+      235,
+      'it ends at bit 235, inside vendorRangeList, entry 2 of 2 (bits 219 to 235)',
     ],
     [
       'in the last range entry',

@@ -75,6 +75,38 @@ describe('the GPP engine loaded after the first screen', () => {
     expect(log.error).toHaveBeenCalledTimes(lines);
   });
 
+  it.each(['cmpuishown', 'tcloaded', 'useractioncomplete'])(
+    'takes "%s" as the first screen: adds the engine after it',
+    (eventStatus) => {
+      const { win, scripts, tell } = page('stub');
+      loadGppEngineAfterFirstScreen(win, quiet());
+      tell({ eventStatus, gdprApplies: true });
+      vi.runAllTimers();
+      expect(scripts.map((s) => s.src)).toEqual([ENGINE]);
+    },
+  );
+
+  it('in a web view that paints no frame, adds the engine a second after the first screen', () => {
+    const { win, scripts, tell } = page('stub');
+    win.requestAnimationFrame = () => 0;
+    loadGppEngineAfterFirstScreen(win, quiet());
+    tell({ eventStatus: 'cmpuishown', gdprApplies: true });
+    vi.advanceTimersByTime(999);
+    expect(scripts).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(scripts.map((s) => s.src)).toEqual([ENGINE]);
+  });
+
+  it('keeps the first way it settled: a script that errs after its load stays loaded', () => {
+    const { win, scripts, tell } = page('stub');
+    const load = loadGppEngineAfterFirstScreen(win, quiet());
+    tell({ eventStatus: 'tcloaded', gdprApplies: true });
+    vi.runAllTimers();
+    scripts[0]!.dispatchEvent(new Event('load'));
+    scripts[0]!.dispatchEvent(new Event('error'));
+    expect(load.status()).toBe('loaded');
+  });
+
   it.each<['none' | 'engine' | 'stub', boolean, 'failed' | 'loaded']>([
     ['none', true, 'failed'],
     ['engine', true, 'loaded'],

@@ -90,6 +90,7 @@ describe('the IABGPP_ keys of a ping', () => {
       'ping',
       { gppString: BOTH },
       { gppString: 1, sectionList: [], applicableSections: [] },
+      { gppString: BOTH, sectionList: [2, 7], applicableSections: [2], signalStatus: 1 },
     ])
       expect(isGppPing(other)).toBe(false);
   });
@@ -164,6 +165,41 @@ describe('asking __gpp for its keys at the hand-off', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0]![0]).toMatchObject({ IABGPP_2_String: TC, IABGPP_GppSID: '2' });
     expect(listeners.size).toBe(0);
+  });
+
+  it('with the string there already, hands its keys at once: no listener, no late log line', () => {
+    vi.useFakeTimers();
+    try {
+      const { gpp, listeners } = fakeGpp(`DBABM~${TC}`);
+      const log = quiet();
+      const done = vi.fn();
+      askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, log, done);
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(done.mock.calls[0]![0]).toMatchObject({ IABGPP_2_String: TC });
+      expect(gpp.mock.calls.map(([command]) => command)).toEqual(['ping']);
+      expect(listeners.size).toBe(0);
+      vi.advanceTimersByTime(2 * GPP_WAIT_MS);
+      expect(done).toHaveBeenCalledTimes(1);
+      expect(log.error).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('where GDPR does not apply, a ready engine that still carries an EU section is not taken', () => {
+    vi.useFakeTimers();
+    try {
+      const { gpp, ready } = fakeGpp(`DBABM~${TC}`);
+      const done = vi.fn();
+      const keys = { IABTCF_gdprApplies: 0, IABTCF_TCString: '' };
+      askGppKeys({ __gpp: gpp } as unknown as Window, keys, quiet(), done);
+      ready();
+      expect(done).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(GPP_WAIT_MS);
+      expect(done).toHaveBeenCalledExactlyOnceWith({});
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('where GDPR does not apply, waits for the engine to be ready, then hands its keys', () => {

@@ -162,6 +162,46 @@ describe('the version-2 hand-off', () => {
   });
 });
 
+describe('the hand-off with the page\u2019s __gpp', () => {
+  it.each([
+    ['GDPR applies: its EU section carries the saved string', true],
+    ['GDPR does not apply: it is ready, without an EU section', false],
+  ])('adds its IABGPP_ keys to the IABTCF_ ones when %s', async (_, gdprApplies) => {
+    const ios = { postMessage: vi.fn() };
+    const win = pageWindow({ webkit: { messageHandlers: { consent: ios } } });
+    const started: { harness?: ReturnType<typeof tcfHarness> } = {};
+    const ping = () => {
+      const eu = gdprApplies ? started.harness?.engine.consent.saved?.tcString : undefined;
+      return {
+        gppString: eu ? `DBABM~${eu}` : '',
+        sectionList: eu ? [2] : [],
+        applicableSections: gdprApplies ? [2] : [-1],
+        signalStatus: 'ready',
+      };
+    };
+    Object.assign(win, {
+      __gpp: (command: string, callback: (data: unknown, ok: boolean) => void) => {
+        if (command === 'ping') callback(ping(), true);
+      },
+    });
+    const navigate = vi.fn();
+    const log = quiet();
+    registerTcfHandOff(win, log, navigate);
+    const harness = await startedOn(win, { config: { gdprApplies } });
+    started.harness = harness;
+    if (gdprApplies) harness.engine.acceptAll();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledOnce());
+    const keys = ios.postMessage.mock.calls[0]![0] as Record<string, unknown>;
+    const tcString = harness.engine.consent.saved?.tcString ?? '';
+    expect(keys).toMatchObject({
+      IABTCF_gdprApplies: gdprApplies ? 1 : 0,
+      IABGPP_GppSID: gdprApplies ? '2' : '-1',
+      ...(gdprApplies ? { IABGPP_2_String: tcString, IABGPP_TCFEU2_gdprApplies: 1 } : {}),
+    });
+    expect(log.error).not.toHaveBeenCalled();
+  });
+});
+
 describe('the hand-off without usable in-app data', () => {
   /** A window whose `__tcfapi` reports one saved string and answers getInAppTCData as told. */
   function windowAnswering(answer: unknown, ok: boolean) {

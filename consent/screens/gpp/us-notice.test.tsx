@@ -134,7 +134,12 @@ describe('the US notice', () => {
   });
 
   it('with GPC, shows the opt-out on and fixed and says why; the categories stay the visitor’s', () => {
-    const { saved, switchNamed, toggle, button } = open(true);
+    const initial = {
+      doNotSellOrShare: false,
+      sensitive: { ...allSensitive(false), health: true },
+    };
+    const { saved, switchNamed, toggle, button } = open(true, 'en-US', initial);
+    expect(switchNamed(EN.categories.health).checked).toBe(true);
     expect(switchNamed(EN.doNotSellOrShare).checked).toBe(true);
     expect(switchNamed(EN.doNotSellOrShare).disabled).toBe(true);
     expect(switchNamed(EN.categories.biometricData).disabled).toBe(false);
@@ -142,8 +147,21 @@ describe('the US notice', () => {
     toggle(EN.categories.biometricData);
     act(() => button(EN.save).click());
     expect(saved).toEqual([
-      { doNotSellOrShare: true, sensitive: { ...allSensitive(false), biometricData: true } },
+      {
+        doNotSellOrShare: true,
+        sensitive: { ...allSensitive(false), health: true, biometricData: true },
+      },
     ]);
+  });
+
+  it('takes focus in when it opens and gives it back when it closes', () => {
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    const { button } = open(false);
+    expect(document.activeElement).toBe(document.querySelector('[role=dialog]'));
+    act(() => button(EN.close).click());
+    expect(document.activeElement).toBe(opener);
   });
 
   it('keeps Tab inside the notice', () => {
