@@ -1,13 +1,13 @@
 // `__gpp` beside `__tcfapi` on a publisher page: the EU section follows every
 // TCF choice, Prebid's GPP module (in the page and in a frame of another
 // origin) gets our string, and the US notice with the browser's GPC signal.
-import { mkdir, readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
+import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
+import { seriousViolationLines } from '../../test/support/axe';
 import { launchChromium } from '../../test/support/chromium';
 import { decodeGppString } from '../gpp/codec/gpp-string';
 import { tcfPageHtml } from '../v2/testing/page';
@@ -17,7 +17,6 @@ import type { GppSeen, GppShopWindow } from './prebid-gpp-shop';
 
 let browser: Browser;
 let prebid: string;
-let axeSource: string;
 const base = () => inject('baseUrl');
 const other = () => inject('otherOriginUrl');
 const PAGE = '/consent/gpp-page.html';
@@ -43,11 +42,7 @@ async function bundlePrebid(): Promise<string> {
 }
 
 beforeAll(async () => {
-  [browser, prebid, axeSource] = await Promise.all([
-    launchChromium(),
-    bundlePrebid(),
-    readFile(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
-  ]);
+  [browser, prebid] = await Promise.all([launchChromium(), bundlePrebid()]);
   await mkdir(ARTIFACTS, { recursive: true });
 });
 afterAll(() => browser.close());
@@ -171,24 +166,7 @@ function noticeProblems(): string[] {
 }
 
 /** The serious and critical faults axe finds in the US notice. */
-async function axeProblems(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(context: unknown): Promise<{
-            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-          }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run('#gpp-us-notice');
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-}
+const axeProblems = (page: Page) => seriousViolationLines(page, '#gpp-us-notice');
 
 const tcString = (page: Page) =>
   page.evaluate(

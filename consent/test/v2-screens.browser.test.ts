@@ -3,9 +3,9 @@
 // string and TCData report them, German, keyboard-only use, axe and the phone
 // and desktop widths.
 import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { seriousViolationLines } from '../../test/support/axe';
 import { launchChromium } from '../../test/support/chromium';
 import { buildTcRecord } from '../v2/choices/build-tc-record';
 import { acceptAllChoices, noChoices } from '../v2/choices/tc-choices';
@@ -16,16 +16,14 @@ import { tcfPageHtml } from '../v2/testing/page';
 import { layoutProblems, switchProblems } from './layout-checks';
 import { screenshot } from './page-support';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 let browser: Browser;
-let axeSource: string;
 const base = () => inject('baseUrl');
 const PAGE = '/consent/tcf-screens-fixture.html';
 const CONFIG = { tcfVersion: 2, cmpId: 300, cmpVersion: 7, publisherCountryCode: 'DE' };
 const list = sampleList();
 
 beforeAll(async () => {
-  [browser, axeSource] = await Promise.all([launchChromium(), readFile(axePath, 'utf8')]);
+  browser = await launchChromium();
 });
 afterAll(() => browser.close());
 
@@ -99,22 +97,7 @@ const switchOf = (page: Page, name: string) => page.getByRole('checkbox', { name
 async function seriousViolations(page: Page) {
   // The fixture page's own fault, not the screens'.
   await page.evaluate(() => document.documentElement.setAttribute('lang', 'en'));
-  await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(context: unknown): Promise<{
-            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-          }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run(document);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
+  return seriousViolationLines(page);
 }
 
 describe('version 2 screens', () => {

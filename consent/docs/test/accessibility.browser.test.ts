@@ -1,16 +1,13 @@
 // Every page of the workbench, as a screen reader or keyboard user and as the
 // browser's console see it: no serious or critical accessibility rule broken,
 // no console error, no failed request.
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { seriousViolations } from '../../../test/support/axe';
 import { launchChromium } from '../../../test/support/chromium';
 import { DOCUMENT_VECTORS } from '../../v2/codec/vectors/document-strings';
 import { NAV_ROUTE_TEXTS } from './routeTexts';
 import { watchProblems } from './workbench-page';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /** Pages to check: the site's routes (with what each shows) and the pages beside the site. */
 const PAGES: [address: string, shows: string][] = [
@@ -28,35 +25,6 @@ const PAGES: [address: string, shows: string][] = [
   ['ad.html', 'Sample ad'],
 ];
 
-interface Violation {
-  id: string;
-  impact: string;
-  targets: string[];
-}
-
-async function seriousViolations(page: Page, axeSource: string): Promise<Violation[]> {
-  await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(): Promise<{
-            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-          }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        targets: v.nodes.map((n) => n.target.join(' ')),
-      }));
-  });
-}
-
 /** Waits until the page has drawn what it shows and every code view has its editor. */
 async function settled(page: Page, shows: string) {
   if (shows) await expect.poll(() => page.locator('body').innerText()).toContain(shows);
@@ -72,9 +40,8 @@ async function settled(page: Page, shows: string) {
 
 describe('every workbench page', () => {
   let browser: Browser;
-  let axeSource: string;
   beforeAll(async () => {
-    [browser, axeSource] = await Promise.all([launchChromium(), readFile(axePath, 'utf8')]);
+    browser = await launchChromium();
   });
   afterAll(() => browser.close());
 
@@ -86,7 +53,7 @@ describe('every workbench page', () => {
       const problems = watchProblems(page);
       await page.goto(`${inject('baseUrl')}/consent/docs/${address}`);
       await settled(page, shows);
-      expect(await seriousViolations(page, axeSource)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
       expect(problems).toEqual([]);
       await context.close();
     },
@@ -128,7 +95,7 @@ describe('every workbench page', () => {
     await page.goto(`${inject('baseUrl')}/consent/docs/${address}`);
     await settled(page, '');
     await act(page);
-    expect(await seriousViolations(page, axeSource)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     expect(problems).toEqual([]);
     await context.close();
   });
@@ -138,7 +105,7 @@ describe('every workbench page', () => {
     const page = await context.newPage();
     await page.goto(`${inject('baseUrl')}/consent/docs/ad.html`);
     await page.addStyleTag({ content: 'body { color: #2abbb0 !important }' });
-    const ids = (await seriousViolations(page, axeSource)).map((v) => v.id);
+    const ids = (await seriousViolations(page)).map((v) => v.id);
     expect(ids).toContain('color-contrast');
     await context.close();
   });

@@ -173,7 +173,8 @@ describe('the hand-off with the page\u2019s __gpp', () => {
     const ping = () => {
       const eu = gdprApplies ? started.harness?.engine.consent.saved?.tcString : undefined;
       return {
-        gppString: eu ? `DBABM~${eu}` : '',
+        // With no section in force the engine still gives the bare header.
+        gppString: eu ? `DBABM~${eu}` : 'DBAA',
         sectionList: eu ? [2] : [],
         applicableSections: gdprApplies ? [2] : [-1],
         signalStatus: 'ready',
