@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readGppSettings } from '../../gpp/settings';
-import { forRegion, loadGppEngineAfterFirstScreen, withoutEuSection } from './gpp-engine-load';
+import { loadGppEngineAfterFirstScreen, withoutEuSection } from './gpp-engine-load';
 
 const ENGINE = 'cmp-gpp.js';
 
