@@ -58,6 +58,13 @@ export function withoutEuSection(config: unknown): void {
   gpp.applicableSections = rest.length > 0 ? rest : [-1];
 }
 
+/** What the app said in the address that the GPP engine goes by. */
+export interface AppGppChoices {
+  gdprApplies?: boolean;
+  region?: Region;
+  forceLocale?: string;
+}
+
 /**
  * Loads the GPP engine a frame after the first screen was painted (or
  * once the TCF engine says nothing is to be shown), when the page has a `__gpp`
@@ -66,7 +73,7 @@ export function withoutEuSection(config: unknown): void {
 export function loadGppEngineAfterFirstScreen(
   win: Window,
   log: Logger,
-  { gdprApplies, region }: { gdprApplies?: boolean; region?: Region } = {},
+  { gdprApplies, region, forceLocale }: AppGppChoices = {},
 ): GppEngineLoad {
   let status: GppEngineStatus = 'waiting';
   const listeners: ((status: 'loaded' | 'failed') => void)[] = [];
@@ -87,6 +94,8 @@ export function loadGppEngineAfterFirstScreen(
     if (!address) return settle('failed');
     const config = (gpp as { config?: unknown }).config;
     if (region) forRegion(config, region);
+    // The US notice in the language the app asked the TCF screens to speak.
+    if (forceLocale && isPlainObject(config)) config.forceLocale = forceLocale;
     if (gdprApplies === false) withoutEuSection(config);
     status = 'loading';
     const script = win.document.createElement('script');
