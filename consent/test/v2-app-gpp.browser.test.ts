@@ -253,6 +253,27 @@ describe('tcf.html for a visitor the app places in the US', () => {
     await context.close();
   });
 
+  it('with GDPR applying as well: the keys once both the TCF screens and the US notice are left', async () => {
+    const { context, page, errors, handOff } = await open('android', '?region=us', {
+      viewport: PHONE,
+    });
+    const usNotice = page.locator('#gpp-us-notice').getByRole('dialog');
+    await usNotice.waitFor();
+    await usNotice.getByRole('button', { name: 'Save my choices' }).click();
+    await page.getByRole('button', { name: 'Accept', exact: true }).click();
+    const tcString = await handOff;
+    const [keys] = await received(page);
+    expect(keys).toMatchObject({
+      IABTCF_TCString: tcString,
+      IABGPP_GppSID: '7',
+      IABGPP_HDR_Sections: '2_7',
+      IABGPP_2_String: tcString,
+      IABGPP_7_String: expect.any(String),
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('an unknown region is logged and left out: handed back at once, no section in force', async () => {
     const { context, page, errors, warnings, handOff } = await open(
       'ios',
