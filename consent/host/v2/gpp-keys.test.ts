@@ -257,6 +257,24 @@ describe('asking __gpp for its keys at the hand-off', () => {
     expect(done.mock.calls[0]![0]).toMatchObject({ IABGPP_2_String: TC });
   });
 
+  it("counts the wait from the engine's arrival, not from the request for its script", () => {
+    vi.useFakeTimers();
+    try {
+      const { gpp } = fakeGpp('');
+      const { load, end } = engineLoad();
+      const done = vi.fn();
+      askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, quiet(), done, load);
+      vi.advanceTimersByTime(GPP_WAIT_MS - 100);
+      end('loaded');
+      vi.advanceTimersByTime(GPP_WAIT_MS - 1);
+      expect(done).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(done).toHaveBeenCalledExactlyOnceWith({});
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives up after the wait with a log line and none', () => {
     vi.useFakeTimers();
     try {

@@ -142,8 +142,14 @@ export function askGppKeys(
     timer = undefined;
   };
   wait();
-  // Its loader has said why already.
-  engine?.whenSettled((status) => status === 'failed' && finish({}));
+  engine?.whenSettled((status) => {
+    // Its loader has said why already.
+    if (status === 'failed') return finish({});
+    // The wait runs from the engine's arrival, not from the request for its script.
+    clearTimeout(timer);
+    timer = undefined;
+    call('ping', (ping, ok) => (ok ? consider(ping) : wait()));
+  });
   try {
     call('ping', (ping, ok) => ok && consider(ping));
     if (finished) return;
@@ -162,10 +168,11 @@ export function askGppKeys(
 /**
  * Registers, through whatever stands under `__tcfapi`, the listener that hands
  * each saved string over, with the keys of the page's `__gpp` (whose engine
- * `gppEngine` loads), if any. Where GDPR does not apply the page shows
- * nothing, so it hands over at once (IABTCF_gdprApplies 0, and the string it
- * was given, if any, and the GPP keys once `__gpp` is ready): the app waiting
- * for consent:// is not left on an empty page.
+ * `gppEngine` loads), if any. Where GDPR does not apply the TCF screens show
+ * nothing, so it hands over as soon as `__gpp` is ready (IABTCF_gdprApplies 0,
+ * and the string it was given, if any): at once, or, where the US notice
+ * shows, once the visitor leaves it. The app waiting for consent:// is not
+ * left on an empty page.
  */
 export function registerTcfHandOff(
   win: Window,
@@ -196,7 +203,7 @@ export function registerTcfHandOff(
             handOff(handOffAddress(''), undefined);
             return;
           }
-          log.info('GDPR does not apply: handed back at once, nothing asked');
+          log.info('GDPR does not apply: handed back once __gpp is ready, no TCF screen');
           // Not before the page has loaded, and in a task of its own after that: whoever
           // watches the page (the workbench's app simulator, on its frame's load event) is
           // set up by then; an app's bridges are there from the start.
