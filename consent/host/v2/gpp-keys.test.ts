@@ -293,15 +293,32 @@ describe('asking __gpp for its keys at the hand-off', () => {
     }
   });
 
-  it('a __gpp that throws is logged, and the hand-off goes on with none', () => {
-    const log = quiet();
-    const done = vi.fn();
-    const gpp = () => {
-      throw new Error('broken');
-    };
-    askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, log, done);
-    expect(done).toHaveBeenCalledWith({});
-    expect(log.error).toHaveBeenCalledTimes(1);
+  it.each<[string, boolean]>([
+    ['no loader', false],
+    ['an engine loaded already', true],
+  ])('a __gpp that throws (%s) is logged once, and the hand-off goes on with none', (_, loaded) => {
+    vi.useFakeTimers();
+    try {
+      const log = quiet();
+      const done = vi.fn();
+      const gpp = () => {
+        throw new Error('broken');
+      };
+      const { load, end } = engineLoad();
+      if (loaded) end('loaded');
+      askGppKeys(
+        { __gpp: gpp } as unknown as Window,
+        TC_KEYS,
+        log,
+        done,
+        loaded ? load : undefined,
+      );
+      vi.advanceTimersByTime(2 * GPP_WAIT_MS);
+      expect(done).toHaveBeenCalledExactlyOnceWith({});
+      expect(log.error).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -129,6 +129,7 @@ export function askGppKeys(
     done(keys);
   };
   const wait = () => {
+    if (finished) return;
     timer ??= setTimeout(() => {
       log.error('__gpp did not take the saved choice in time; no IABGPP_ keys handed over');
       finish({});
@@ -142,13 +143,22 @@ export function askGppKeys(
     timer = undefined;
   };
   wait();
+  const failed = (error: unknown) => {
+    log.error('__gpp failed; only the IABTCF_ keys are handed over', error);
+    finish({});
+  };
   engine?.whenSettled((status) => {
     // Its loader has said why already.
     if (status === 'failed') return finish({});
+    if (finished) return;
     // The wait runs from the engine's arrival, not from the request for its script.
     clearTimeout(timer);
     timer = undefined;
-    call('ping', (ping, ok) => (ok ? consider(ping) : wait()));
+    try {
+      call('ping', (ping, ok) => (ok ? consider(ping) : wait()));
+    } catch (error) {
+      failed(error);
+    }
   });
   try {
     call('ping', (ping, ok) => ok && consider(ping));
@@ -160,8 +170,7 @@ export function askGppKeys(
       consider(pingData);
     });
   } catch (error) {
-    log.error('__gpp failed; only the IABTCF_ keys are handed over', error);
-    finish({});
+    failed(error);
   }
 }
 
