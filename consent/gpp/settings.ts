@@ -24,17 +24,27 @@ export const REGION_SECTIONS: Readonly<Record<string, readonly SectionPrefix[]>>
   other: [],
 };
 
+export type Region = keyof typeof REGION_SECTIONS;
+
+export const isRegion = (value: unknown): value is Region =>
+  typeof value === 'string' && Object.prototype.hasOwnProperty.call(REGION_SECTIONS, value);
+
+/** The IDs of `region`'s sections among `sections`; [-1] when none of them is configured. */
+export function regionSectionIds(region: Region, sections: readonly SectionPrefix[]): number[] {
+  const ids = REGION_SECTIONS[region]!.filter((prefix) => sections.includes(prefix)).map(
+    (prefix) => SECTION_IDS[prefix] as number,
+  );
+  return ids.length > 0 ? ids : [-1];
+}
+
 function readRegion(value: unknown, sections: readonly SectionPrefix[], log: Logger) {
-  if (typeof value !== 'string' || !Object.prototype.hasOwnProperty.call(REGION_SECTIONS, value)) {
+  if (!isRegion(value)) {
     log.warn(
       `gpp.region: expected one of ${Object.keys(REGION_SECTIONS).join(', ')}, got ${asText(value)}; no section applies`,
     );
     return [-1];
   }
-  const ids = REGION_SECTIONS[value]!.filter((prefix) => sections.includes(prefix)).map(
-    (prefix) => SECTION_IDS[prefix] as number,
-  );
-  return ids.length > 0 ? ids : [-1];
+  return regionSectionIds(value, sections);
 }
 const MAX_APPLICABLE = 3;
 

@@ -108,4 +108,24 @@ describe('the phone app guide', () => {
     expect(handOffs).toEqual([]);
     await page.close();
   });
+
+  it('with region us, the US notice in the frame, and after Save the usnat keys', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 1200 } });
+    await page.goto(`${inject('baseUrl')}/consent/docs/#/phone-app`);
+    await simulator(page).getByRole('combobox', { name: 'gdprApplies' }).selectOption('0');
+    await simulator(page).getByRole('combobox', { name: 'region' }).selectOption('us');
+    await simulator(page).getByRole('button', { name: 'Open the page' }).click();
+    const notice = framed(page).getByRole('dialog');
+    await notice.waitFor();
+    // The notice is fixed to the frame's own viewport: the whole frame in view, its buttons too.
+    await page.locator(FRAME).evaluate((frame) => frame.scrollIntoView());
+    expect(await simulator(page).locator('[data-hand-off]').count()).toBe(0);
+    await notice.getByRole('button', { name: 'Save my choices' }).click();
+    await simulator(page).locator('[data-hand-off]').waitFor();
+    expect(await shownKeys(page, 'IABGPP_')).toMatchObject({
+      IABGPP_GppSID: '7',
+      IABGPP_7_String: expect.any(String),
+    });
+    await page.close();
+  });
 });

@@ -2,6 +2,7 @@
 // a stand-in for the Android or the iOS bridge, showing the keys the page
 // hands over and catching its consent:// navigation as the app's web view would.
 import { useRef, useState } from 'preact/hooks';
+import { REGION_SECTIONS } from '../../gpp/settings';
 import { HAND_OFF_EVENT, type HandOffDetail } from '../../host/v2/hand-off';
 import styles from './phoneApp.module.css';
 
@@ -46,11 +47,18 @@ function addStandIn(win: Window, platform: Platform, receive: (r: Received) => v
   }
 }
 
-function pageAddress(lang: string, gdprApplies: string, code64: string | undefined) {
+interface AddressChoices {
+  lang: string;
+  gdprApplies: string;
+  region: string;
+}
+
+function pageAddress({ lang, gdprApplies, region }: AddressChoices, code64: string | undefined) {
   const query = new URLSearchParams();
   if (code64) query.set('code64', code64);
   if (lang) query.set('lang', lang);
   if (gdprApplies) query.set('gdprApplies', gdprApplies);
+  if (region) query.set('region', region);
   const text = query.toString();
   return text ? `${PAGE}?${text}` : PAGE;
 }
@@ -59,10 +67,13 @@ export function AppSimulator() {
   const [platform, setPlatform] = useState<Platform>('android');
   const [lang, setLang] = useState('');
   const [gdprApplies, setGdprApplies] = useState('');
+  const [region, setRegion] = useState('');
   const [code64, setCode64] = useState<string | undefined>(undefined);
   const [received, setReceived] = useState<Received | undefined>(undefined);
   const [handOff, setHandOff] = useState<string | undefined>(undefined);
-  const [opened, setOpened] = useState(() => pageAddress('', '', undefined));
+  const [opened, setOpened] = useState(() =>
+    pageAddress({ lang: '', gdprApplies: '', region: '' }, undefined),
+  );
   // Bumped to open the page afresh, even at the same address.
   const [opening, setOpening] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
@@ -79,7 +90,7 @@ export function AppSimulator() {
   };
   const reopen = (earlier: string | undefined) => {
     setCode64(earlier);
-    setOpened(pageAddress(lang, gdprApplies, earlier));
+    setOpened(pageAddress({ lang, gdprApplies, region }, earlier));
     setReceived(undefined);
     setHandOff(undefined);
     setOpening((n) => n + 1);
@@ -117,6 +128,17 @@ export function AppSimulator() {
             <option value="">configured</option>
             <option value="1">1</option>
             <option value="0">0</option>
+          </select>
+        </label>
+        <label>
+          region{' '}
+          <select value={region} onChange={(e) => setRegion(e.currentTarget.value)}>
+            <option value="">not given</option>
+            {Object.keys(REGION_SECTIONS).map((name) => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
           </select>
         </label>
         <button type="submit">Open the page</button>

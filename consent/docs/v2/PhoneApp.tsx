@@ -7,6 +7,7 @@ import own from './phoneApp.module.css';
 import { IN_APP_KEYS } from '../../v2/api/in-app-keys';
 import { tcfTranslations } from '../../shared/localize/translations';
 import { GPP_IN_APP_KEYS } from '../../host/v2/gpp-keys';
+import { REGION_SECTIONS } from '../../gpp/settings';
 import {
   ANDROID_CODE,
   GPP_KEY_DOCS,
@@ -87,6 +88,19 @@ export function PhoneApp() {
             0 (and the string of <code>code64</code>, if it still stands) and the GPP keys with no
             section in force (<code>IABGPP_GppSID</code> "-1"), then <code>consent://</code> with
             that string or nothing after it.
+          </dd>
+        </div>
+        <div class={styles.entry}>
+          <dt class={styles.label}>?region={Object.keys(REGION_SECTIONS).join('|')}</dt>
+          <dd>
+            The user’s region, for the GPP sections in force (those of <code>gpp.region</code>); any
+            other value is logged and ignored. With <code>us</code> (and, as a rule,{' '}
+            <code>gdprApplies=0</code>) the page shows the US notice unless a US choice is stored or
+            the browser sends Global Privacy Control, and hands back once the user leaves it: after
+            Save with <code>IABGPP_GppSID</code> "7" and <code>IABGPP_7_String</code>, the usnat
+            section of that choice; after Close with <code>IABGPP_GppSID</code> "7" and no{' '}
+            <code>IABGPP_7_String</code> (no US choice was made). If the GPP engine fails to load,
+            the page logs it and hands back what stands at once.
           </dd>
         </div>
       </dl>

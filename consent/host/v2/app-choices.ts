@@ -1,12 +1,16 @@
 // What the app may choose in the consent page's address: the screens'
-// language (`?lang=de`) and whether GDPR applies (`?gdprApplies=0|1`). A value
+// language (`?lang=de`), whether GDPR applies (`?gdprApplies=0|1`) and the
+// visitor's region, for the GPP sections in force (`?region=us`). A value
 // that does not fit is logged and left out, and the page's own choice stands.
 import type { Logger } from '../../shared/log';
+import { isRegion, REGION_SECTIONS, type Region } from '../../gpp/settings';
 
 export interface AppChoices {
   /** Two letters, lower case; the engine keeps it only where the screens have texts in it. */
   forceLocale?: string;
   gdprApplies?: boolean;
+  /** One of the regions the GPP settings know; for `__gpp` alone, the TCF engine does not get it. */
+  region?: Region;
 }
 
 /** A language with an optional region, "de", "de-AT" or "pt_BR"; the region is not used. */
@@ -36,6 +40,14 @@ export function readAppChoices(address: string, log: Logger): AppChoices {
   if (gdpr !== null) {
     if (Object.hasOwn(GDPR_APPLIES, gdpr)) choices.gdprApplies = GDPR_APPLIES[gdpr];
     else log.warn(`Ignoring gdprApplies=${shown(gdpr)}: expected 0 or 1`);
+  }
+  const region = query.get('region');
+  if (region !== null) {
+    if (isRegion(region)) choices.region = region;
+    else
+      log.warn(
+        `Ignoring region=${shown(region)}: expected one of ${Object.keys(REGION_SECTIONS).join(', ')}`,
+      );
   }
   return choices;
 }

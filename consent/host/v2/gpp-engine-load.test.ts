@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readGppSettings } from '../../gpp/settings';
 import { loadGppEngineAfterFirstScreen, withoutEuSection } from './gpp-engine-load';
 
 const ENGINE = 'cmp-gpp.js';
@@ -131,6 +132,42 @@ describe('the GPP engine loaded after the first screen', () => {
     vi.runAllTimers();
     expect(scripts).toHaveLength(1);
     expect(config.gpp.applicableSections).toEqual([-1]);
+  });
+
+  it.each<[string, 'us' | 'eu', boolean, object, object]>([
+    [
+      'US, GDPR not applying: usnat added and alone in force',
+      'us',
+      false,
+      { sections: ['tcfeuv2'], applicableSections: [2] },
+      { sections: ['tcfeuv2', 'usnat'], applicableSections: [7] },
+    ],
+    [
+      "US, over the page's own region",
+      'us',
+      true,
+      { sections: ['usnat', 'tcfeuv2'], region: 'eu' },
+      { sections: ['usnat', 'tcfeuv2'], applicableSections: [7] },
+    ],
+    ['US, every section configured', 'us', false, {}, { applicableSections: [7] }],
+    [
+      'EU, but GDPR not applying: none in force',
+      'eu',
+      false,
+      { sections: ['tcfeuv2'], applicableSections: [2] },
+      { sections: ['tcfeuv2'], applicableSections: [-1] },
+    ],
+  ])('the app naming the region, %s', (_, region, gdprApplies, before, after) => {
+    const config = { gpp: before };
+    const { win, tell } = page('stub', config);
+    loadGppEngineAfterFirstScreen(win, quiet(), { gdprApplies, region });
+    tell({ eventStatus: gdprApplies ? 'cmpuishown' : undefined, gdprApplies });
+    vi.runAllTimers();
+    expect(config.gpp).toEqual(after);
+    // The engine reads it without a word.
+    const log = quiet();
+    readGppSettings(config, log);
+    expect(log.warn).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -6,6 +6,7 @@
 // load never holds it up.
 import type { Logger } from '../../shared/log';
 import { isPlainObject } from '../../shared/values';
+import { REGION_SECTIONS, regionSectionIds, type Region } from '../../gpp/settings';
 import { isGppStub } from '../../gpp/stub/stub';
 import { TCF_API_NAME } from '../../v2/engine/message';
 
@@ -30,6 +31,23 @@ const EU_SECTION_ID = 2;
 type TcfApi = (command: string, version: number, callback: (data: unknown) => void) => void;
 
 /**
+ * Where the app named the visitor's region, the page's sections are that
+ * region's (added to its list when it lacks them) and no others: the app
+ * knows where its user is.
+ */
+export function forRegion(config: unknown, region: Region): void {
+  if (!isPlainObject(config)) return;
+  const gpp = isPlainObject(config.gpp) ? config.gpp : (config.gpp = {});
+  const own = REGION_SECTIONS[region]!;
+  // Without a list, every section the engine knows is configured.
+  const listed: unknown = gpp.sections;
+  if (Array.isArray(listed))
+    gpp.sections = [...listed, ...own.filter((prefix) => !listed.includes(prefix))];
+  delete gpp.region;
+  gpp.applicableSections = regionSectionIds(region, own);
+}
+
+/**
  * Where the app said GDPR does not apply, the EU section is not in force: it
  * leaves the page's `applicableSections` before the engine reads them.
  */
@@ -40,6 +58,13 @@ export function withoutEuSection(config: unknown): void {
   gpp.applicableSections = rest.length > 0 ? rest : [-1];
 }
 
+/** What the app said in the address that the GPP engine goes by. */
+export interface AppGppChoices {
+  gdprApplies?: boolean;
+  region?: Region;
+  forceLocale?: string;
+}
+
 /**
  * Loads the GPP engine a frame after the first screen was painted (or
  * once the TCF engine says nothing is to be shown), when the page has a `__gpp`
@@ -48,7 +73,7 @@ export function withoutEuSection(config: unknown): void {
 export function loadGppEngineAfterFirstScreen(
   win: Window,
   log: Logger,
-  { gdprApplies }: { gdprApplies?: boolean } = {},
+  { gdprApplies, region, forceLocale }: AppGppChoices = {},
 ): GppEngineLoad {
   let status: GppEngineStatus = 'waiting';
   const listeners: ((status: 'loaded' | 'failed') => void)[] = [];
@@ -67,7 +92,11 @@ export function loadGppEngineAfterFirstScreen(
       .querySelector(`script[${GPP_ENGINE_ATTRIBUTE}]`)
       ?.getAttribute(GPP_ENGINE_ATTRIBUTE);
     if (!address) return settle('failed');
-    if (gdprApplies === false) withoutEuSection((gpp as { config?: unknown }).config);
+    const config = (gpp as { config?: unknown }).config;
+    if (region) forRegion(config, region);
+    // The US notice in the language the app asked the TCF screens to speak.
+    if (forceLocale && isPlainObject(config)) config.forceLocale = forceLocale;
+    if (gdprApplies === false) withoutEuSection(config);
     status = 'loading';
     const script = win.document.createElement('script');
     script.src = address;

@@ -2,6 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { euSectionOf, gppInAppKeys, isGppPing, type GppPing } from './gpp-keys';
 import type { GppEngineLoad, GppEngineStatus } from './gpp-engine-load';
 import { askGppKeys, GPP_WAIT_MS } from './hand-off';
+import { createGppEngine } from '../../gpp/api/engine';
+import { sectionByPrefix } from '../../gpp/codec/sections';
+import { readGppSettings } from '../../gpp/settings';
+import {
+  choicesFromUsnat,
+  DEFAULT_US_CHOICES,
+  usnatFields,
+  type UsChoices,
+} from '../../gpp/us-choices';
 
 const TC = 'CQAAAAAQAAAAAAKAAAENBAFgAP_gAAAAAAAAAAAA.YAAAAAAAAAAA';
 const US = 'BVVVVVVVVWA.QA';
@@ -248,6 +257,24 @@ describe('asking __gpp for its keys at the hand-off', () => {
     expect(done.mock.calls[0]![0]).toMatchObject({ IABGPP_2_String: TC });
   });
 
+  it("counts the wait from the engine's arrival, not from the request for its script", () => {
+    vi.useFakeTimers();
+    try {
+      const { gpp } = fakeGpp('');
+      const { load, end } = engineLoad();
+      const done = vi.fn();
+      askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, quiet(), done, load);
+      vi.advanceTimersByTime(GPP_WAIT_MS - 100);
+      end('loaded');
+      vi.advanceTimersByTime(GPP_WAIT_MS - 1);
+      expect(done).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(done).toHaveBeenCalledExactlyOnceWith({});
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives up after the wait with a log line and none', () => {
     vi.useFakeTimers();
     try {
@@ -266,14 +293,106 @@ describe('asking __gpp for its keys at the hand-off', () => {
     }
   });
 
-  it('a __gpp that throws is logged, and the hand-off goes on with none', () => {
+  it.each<[string, boolean]>([
+    ['no loader', false],
+    ['an engine loaded already', true],
+  ])('a __gpp that throws (%s) is logged once, and the hand-off goes on with none', (_, loaded) => {
+    vi.useFakeTimers();
+    try {
+      const log = quiet();
+      const done = vi.fn();
+      const gpp = () => {
+        throw new Error('broken');
+      };
+      const { load, end } = engineLoad();
+      if (loaded) end('loaded');
+      askGppKeys(
+        { __gpp: gpp } as unknown as Window,
+        TC_KEYS,
+        log,
+        done,
+        loaded ? load : undefined,
+      );
+      vi.advanceTimersByTime(2 * GPP_WAIT_MS);
+      expect(done).toHaveBeenCalledExactlyOnceWith({});
+      expect(log.error).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the hand-off where the US section applies (the real engine)', () => {
+  const NO_GDPR = { IABTCF_gdprApplies: 0, IABTCF_TCString: '' };
+  /** An engine set up as the app's page is for `?region=us&gdprApplies=0`, its notice about to open. */
+  function usEngine() {
     const log = quiet();
+    const config = { gpp: { sections: ['tcfeuv2', 'usnat'], applicableSections: [7] } };
+    const engine = createGppEngine({ settings: readGppSettings(config, log), log, gpc: undefined });
+    const win = { __gpp: engine.api } as unknown as Window;
+    engine.start({ noticeComing: true });
+    return { engine, win, log };
+  }
+  const refuseSale: UsChoices = { ...DEFAULT_US_CHOICES, doNotSellOrShare: true };
+
+  it.each<['saved' | 'closed']>([['saved'], ['closed']])(
+    'waits as long as the notice is open, then hands what stands once it is %s',
+    async (how) => {
+      vi.useFakeTimers();
+      try {
+        const { engine, win, log } = usEngine();
+        const done = vi.fn();
+        askGppKeys(win, NO_GDPR, log, done);
+        engine.setDisplayStatus('visible');
+        vi.advanceTimersByTime(10 * GPP_WAIT_MS);
+        expect(done).not.toHaveBeenCalled();
+        // As the notice does: it closes, then saves.
+        engine.setDisplayStatus('hidden');
+        if (how === 'saved') engine.setSection('usnat', usnatFields(refuseSale));
+        await Promise.resolve();
+        expect(done).toHaveBeenCalledTimes(1);
+        const keys = done.mock.calls[0]![0] as Record<string, string>;
+        expect(keys.IABGPP_GppSID).toBe('7');
+        if (how === 'closed') {
+          expect(keys).toMatchObject({ IABGPP_HDR_Sections: '', IABGPP_HDR_GppString: 'DBAA' });
+          expect(keys.IABGPP_7_String).toBeUndefined();
+        } else {
+          expect(keys.IABGPP_HDR_Sections).toBe('7');
+          const section = sectionByPrefix('usnat')!.decode(keys.IABGPP_7_String!);
+          expect(section.ok && choicesFromUsnat(section.value)).toEqual(refuseSale);
+        }
+        expect(log.error).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('where the notice never opens, gives up after the wait, as for any engine', () => {
+    vi.useFakeTimers();
+    try {
+      const { win, log } = usEngine();
+      const done = vi.fn();
+      askGppKeys(win, NO_GDPR, log, done);
+      vi.advanceTimersByTime(GPP_WAIT_MS);
+      expect(done).toHaveBeenCalledExactlyOnceWith({});
+      expect(log.error).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('where GDPR applies too, the EU string alone is not enough while the US notice is open', () => {
+    // A TC string the EU section's codec takes.
+    const tc = 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
+    const { engine, win, log } = usEngine();
     const done = vi.fn();
-    const gpp = () => {
-      throw new Error('broken');
-    };
-    askGppKeys({ __gpp: gpp } as unknown as Window, TC_KEYS, log, done);
-    expect(done).toHaveBeenCalledWith({});
-    expect(log.error).toHaveBeenCalledTimes(1);
+    askGppKeys(win, { ...TC_KEYS, IABTCF_TCString: tc }, log, done);
+    engine.setDisplayStatus('visible');
+    expect(engine.setSection('tcfeuv2', tc).ok).toBe(true);
+    expect(done).not.toHaveBeenCalled();
+    engine.setDisplayStatus('hidden');
+    engine.setSection('usnat', usnatFields(DEFAULT_US_CHOICES));
+    expect(done.mock.calls[0]![0]).toMatchObject({ IABGPP_2_String: tc, IABGPP_GppSID: '7' });
   });
 });

@@ -13,10 +13,14 @@ export interface GppPing {
   applicableSections: number[];
   /** "ready" once the engine has what it will say. */
   signalStatus?: string;
+  /** "visible" while its notice is open. */
+  cmpDisplayStatus?: string;
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const EU_SECTION_ID = 2;
+/** The US National section's ID. */
+export const US_SECTION_ID = 7;
 
 /** The header's Version field: the string's second six bits (the first six are its type, 3). */
 function headerVersion(gppString: string): string | undefined {
@@ -77,7 +81,8 @@ export function isGppPing(value: unknown): value is GppPing {
     typeof ping.gppString === 'string' &&
     isIds(ping.sectionList) &&
     isIds(ping.applicableSections) &&
-    (ping.signalStatus === undefined || typeof ping.signalStatus === 'string')
+    (ping.signalStatus === undefined || typeof ping.signalStatus === 'string') &&
+    (ping.cmpDisplayStatus === undefined || typeof ping.cmpDisplayStatus === 'string')
   );
 }
 

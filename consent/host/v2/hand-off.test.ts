@@ -262,6 +262,14 @@ describe('what the app chooses in the address', () => {
     ['?gdprApplies=true', {}, 1],
     ['?gdprApplies=01&lang=__proto__', {}, 2],
     ['#lang=de&gdprApplies=0', {}, 0],
+    ['?region=us&gdprApplies=0', { region: 'us', gdprApplies: false }, 0],
+    ['?region=eu', { region: 'eu' }, 0],
+    ['?region=other&region=us', { region: 'other' }, 0],
+    ['?region=US', {}, 1],
+    ['?region=us-ca', {}, 1],
+    ['?region=', {}, 1],
+    ['?region=__proto__&gdprApplies=0', { gdprApplies: false }, 1],
+    ['?region=hasOwnProperty', {}, 1],
     ['', {}, 0],
   ])('%s gives %o, with %i warnings', (query, expected, warnings) => {
     const log = quiet();

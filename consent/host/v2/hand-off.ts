@@ -8,7 +8,7 @@ import { TCF_API_NAME } from '../../v2/engine/message';
 import type { Logger } from '../../shared/log';
 import { handOffAddress } from '../v1/hand-off';
 import type { GppEngineLoad } from './gpp-engine-load';
-import { euSectionOf, gppInAppKeys, isGppPing, type GppPing } from './gpp-keys';
+import { euSectionOf, gppInAppKeys, isGppPing, US_SECTION_ID, type GppPing } from './gpp-keys';
 
 type TcfApi = (command: string, version: number, callback: unknown) => void;
 type GppApi = (
@@ -88,9 +88,12 @@ function keysOf(api: TcfApi, tcString: unknown, log: Logger) {
  * choice `tcfKeys` describe: its EU section carries their TC string, or, where
  * GDPR does not apply, its engine is ready (and carries no EU section). Its
  * engine follows `__tcfapi` as this hand-off does, and may hear of the choice
- * after it, or load after it. At once with none when there is no `__gpp` or
- * its engine failed to load; after GPP_WAIT_MS with none (and a log line)
- * when it never does.
+ * after it, or load after it. Where the US section applies, it waits for the
+ * engine to be ready as well: its US notice is open, or about to open, until
+ * the visitor saves or closes it. At once with none when there is no `__gpp`
+ * or its engine failed to load; after GPP_WAIT_MS with none (and a log line)
+ * when it never does. The time does not run while the notice is open: the
+ * visitor takes as long as they like.
  */
 export function askGppKeys(
   win: Window,
@@ -103,12 +106,15 @@ export function askGppKeys(
   if (typeof gpp !== 'function' || engine?.status() === 'failed') return done({});
   const call = gpp as GppApi;
   const gdprApplies = tcfKeys.IABTCF_gdprApplies !== 0;
-  const taken = (ping: GppPing) =>
-    gdprApplies
-      ? euSectionOf(ping) === tcfKeys.IABTCF_TCString
-      : ping.signalStatus === 'ready' && euSectionOf(ping) === undefined;
+  const taken = (ping: GppPing) => {
+    const ready = ping.signalStatus === 'ready';
+    if (!gdprApplies) return ready && euSectionOf(ping) === undefined;
+    const usWaits = ping.applicableSections.includes(US_SECTION_ID) && !ready;
+    return !usWaits && euSectionOf(ping) === tcfKeys.IABTCF_TCString;
+  };
   let finished = false;
   let listenerId: unknown;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const finish = (keys: Record<string, InAppValue>) => {
     if (finished) return;
     finished = true;
@@ -122,15 +128,38 @@ export function askGppKeys(
     }
     done(keys);
   };
-  const consider = (ping: unknown) => {
-    if (isGppPing(ping) && taken(ping)) finish(gppInAppKeys(ping, tcfKeys));
+  const wait = () => {
+    if (finished) return;
+    timer ??= setTimeout(() => {
+      log.error('__gpp did not take the saved choice in time; no IABGPP_ keys handed over');
+      finish({});
+    }, GPP_WAIT_MS);
   };
-  const timer = setTimeout(() => {
-    log.error('__gpp did not take the saved choice in time; no IABGPP_ keys handed over');
+  const consider = (ping: unknown) => {
+    if (!isGppPing(ping)) return;
+    if (taken(ping)) return finish(gppInAppKeys(ping, tcfKeys));
+    if (ping.cmpDisplayStatus !== 'visible') return wait();
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  wait();
+  const failed = (error: unknown) => {
+    log.error('__gpp failed; only the IABTCF_ keys are handed over', error);
     finish({});
-  }, GPP_WAIT_MS);
-  // Its loader has said why already.
-  engine?.whenSettled((status) => status === 'failed' && finish({}));
+  };
+  engine?.whenSettled((status) => {
+    // Its loader has said why already.
+    if (status === 'failed') return finish({});
+    if (finished) return;
+    // The wait runs from the engine's arrival, not from the request for its script.
+    clearTimeout(timer);
+    timer = undefined;
+    try {
+      call('ping', (ping, ok) => (ok ? consider(ping) : wait()));
+    } catch (error) {
+      failed(error);
+    }
+  });
   try {
     call('ping', (ping, ok) => ok && consider(ping));
     if (finished) return;
@@ -141,18 +170,18 @@ export function askGppKeys(
       consider(pingData);
     });
   } catch (error) {
-    log.error('__gpp failed; only the IABTCF_ keys are handed over', error);
-    finish({});
+    failed(error);
   }
 }
 
 /**
  * Registers, through whatever stands under `__tcfapi`, the listener that hands
  * each saved string over, with the keys of the page's `__gpp` (whose engine
- * `gppEngine` loads), if any. Where GDPR does not apply the page shows
- * nothing, so it hands over at once (IABTCF_gdprApplies 0, and the string it
- * was given, if any, and the GPP keys once `__gpp` is ready): the app waiting
- * for consent:// is not left on an empty page.
+ * `gppEngine` loads), if any. Where GDPR does not apply the TCF screens show
+ * nothing, so it hands over as soon as `__gpp` is ready (IABTCF_gdprApplies 0,
+ * and the string it was given, if any): at once, or, where the US notice
+ * shows, once the visitor leaves it. The app waiting for consent:// is not
+ * left on an empty page.
  */
 export function registerTcfHandOff(
   win: Window,
@@ -183,7 +212,7 @@ export function registerTcfHandOff(
             handOff(handOffAddress(''), undefined);
             return;
           }
-          log.info('GDPR does not apply: handed back at once, nothing asked');
+          log.info('GDPR does not apply: handed back once __gpp is ready, no TCF screen');
           // Not before the page has loaded, and in a task of its own after that: whoever
           // watches the page (the workbench's app simulator, on its frame's load event) is
           // set up by then; an app's bridges are there from the start.

@@ -13,9 +13,9 @@ import { registerTcfHandOff } from './hand-off';
 import { installTcfStub } from './stub';
 
 const log = createLogger(() => TCF_PAGE_CONFIG.logging);
-const choices = readAppChoices(location.href, log);
+const { region, ...choices } = readAppChoices(location.href, log);
 const stub = installTcfStub(window, { ...TCF_PAGE_CONFIG, ...choices });
 stub.consentPage = true;
 addLocatorFrame(window, undefined, TCF_LOCATOR_NAME);
-const gppEngine = loadGppEngineAfterFirstScreen(window, log, choices);
+const gppEngine = loadGppEngineAfterFirstScreen(window, log, { ...choices, region });
 registerTcfHandOff(window, log, undefined, gppEngine);
