@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createLogger } from '../shared/log';
 import { createGppEngine } from './api/engine';
 import type { PingReturn } from './api/types';
 import { encodeGppString } from './codec/gpp-string';
@@ -8,18 +7,10 @@ import { readGppSettings } from './settings';
 import { GPP_COOKIE_NAME, readStoredGpp, writeStoredGpp } from './storage/gpp-cookie';
 import { allSensitive, choicesFromUsnat, usnatFields } from './us-choices';
 import { startUsPrivacy } from './us-privacy';
+import { logLines } from '../shared/testing/log-lines';
 
 const NOW = Date.UTC(2026, 11, 1) / 1000;
 const DAY = 86_400;
-
-function logLines() {
-  const lines: string[] = [];
-  const log = createLogger(() => true);
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-    log[level] = (message: unknown) => lines.push(`${level}: ${String(message)}`);
-  }
-  return { lines, log };
-}
 
 const gppOf = (doNotSellOrShare: boolean) => {
   const text = encodeUsnat(usnatFields({ doNotSellOrShare, sensitive: allSensitive(false) }));

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLogger } from '../../shared/log';
 import { installGppStub, type GppFunction } from '../stub/stub';
 import { readGpc, readGppSettings } from '../settings';
 import { createGppEngine } from './engine';
 import { MAX_LISTENERS_PER_ORIGIN } from './listeners';
 import type { GppEvent, PingReturn } from './types';
 import { MAX_WAITING_PER_ORIGIN } from './waiting-calls';
+import { logLines } from '../../shared/testing/log-lines';
 
 const TC = 'CPXxRfAPXxRfAAfKABENB-CgAAAAAAAAAAYgAAAAAAAA';
 // The TC string of the GPP string document's examples, read field by field by hand.
@@ -47,15 +47,6 @@ const US = {
   MspaOptOutOptionMode: 0,
   MspaServiceProviderMode: 0,
 };
-
-function logLines() {
-  const lines: string[] = [];
-  const log = createLogger(() => true);
-  for (const level of ['debug', 'info', 'warn', 'error'] as const) {
-    log[level] = (message: unknown) => lines.push(`${level}: ${String(message)}`);
-  }
-  return { lines, log };
-}
 
 function engineWith(config: object = {}, gpc?: boolean) {
   const { lines, log } = logLines();
