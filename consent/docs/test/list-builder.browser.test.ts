@@ -8,9 +8,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../../test/support/chromium';
 import { readVendorList } from '../../v1/lists/list-document';
 import { acceptAllChoices } from '../../v2/choices/tc-choices';
-import { buildTcRecord } from '../../v2/choices/build-tc-record';
-import { decodeTcString, encodeTcString } from '../../v2/codec/tc-string';
+import { decodeTcString } from '../../v2/codec/tc-string';
 import { parseVendorList } from '../../v2/gvl/parse-vendor-list';
+import { storedString } from '../../v2/testing/harness';
 import { VERSION_3_FORMAT } from '../tools/listNarrowing';
 import { generate, rowIds, rowSwitch } from './listBuilderPage';
 import { referenceFaults } from './listReferences';
@@ -162,15 +162,7 @@ describe('vendor list builder v3, narrowed', () => {
 
     // A string written against it, everything accepted, names only what it has.
     const now = new Date();
-    const settings = {
-      cmpId: 300,
-      cmpVersion: 1,
-      consentLanguage: 'EN',
-      publisherCountryCode: 'DE',
-    };
-    const text = encodeTcString(buildTcRecord(acceptAllChoices(list, now), list, settings, now));
-    if (!text.ok) throw new Error(text.error);
-    const decoded = decodeTcString(text.value);
+    const decoded = decodeTcString(storedString(acceptAllChoices(list, now), now, undefined, list));
     if (!decoded.ok) throw new Error(decoded.error);
     const tc = decoded.value;
     expect(tc.purposeConsents).toEqual(sorted(idsOf(list.purposes)));

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { readVendorList } from '../../v1/lists/list-document';
 import { acceptAllChoices } from '../../v2/choices/tc-choices';
-import { buildTcRecord } from '../../v2/choices/build-tc-record';
-import { decodeTcString, encodeTcString } from '../../v2/codec/tc-string';
+import { decodeTcString } from '../../v2/codec/tc-string';
 import { parseVendorList } from '../../v2/gvl/parse-vendor-list';
+import { storedString } from '../../v2/testing/harness';
 import { referenceFaults } from '../test/listReferences';
 import {
   formatOf,
@@ -250,15 +250,7 @@ describe('narrowing a version 3 list', () => {
     if (!read.ok) throw new Error(read.error);
     const list = read.value.list;
     const now = new Date('2026-03-02T10:00:00Z');
-    const settings = {
-      cmpId: 300,
-      cmpVersion: 1,
-      consentLanguage: 'EN',
-      publisherCountryCode: 'DE',
-    };
-    const text = encodeTcString(buildTcRecord(acceptAllChoices(list, now), list, settings, now));
-    if (!text.ok) throw new Error(text.error);
-    const back = decodeTcString(text.value);
+    const back = decodeTcString(storedString(acceptAllChoices(list, now), now, undefined, list));
     if (!back.ok) throw new Error(back.error);
     expect(back.value).toMatchObject({
       purposeConsents: [1, 2, 7, 10],
