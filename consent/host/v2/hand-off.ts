@@ -128,6 +128,10 @@ export function askGppKeys(
     }
     done(keys);
   };
+  const pause = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
   const wait = () => {
     if (finished) return;
     timer ??= setTimeout(() => {
@@ -139,8 +143,7 @@ export function askGppKeys(
     if (!isGppPing(ping)) return;
     if (taken(ping)) return finish(gppInAppKeys(ping, tcfKeys));
     if (ping.cmpDisplayStatus !== 'visible') return wait();
-    clearTimeout(timer);
-    timer = undefined;
+    pause();
   };
   wait();
   const failed = (error: unknown) => {
@@ -152,8 +155,7 @@ export function askGppKeys(
     if (status === 'failed') return finish({});
     if (finished) return;
     // The wait runs from the engine's arrival, not from the request for its script.
-    clearTimeout(timer);
-    timer = undefined;
+    pause();
     try {
       call('ping', (ping, ok) => (ok ? consider(ping) : wait()));
     } catch (error) {
